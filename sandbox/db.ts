@@ -1,0 +1,51 @@
+import Database from 'better-sqlite3';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import * as auth from './auth/schema';
+import * as catalogue from './catalogue/schema';
+import type { SandboxContext } from './context';
+import * as fulfilment from './fulfilment/schema';
+import * as pay from './pay/schema';
+import * as push from './push/schema';
+
+export type DataModule = { schema: string; seed(ctx: SandboxContext): void };
+
+// Order matters: later modules reference rows of earlier ones (users, stores, products).
+export const dataModules: DataModule[] = [auth, catalogue, fulfilment, pay, push];
+
+const metaSchema = `CREATE TABLE IF NOT EXISTS sandbox_meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);`;
+
+/** Opens (and with `fresh`, first removes) the database and makes sure every table exists. */
+export function openDb(file: string, fresh: boolean): Database.Database {
+  const inMemory = file === ':memory:';
+  if (!inMemory) {
+    fs.mkdirSync(path.dirname(file), { recursive: true });
+    if (fresh) for (const f of [file, `${file}-wal`, `${file}-shm`]) fs.rmSync(f, { force: true });
+  }
+  const db = new Database(file);
+  if (!inMemory) db.pragma('journal_mode = WAL');
+  // FULL makes every answered write durable even if the process dies right after.
+  db.pragma('synchronous = FULL');
+  db.pragma('foreign_keys = ON');
+  db.pragma('busy_timeout = 5000');
+  db.exec(metaSchema);
+  for (const m of dataModules) if (m.schema.trim()) db.exec(m.schema);
+  return db;
+}
+
+export function isSeeded(db: Database.Database): boolean {
+  return db.prepare(`SELECT 1 FROM sandbox_meta WHERE key = 'seeded'`).get() !== undefined;
+}
+
+/** Seeds a database that has never been seeded; all or nothing, so a failed seed is retried on next start. */
+export function seedDatabase(ctx: SandboxContext): boolean {
+  if (isSeeded(ctx.db)) return false;
+  ctx.db.transaction(() => {
+    for (const m of dataModules) m.seed(ctx);
+    ctx.db
+      .prepare(`INSERT INTO sandbox_meta (key, value) VALUES ('seeded', ?)`)
+      .run(ctx.now().toISOString());
+  })();
+  return true;
+}

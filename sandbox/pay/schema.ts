@@ -1,0 +1,3 @@
+export const schema = '';
+
+export function seed(): void {}

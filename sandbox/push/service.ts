@@ -1,0 +1,5 @@
+import type { PushService, SandboxContext } from '../context';
+
+export function createPushService(_ctx: SandboxContext): PushService {
+  return { send() {} };
+}

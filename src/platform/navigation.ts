@@ -1,0 +1,37 @@
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
+
+import type { RootStackParamList, RouteName } from '../views/navigation';
+
+// One container ref so controllers and callbacks can move between screens without a screen's props.
+export const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type ParamsOf<T extends RouteName> = RootStackParamList[T];
+type PushArgs<T extends RouteName> = undefined extends ParamsOf<T> ? [T, ParamsOf<T>?] : [T, ParamsOf<T>];
+
+export function push<T extends RouteName>(...args: PushArgs<T>): void {
+  if (!navigationRef.isReady()) return;
+  const [name, params] = args;
+  navigationRef.dispatch(StackActions.push(name, params as object | undefined));
+}
+
+export function back(): void {
+  if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+}
+
+export function backN(count: number): void {
+  if (!navigationRef.isReady() || count < 1) return;
+  const depth = navigationRef.getRootState()?.routes.length ?? 1;
+  const n = Math.min(count, depth - 1);
+  if (n > 0) navigationRef.dispatch(StackActions.pop(n));
+}
+
+// Replaces everything on the stack with one screen (the root gate after sign-out, for example).
+export function replaceRoot<T extends RouteName>(...args: PushArgs<T>): void {
+  if (!navigationRef.isReady()) return;
+  const [name, params] = args;
+  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }));
+}
+
+export function currentRouteName(): string | undefined {
+  return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+}

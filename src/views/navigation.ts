@@ -1,0 +1,48 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { Address } from '../models/address';
+import type { Cart } from '../models/cart';
+import type { Post, Product } from '../models/product';
+
+// Every screen of the root stack and what it is opened with. Some screens take callbacks
+// (onClose, onSaved, onClosed, onPicked): see screens.tsx for why that is allowed here.
+// Each area owns its own lines; keep entries grouped by area.
+export type RootStackParamList = {
+  // app core
+  Root: undefined;
+  // sign-in
+  Login: undefined;
+  TermsPage: undefined;
+  // catalogue
+  SearchPage: { storeId?: number } | undefined;
+  CategoryPage: { storeId: number; id: number; name: string };
+  ProductPage: { product: Product; storeId: number };
+  PostPage: { post: Post; storeId: number };
+  // bag and checkout
+  CartPage: undefined;
+  Checkout: undefined;
+  ProductReplace: { cartId: number; itemId: number; categoryId?: number; name?: string };
+  // addresses
+  SetLocation: undefined;
+  AddressList: { onClose?: () => void } | undefined;
+  AddAddress: { onSaved?: () => void } | undefined;
+  AddressEdit: { address: Address; onClosed?: () => void };
+  AddressBook: { onPicked: (name: string, phone: string) => void };
+  // cards
+  CardList: undefined;
+  AddCard: undefined;
+  // orders and chat
+  OrdersPage: undefined;
+  OrderPage: { id: number };
+  DeliveryPage: { cart: Cart };
+  // account
+  ProfilePage: { onRefresh?: () => void } | undefined;
+  EditProfile: undefined;
+  CreditsPage: undefined;
+  FaqsPage: undefined;
+  CallPage: undefined;
+};
+
+export type RouteName = keyof RootStackParamList;
+
+export type ScreenProps<T extends RouteName> = NativeStackScreenProps<RootStackParamList, T>;
