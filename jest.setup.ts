@@ -4,3 +4,39 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+
+// Build settings the app reads from EXPO_PUBLIC_* variables; fixed values keep tests deterministic.
+Object.assign(process.env, {
+  EXPO_PUBLIC_BASE_URL: 'https://api.vantle.test/',
+  EXPO_PUBLIC_FULFILMENT_BASE_URL: 'https://api.vantle.test/',
+  EXPO_PUBLIC_API_KEY: 'test-api-k',
+  EXPO_PUBLIC_MAP_KEY: 'test-map-key',
+  EXPO_PUBLIC_PUSHER_KEY: '0123456789abcdef0123',
+  EXPO_PUBLIC_DUMMY_PASSWORD: 'dummy0password0for0tests',
+  EXPO_PUBLIC_TERMS_URL: 'https://api.vantle.test/dev/terms',
+  EXPO_PUBLIC_SUPPORT_NUMBER: '+27 21 000 0000',
+});
+
+// Native modules without a JavaScript side in Jest: small in-memory stand-ins.
+jest.mock('expo-secure-store', () => {
+  const store = new Map<string, string>();
+  return {
+    getItemAsync: jest.fn(async (key: string) => store.get(key) ?? null),
+    setItemAsync: jest.fn(async (key: string, value: string) => void store.set(key, value)),
+    deleteItemAsync: jest.fn(async (key: string) => void store.delete(key)),
+  };
+});
+jest.mock('@react-native-firebase/app', () => ({ getApp: jest.fn(() => ({ name: '[DEFAULT]' })) }));
+jest.mock('@react-native-firebase/analytics', () => ({
+  getAnalytics: jest.fn(() => ({})),
+  logEvent: jest.fn(async () => {}),
+  logScreenView: jest.fn(async () => {}),
+}));
+jest.mock('@react-native-firebase/messaging', () => ({
+  getMessaging: jest.fn(() => ({})),
+  setBackgroundMessageHandler: jest.fn(),
+  requestPermission: jest.fn(async () => 1),
+  getToken: jest.fn(async () => 'test-push-token'),
+  onMessage: jest.fn(() => () => {}),
+  onNotificationOpenedApp: jest.fn(() => () => {}),
+}));

@@ -23,3 +23,23 @@ export { expect };
 export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
 }
+
+export type OutboxMessage = { to: string; kind: string; subject?: string; body: string; code?: string; link?: string };
+
+// What the service "sent" by SMS or email, newest last.
+export async function outbox(baseURL: string, to: string): Promise<OutboxMessage[]> {
+  const response = await fetch(`${baseURL}/dev/outbox.json?to=${encodeURIComponent(to)}`);
+  if (!response.ok) throw new Error(`outbox answered ${response.status}`);
+  const body = (await response.json()) as { messages?: OutboxMessage[] } | OutboxMessage[];
+  return Array.isArray(body) ? body : (body.messages ?? []);
+}
+
+export async function signIn(page: Page, email = demo.email, password = demo.password): Promise<void> {
+  await page.goto('/');
+  await page.getByText('SIGN IN').first().click();
+  await page.getByPlaceholder('Enter email address').fill(email);
+  await page.getByText('CONTINUE', { exact: true }).click();
+  await page.getByPlaceholder('Enter your password').fill(password);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+}

@@ -4,6 +4,7 @@ const chromium = process.env.CHROMIUM_PATH;
 
 export default defineConfig({
   testDir: './journeys',
+  testMatch: '**/*.e2e.ts',
   outputDir: './artifacts/results',
   timeout: 90_000,
   expect: { timeout: 15_000 },

@@ -8,6 +8,8 @@ export type SandboxConfig = {
   dataDir: string;
   /** Origins (scheme://host:port) allowed to call the sandbox from another page, e.g. the Expo dev server. */
   corsOrigins?: string[];
+  /** The seeded demo customer's password; a random one is made (and printed) when unset. */
+  demoPassword?: string;
 };
 export type Realtime = { publish(channel: string, event: string, data: unknown): void };
 export type PushService = {

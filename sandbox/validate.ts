@@ -104,10 +104,8 @@ export function queryInt(
 /** A decimal query value such as a latitude. */
 export function queryNumber(q: Record<string, unknown>, key: string, min: number, max: number): number {
   const raw = q[key];
-  if (typeof raw !== 'string' || !/^-?[0-9]{1,4}(\.[0-9]{1,15})?$/.test(raw)) {
-    throw badRequest(`${key} must be a number`);
-  }
-  const v = Number(raw);
+  const v = typeof raw === 'string' && /^-?[0-9.]+(e[-+]?[0-9]+)?$/i.test(raw) ? Number(raw) : NaN;
+  if (!Number.isFinite(v)) throw badRequest(`${key} must be a number`);
   if (v < min || v > max) throw badRequest(`${key} must be between ${min} and ${max}`);
   return v;
 }

@@ -1,5 +1,28 @@
 import type { FastifyInstance } from 'fastify';
 
+import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
+import { badRequest } from '../http';
+import { objectBody, text } from '../validate';
+import { issueWebToken, registerToken } from './tokens';
 
-export default async function routes(_app: FastifyInstance, _opts: { ctx: SandboxContext }): Promise<void> {}
+// Device tokens of the messaging services are printable ASCII without spaces, well under this length.
+const tokenPattern = /^[\x21-\x7e]+$/;
+
+export default async function routes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }): Promise<void> {
+  app.post('/fulfilment/v1/user/tokens', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const body = objectBody(request.body);
+    const appName = text(body, 'app', { min: 1, max: 64 });
+    const token = text(body, 'token', { min: 1, max: 4096, trim: false });
+    if (!tokenPattern.test(token)) throw badRequest('token holds characters that are not allowed');
+    registerToken(ctx, user.id, appName, token);
+    return { data: { app: appName }, message: 'Token registered' };
+  });
+
+  // A browser has no messaging service of its own: the sandbox hands it a token to register instead.
+  app.post('/dev/push/token', async (_request, reply) => {
+    return reply.code(201).send({ token: issueWebToken(ctx) });
+  });
+}

@@ -179,7 +179,6 @@ export function attachRealtime(
       }
     }
   }, sweepMs);
-  sweep.unref();
 
   server.on('upgrade', onUpgrade);
 
@@ -201,10 +200,13 @@ export function attachRealtime(
         (ws) =>
           new Promise<void>((resolve) => {
             if (ws.readyState === WebSocket.CLOSED) return resolve();
-            ws.once('close', () => resolve());
-            ws.close(1001, 'Server shutting down');
             // A peer that never answers the close frame must not hold the shutdown up.
-            setTimeout(() => ws.terminate(), 1000).unref();
+            const timer = setTimeout(() => ws.terminate(), 1000);
+            ws.once('close', () => {
+              clearTimeout(timer);
+              resolve();
+            });
+            ws.close(1001, 'Server shutting down');
           }),
       );
       await Promise.all(closed);

@@ -14,9 +14,9 @@ export type RootStackParamList = {
   Login: undefined;
   TermsPage: undefined;
   // catalogue
-  SearchPage: { storeId?: number } | undefined;
+  SearchPage: undefined;
   CategoryPage: { storeId: number; id: number; name: string };
-  ProductPage: { product: Product; storeId: number };
+  ProductPage: { product: Product };
   PostPage: { post: Post; storeId: number };
   // bag and checkout
   CartPage: undefined;
@@ -25,8 +25,8 @@ export type RootStackParamList = {
   // addresses
   SetLocation: undefined;
   AddressList: { onClose?: () => void } | undefined;
-  AddAddress: { onSaved?: () => void } | undefined;
-  AddressEdit: { address: Address; onClosed?: () => void };
+  AddAddress: { onClosed: () => void };
+  AddressEdit: { address: Address; onSaved: (address: Address) => void };
   AddressBook: { onPicked: (name: string, phone: string) => void };
   // cards
   CardList: undefined;

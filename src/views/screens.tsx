@@ -12,10 +12,18 @@ export type ScreenEntry = {
 
 export const screens: ScreenEntry[] = [
   // sign-in
+  { name: 'Login', getComponent: () => require('./login/login').default },
   // catalogue
   // bag and checkout
+  { name: 'CartPage', getComponent: () => require('./shopping_cart/cart').default, options: { title: 'Shopping bag' } },
   // addresses
+  { name: 'SetLocation', getComponent: () => require('./address/set_location').default },
+  { name: 'AddressList', getComponent: () => require('./address/address_list').default },
+  { name: 'AddAddress', getComponent: () => require('./address/add_address').default },
+  { name: 'AddressEdit', getComponent: () => require('./address/address_edit').default },
+  { name: 'AddressBook', getComponent: () => require('./address/address_book').default },
   // cards
   // orders and chat
   // account
+  { name: 'TermsPage', getComponent: () => require('./account/terms').default },
 ];

@@ -15,6 +15,12 @@ export const colors = {
   darkGrey: '#A9A9A9',
   nearBlack: '#212121',
   transparent: 'transparent',
+  // addresses: the browser map surface and the default map pin
+  mapSurface: '#E8E6E1',
+  mapGrid: '#D6D3CC',
+  mapPin: '#EA4335',
+  // form fields: the validator's message and the underline of a refused field
+  errorRed: '#D32F2F',
 } as const;
 
 export const fonts = {

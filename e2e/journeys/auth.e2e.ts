@@ -1,0 +1,99 @@
+import { demo, expect, outbox, shot, test } from '../fixtures';
+
+test.describe('start-up and sign-in', () => {
+  test('first start shows the waiting screen, then the three-page introduction', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByText('VANTLE IT!')).toBeVisible();
+    await shot(page, 'onboarding-1');
+    await page.getByLabel('Next').click();
+    await expect(page.getByText('You only pay for what we can deliver!')).toBeVisible();
+    await page.getByLabel('Next').click();
+    await expect(page.getByText('We deliver!')).toBeVisible();
+    await expect(page.getByText('Skip ? Just browsing for now')).toBeVisible();
+    await shot(page, 'onboarding-3');
+  });
+
+  test('demo customer signs in, a wrong password is refused, and a reload keeps the sign-in', async ({
+    page,
+  }) => {
+    await page.goto('/');
+    await page.getByText('SIGN IN').first().click();
+    await expect(page.getByText('Welcome', { exact: true })).toBeVisible();
+    await page.getByText('CONTINUE', { exact: true }).click();
+    await expect(page.getByText('Email cannot be empty')).toBeVisible();
+    await page.getByPlaceholder('Enter email address').fill(demo.email);
+    await shot(page, 'check-email');
+    await page.getByText('CONTINUE', { exact: true }).click();
+
+    await expect(page.getByText('Welcome Back')).toBeVisible();
+    await page.getByPlaceholder('Enter your password').fill('not-the-password');
+    await page.getByText('LOGIN', { exact: true }).click();
+    await expect(page.getByText('Login', { exact: true })).toBeVisible();
+    await shot(page, 'login-refused');
+
+    await page.getByPlaceholder('Enter your password').fill(demo.password);
+    await page.getByText('LOGIN', { exact: true }).click();
+    await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+    await shot(page, 'signed-in');
+
+    await page.reload();
+    await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+    await expect(page.getByText('VANTLE IT!')).toHaveCount(0);
+  });
+
+  test('a new customer registers with phone PIN and email confirmation', async ({ page, baseURL }) => {
+    const email = `new.customer.${Date.now()}@vantle.test`;
+    const phone = '0821234567';
+    await page.goto('/');
+    await page.getByText('SIGN IN').first().click();
+    await page.getByPlaceholder('Enter email address').fill(email);
+    await page.getByText('CONTINUE', { exact: true }).click();
+
+    await expect(page.getByText('CREATE ACCOUNT').first()).toBeVisible();
+    await page.getByPlaceholder('Enter your mobile phone number').fill(phone);
+    await page.getByText('VERIFY PHONE NUMBER').click();
+    await expect(page.getByText('Enter Pin from SMS')).toBeVisible();
+    const sms = (await outbox(baseURL!, phone)).at(-1);
+    expect(sms?.code).toMatch(/^\d+$/);
+    await page.locator('input').last().fill(sms!.code!);
+    await page.getByText('CONFIRM PIN').click();
+
+    await page.getByPlaceholder('Enter your first name').fill('Thandi');
+    await page.getByPlaceholder('Enter your last name').fill('Mokoena');
+    await expect(page.getByPlaceholder('Enter email address')).toHaveValue(email);
+    await page.getByPlaceholder('Enter your password').fill('secret-pass');
+    await shot(page, 'register-form');
+    await page.getByText('CREATE ACCOUNT', { exact: true }).last().click();
+
+    await expect(page.getByText('Verify Email Address')).toBeVisible();
+    await page.getByText('CONFIRM VERIFICATION').click();
+    await expect(page.getByText('We could not verify your email!')).toBeVisible();
+
+    const mail = (await outbox(baseURL!, email)).find((message) => message.link);
+    expect(mail?.link).toBeTruthy();
+    expect((await fetch(mail!.link!)).ok).toBe(true);
+    await page.getByText('CONFIRM VERIFICATION').click();
+    await expect(page.getByText('Welcome to VANTLE! Your email has been verified!')).toBeVisible();
+    await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+  });
+
+  test('a customer resets a forgotten password with the emailed token', async ({ page, baseURL }) => {
+    await page.goto('/');
+    await page.getByText('SIGN IN').first().click();
+    await page.getByPlaceholder('Enter email address').fill(demo.email);
+    await page.getByText('CONTINUE', { exact: true }).click();
+    await page.getByText('Forgot password? Send reset token').click();
+    await expect(page.getByText('RESET PASSWORD')).toBeVisible();
+    await page.getByText('SEND RESET EMAIL').click();
+
+    await expect(page.getByText('Enter the token you received in an email and choose a new password')).toBeVisible();
+    const mail = (await outbox(baseURL!, demo.email)).at(-1);
+    expect(mail?.code).toMatch(/^\d{4}$/);
+    await page.getByPlaceholder('Enter token').fill(mail!.code!);
+    await page.getByPlaceholder('Enter your password').fill('brand-new-pass');
+    await shot(page, 'reset-password');
+    await page.getByText('SAVE AND LOGIN').click();
+    await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+  });
+
+});

@@ -1,0 +1,15 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from '../context';
+import addressRoutes from './address-routes';
+import profileRoutes from './profile-routes';
+import resetRoutes from './reset-routes';
+import signInRoutes from './sign-in-routes';
+
+export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }): Promise<void> {
+  const opts = { ctx };
+  await app.register(signInRoutes, opts);
+  await app.register(profileRoutes, opts);
+  await app.register(resetRoutes, opts);
+  await app.register(addressRoutes, opts);
+}

@@ -1,0 +1,77 @@
+import type { FastifyInstance } from 'fastify';
+
+import type { Query } from '../catalogue/rows';
+import type { SandboxContext } from '../context';
+import { badRequest } from '../http';
+import { reverseGeocode } from '../places/search';
+import { objectBody, queryNumber, text } from '../validate';
+import { contacts } from './contacts';
+import { readOutbox } from './outbox';
+
+const keptEvents = 5000;
+
+const escapeHtml = (s: string) =>
+  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
+
+/** Helpers for development and tests: what the service "sent", what the web build reported, stand-in devices. */
+export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
+  const recipient = (q: Query) => {
+    if (q.to === undefined) return undefined;
+    if (typeof q.to !== 'string' || q.to.length > 254) throw badRequest('to must be an email or phone number');
+    return q.to.trim();
+  };
+
+  app.get('/outbox.json', async (request) => readOutbox(ctx, recipient(request.query as Query)));
+
+  app.get('/outbox', async (request, reply) => {
+    const rows = readOutbox(ctx, recipient(request.query as Query));
+    const items = rows
+      .map((m) => {
+        const link = m.link ? ` <a href="${escapeHtml(m.link)}">open link</a>` : '';
+        const code = m.code ? ` <b>${escapeHtml(m.code)}</b>` : '';
+        return `<li><small>${escapeHtml(m.created_at)} ${m.channel} to ${escapeHtml(m.to)}</small><br><b>${escapeHtml(m.subject)}</b>${code}<br>${escapeHtml(m.body)}${link}</li>`;
+      })
+      .join('');
+    return reply
+      .type('text/html; charset=utf-8')
+      .send(
+        `<!doctype html><meta charset="utf-8"><title>Sandbox outbox</title><style>body{font-family:sans-serif;margin:2em}li{margin:1em 0}</style><h1>Outbox</h1><p>Texts and emails the sandbox would have sent, newest first.</p><ul>${items || '<li>Nothing sent yet.</li>'}</ul>`,
+      );
+  });
+
+  app.post('/analytics', async (request, reply) => {
+    const body = objectBody(request.body);
+    const name = text(body, 'name', { min: 1, max: 100 });
+    const params = body.params ?? {};
+    if (typeof params !== 'object' || params === null || Array.isArray(params)) {
+      throw badRequest('params must be an object');
+    }
+    ctx.db
+      .prepare('INSERT INTO analytics_events (name, params, created_at) VALUES (?, ?, ?)')
+      .run(name, JSON.stringify(params), ctx.now().toISOString());
+    ctx.db.prepare('DELETE FROM analytics_events WHERE id <= (SELECT MAX(id) FROM analytics_events) - ?').run(keptEvents);
+    return reply.code(201).send({ message: 'Recorded' });
+  });
+
+  app.get('/analytics.json', async (request) => {
+    const q = request.query as Query;
+    const rows = (
+      typeof q.name === 'string'
+        ? ctx.db.prepare('SELECT id, name, params, created_at FROM analytics_events WHERE name = ? ORDER BY id').all(q.name)
+        : ctx.db.prepare('SELECT id, name, params, created_at FROM analytics_events ORDER BY id').all()
+    ) as { id: number; name: string; params: string; created_at: string }[];
+    return rows.map((r) => ({ ...r, params: JSON.parse(r.params) as unknown }));
+  });
+
+  app.get('/contacts.json', async (request) => {
+    const q = (request.query as Query).q;
+    if (typeof q !== 'string' || q.trim() === '') return contacts;
+    const needle = q.trim().toLowerCase();
+    return contacts.filter((c) => c.name.toLowerCase().includes(needle));
+  });
+
+  app.get('/geocode/reverse', async (request) => {
+    const q = request.query as Query;
+    return reverseGeocode({ lat: queryNumber(q, 'lat', -90, 90), lng: queryNumber(q, 'lng', -180, 180) });
+  });
+}

@@ -1,0 +1,202 @@
+import type Database from 'better-sqlite3';
+
+import { notFound } from '../http';
+import { cartCharges, findPromo, linesTotal, type Charges } from './bag';
+import { sqlList, finishedStatuses, openOrderStatuses, type CartStatus } from './statuses';
+
+export type CartRow = {
+  id: number;
+  user_id: number;
+  store_id: number;
+  status: CartStatus;
+  promo_code: string | null;
+  order_number: string | null;
+  placed_at: string | null;
+  finished_at: string | null;
+  use_credits: number;
+  credits_used: number;
+  card_id: string | null;
+  card_charged: number | null;
+  customer_name: string;
+  customer_address: string;
+  cancel_reason: string | null;
+  next_move_at: number | null;
+  created_at: string;
+};
+
+export type ItemType = 'product' | 'delivery_fee' | 'picker_fee' | 'driver_tip' | 'picker_tip' | 'promo_code_discount';
+
+export type LineRow = {
+  id: number;
+  cart_id: number;
+  item_type: ItemType;
+  store_product_id: number | null;
+  product_id: number | null;
+  category_id: number | null;
+  name: string;
+  image_url: string;
+  size: string;
+  price: number;
+  quantity: number;
+  stock_out: number;
+  picked: number;
+  replaced: number;
+};
+
+export type ProductFields = Pick<
+  LineRow,
+  'store_product_id' | 'product_id' | 'category_id' | 'name' | 'image_url' | 'size' | 'price'
+>;
+
+const chargeLines: { type: ItemType; name: string }[] = [
+  { type: 'delivery_fee', name: 'Delivery Fee' },
+  { type: 'picker_fee', name: 'Picker Fee' },
+  { type: 'driver_tip', name: 'Driver Tip' },
+  { type: 'picker_tip', name: 'Picker Tip' },
+  { type: 'promo_code_discount', name: 'Promo Code' },
+];
+
+export function cartById(db: Database.Database, id: number): CartRow | undefined {
+  return db.prepare('SELECT * FROM carts WHERE id = ?').get(id) as CartRow | undefined;
+}
+
+/** The caller's own cart or order; another customer's id is answered as unknown. */
+export function ownCart(db: Database.Database, userId: number, id: number): CartRow {
+  const cart = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(id, userId) as CartRow | undefined;
+  if (!cart) throw notFound('Cart not found');
+  return cart;
+}
+
+export function bagCarts(db: Database.Database, userId: number): CartRow[] {
+  return db.prepare(`SELECT * FROM carts WHERE user_id = ? AND status = 'OPEN' ORDER BY id`).all(userId) as CartRow[];
+}
+
+export function openOrders(db: Database.Database, userId: number): CartRow[] {
+  return db
+    .prepare(`SELECT * FROM carts WHERE user_id = ? AND status IN (${sqlList(openOrderStatuses)}) ORDER BY id`)
+    .all(userId) as CartRow[];
+}
+
+export function pastOrders(db: Database.Database, userId: number): CartRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM carts WHERE user_id = ? AND status IN (${sqlList(finishedStatuses)})
+       ORDER BY finished_at DESC, id DESC`,
+    )
+    .all(userId) as CartRow[];
+}
+
+/** Products first, in the order they were added, then the charges in a fixed order. */
+export function linesOf(db: Database.Database, cartId: number): LineRow[] {
+  return db
+    .prepare(
+      `SELECT * FROM cart_items WHERE cart_id = ? ORDER BY CASE item_type
+         WHEN 'product' THEN 0 WHEN 'delivery_fee' THEN 1 WHEN 'picker_fee' THEN 2 WHEN 'driver_tip' THEN 3
+         WHEN 'picker_tip' THEN 4 ELSE 5 END, id`,
+    )
+    .all(cartId) as LineRow[];
+}
+
+export const products = (lines: readonly LineRow[]) => lines.filter((l) => l.item_type === 'product');
+
+/** A line of one of the caller's carts, with that cart. */
+export function ownLine(db: Database.Database, userId: number, lineId: number): { line: LineRow; cart: CartRow } {
+  const line = db
+    .prepare('SELECT i.* FROM cart_items i JOIN carts c ON c.id = i.cart_id WHERE i.id = ? AND c.user_id = ?')
+    .get(lineId, userId) as LineRow | undefined;
+  if (!line) throw notFound('Item not found');
+  return { line, cart: cartById(db, line.cart_id)! };
+}
+
+export function lineInCart(db: Database.Database, cartId: number, lineId: number): LineRow {
+  const line = db.prepare('SELECT * FROM cart_items WHERE id = ? AND cart_id = ?').get(lineId, cartId) as
+    | LineRow
+    | undefined;
+  if (!line) throw notFound('Item not found');
+  return line;
+}
+
+/** The store's cart in the customer's bag, created with its charge lines on first use. */
+export function bagCartFor(db: Database.Database, userId: number, storeId: number, now: Date): CartRow {
+  const found = db
+    .prepare(`SELECT * FROM carts WHERE user_id = ? AND store_id = ? AND status = 'OPEN'`)
+    .get(userId, storeId) as CartRow | undefined;
+  if (found) return found;
+  const { lastInsertRowid } = db
+    .prepare(`INSERT INTO carts (user_id, store_id, status, created_at) VALUES (?, ?, 'OPEN', ?)`)
+    .run(userId, storeId, now.toISOString());
+  const cartId = Number(lastInsertRowid);
+  const insert = db.prepare('INSERT INTO cart_items (cart_id, item_type, name, price, quantity) VALUES (?, ?, ?, 0, 1)');
+  for (const c of chargeLines) insert.run(cartId, c.type, c.name);
+  return cartById(db, cartId)!;
+}
+
+export function insertProductLine(db: Database.Database, cartId: number, p: ProductFields, quantity: number): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO cart_items (cart_id, item_type, store_product_id, product_id, category_id, name, image_url, size,
+         price, quantity) VALUES (?, 'product', ?, ?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(cartId, p.store_product_id, p.product_id, p.category_id, p.name, p.image_url, p.size, p.price, quantity);
+  return Number(lastInsertRowid);
+}
+
+function tipOf(lines: readonly LineRow[], type: ItemType): number {
+  return lines.find((l) => l.item_type === type)?.price ?? 0;
+}
+
+/**
+ * Works the fees and the discount out again from the products and writes them into the charge lines. A
+ * promo code that no longer applies (the basket shrank) is taken off rather than left at zero.
+ */
+export function recalc(db: Database.Database, cart: CartRow): Charges {
+  const lines = linesOf(db, cart.id);
+  let promo = cart.promo_code ? findPromo(cart.promo_code) : undefined;
+  const input = {
+    products: products(lines).map((l) => ({ price: l.price, quantity: l.quantity, stockOut: l.stock_out === 1 })),
+    driverTip: tipOf(lines, 'driver_tip'),
+    pickerTip: tipOf(lines, 'picker_tip'),
+  };
+  let charges = cartCharges({ ...input, promo });
+  if (promo && charges.discount <= 0) {
+    promo = undefined;
+    db.prepare('UPDATE carts SET promo_code = NULL WHERE id = ?').run(cart.id);
+  }
+  const setPrice = db.prepare('UPDATE cart_items SET price = ? WHERE cart_id = ? AND item_type = ?');
+  setPrice.run(charges.deliveryFee, cart.id, 'delivery_fee');
+  setPrice.run(charges.pickerFee, cart.id, 'picker_fee');
+  db.prepare(`UPDATE cart_items SET name = ?, size = ?, price = ? WHERE cart_id = ? AND item_type = 'promo_code_discount'`).run(
+    promo?.title ?? 'Promo Code',
+    promo?.description ?? '',
+    promo ? charges.discount : 0,
+    cart.id,
+  );
+  return charges;
+}
+
+export type LineMoney = { item_type: string; price: number; quantity: number; stock_out: number };
+
+export function amountOf(lines: readonly LineMoney[]): number {
+  return linesTotal(
+    lines.map((l) => ({ itemType: l.item_type, price: l.price, quantity: l.quantity, stockOut: l.stock_out === 1 })),
+  );
+}
+
+export function itemCountOf(lines: readonly LineRow[]): number {
+  return products(lines).reduce((n, l) => n + l.quantity, 0);
+}
+
+export function deleteCart(db: Database.Database, cartId: number): void {
+  db.prepare('DELETE FROM carts WHERE id = ?').run(cartId);
+}
+
+/** A store cart left without products is dropped from the bag, fees and all. */
+export function dropIfEmpty(db: Database.Database, cart: CartRow): boolean {
+  if (cart.status !== 'OPEN') return false;
+  const row = db
+    .prepare(`SELECT COUNT(*) AS n FROM cart_items WHERE cart_id = ? AND item_type = 'product'`)
+    .get(cart.id) as { n: number };
+  if (row.n > 0) return false;
+  deleteCart(db, cart.id);
+  return true;
+}

@@ -1,0 +1,13 @@
+import type { FastifyRequest } from 'fastify';
+
+const hostPattern = /^[A-Za-z0-9.-]+(:[0-9]{1,5})?$|^\[[0-9A-Fa-f:.]+\](:[0-9]{1,5})?$/;
+
+/** host[:port] the caller reached us at; used to build links and picture addresses that work for that caller. */
+export function requestHost(request: FastifyRequest): string {
+  const host = request.host;
+  return typeof host === 'string' && hostPattern.test(host) ? host : '127.0.0.1';
+}
+
+export function requestOrigin(request: FastifyRequest): string {
+  return `${request.protocol === 'https' ? 'https' : 'http'}://${requestHost(request)}`;
+}

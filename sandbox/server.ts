@@ -1,0 +1,106 @@
+import cors from '@fastify/cors';
+import Fastify, { type FastifyInstance } from 'fastify';
+import os from 'node:os';
+import fs from 'node:fs';
+import path from 'node:path';
+
+import authRoutes from './auth/routes';
+import catalogueRoutes from './catalogue/routes';
+import type { Realtime, SandboxConfig, SandboxContext } from './context';
+import { openDb, seedDatabase } from './db';
+import devRoutes from './dev/routes';
+import fulfilmentRoutes from './fulfilment/routes';
+import { installErrorHandling } from './errors';
+import payRoutes from './pay/routes';
+import placesRoutes from './places/routes';
+import pushRoutes from './push/routes';
+import { createPushService } from './push/service';
+import { attachRealtime } from './realtime/server';
+import { serveWebApp } from './web/static';
+
+export type ServerOptions = {
+  /** Folder of the database and uploaded pictures; ":memory:" keeps everything in memory (tests). */
+  dataDir?: string;
+  fresh?: boolean;
+  speed?: number;
+  /** The exported web app; not served when absent. */
+  staticDir?: string;
+  host?: string;
+  port?: number;
+  /** Defaults come from the EXPO_PUBLIC_* variables, which the app is built with. */
+  keys?: Partial<Pick<SandboxConfig, 'apiKey' | 'placesKey' | 'pusherKey'>>;
+  demoPassword?: string;
+  corsOrigins?: string[];
+  logRequests?: boolean;
+  now?: () => Date;
+};
+
+function requiredKey(value: string | undefined, name: string): string {
+  if (!value) throw new Error(`${name} is not set (see .env)`);
+  return value;
+}
+
+function makeConfig(opts: ServerOptions): SandboxConfig {
+  const env = process.env;
+  const dataDir = opts.dataDir ?? env.SANDBOX_DATA ?? '.sandbox';
+  return {
+    apiKey: requiredKey(opts.keys?.apiKey ?? env.EXPO_PUBLIC_API_KEY, 'EXPO_PUBLIC_API_KEY'),
+    placesKey: requiredKey(opts.keys?.placesKey ?? env.EXPO_PUBLIC_MAP_KEY, 'EXPO_PUBLIC_MAP_KEY'),
+    pusherKey: requiredKey(opts.keys?.pusherKey ?? env.EXPO_PUBLIC_PUSHER_KEY, 'EXPO_PUBLIC_PUSHER_KEY'),
+    speed: opts.speed ?? (Number(env.SANDBOX_SPEED) || 1),
+    dataDir: dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'vantle-sandbox-')) : dataDir,
+    corsOrigins: opts.corsOrigins ??
+      env.SANDBOX_CORS_ORIGINS?.split(',').filter(Boolean) ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
+    demoPassword: opts.demoPassword ?? env.SANDBOX_DEMO_PASSWORD,
+  };
+}
+
+export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; ctx: SandboxContext } {
+  const config = makeConfig(opts);
+  const inMemory = opts.dataDir === ':memory:';
+  const db = openDb(inMemory ? ':memory:' : path.join(config.dataDir, 'sandbox.db'), opts.fresh ?? false);
+
+  // Real-time is attached to the HTTP server below; publishing goes through this stable object so that
+  // anyone holding ctx.realtime reaches the attached server.
+  let attached: Realtime | undefined;
+  const ctx: SandboxContext = {
+    db,
+    config,
+    realtime: { publish: (channel, event, data) => attached?.publish(channel, event, data) },
+    push: { send: () => {} },
+    now: opts.now ?? (() => new Date()),
+  };
+  ctx.push = createPushService(ctx);
+  seedDatabase(ctx);
+
+  const app = Fastify({
+    bodyLimit: 64 * 1024,
+    logger: false,
+    routerOptions: { maxParamLength: 200 },
+  });
+  installErrorHandling(app, opts.logRequests ?? false);
+  app.register(cors, {
+    origin: config.corsOrigins,
+    methods: ['GET', 'POST', 'PATCH', 'DELETE'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'x-api-key'],
+  });
+
+  app.register(authRoutes, { prefix: '/auth/v1', ctx });
+  app.register(catalogueRoutes, { ctx });
+  app.register(payRoutes, { prefix: '/pay/v1', ctx });
+  app.register(fulfilmentRoutes, { prefix: '/fulfilment/v1', ctx });
+  // Push serves paths of more than one service, so it declares full paths.
+  app.register(pushRoutes, { ctx });
+  app.register(placesRoutes, { prefix: '/maps/api/place', ctx });
+  app.register(devRoutes, { prefix: '/dev', ctx });
+  serveWebApp(app, opts.staticDir);
+
+  const realtime = attachRealtime(app.server, ctx);
+  attached = realtime;
+  app.addHook('onClose', async () => {
+    await realtime.close();
+    db.close();
+    if (inMemory) fs.rmSync(config.dataDir, { recursive: true, force: true });
+  });
+  return { app, ctx };
+}

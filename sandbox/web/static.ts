@@ -1,0 +1,40 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+
+// Paths that belong to the back end: an unknown one is a 404 answer, never the web app.
+const apiPrefixes = ['/auth/', '/catalogue/', '/pay/', '/fulfilment/', '/maps/', '/dev/', '/app/', '/pictures/', '/uploads/'];
+
+/** Serves the exported web app at "/", with unknown page paths falling back to its index.html. */
+export function serveWebApp(app: FastifyInstance, staticDir: string | undefined): void {
+  const root = staticDir ? path.resolve(staticDir) : undefined;
+  const hasApp = root !== undefined && fs.existsSync(path.join(root, 'index.html'));
+  if (hasApp) {
+    app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      wildcard: true,
+      index: ['index.html'],
+      setHeaders: (res, file) => {
+        // The entry page names hashed bundles, so it must be re-read after every build.
+        if (file.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+      },
+    });
+  }
+
+  app.setNotFoundHandler((request, reply) => {
+    const pathname = request.url.split('?')[0];
+    const isPage =
+      request.method === 'GET' && !apiPrefixes.some((p) => pathname.startsWith(p)) && !path.extname(pathname);
+    if (isPage && hasApp) {
+      return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    }
+    if (isPage && pathname === '/') {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send('<!doctype html><title>Vantle sandbox</title><p>The web app has not been exported yet: run <code>npm start</code>.</p>');
+    }
+    return reply.code(404).send({ message: 'Not found' });
+  });
+}

@@ -1,0 +1,312 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { Address } from '../models/address';
+import { asMap, optText, type JsonMap } from '../models/decode';
+import type { PlaceAddress } from '../models/place';
+import { User } from '../models/user';
+import { showAlert } from '../platform/feedback';
+import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
+import { back } from '../platform/navigation';
+import { prefs } from '../platform/prefs';
+import { getToken, setToken } from '../platform/tokens';
+import { appConfig, settings } from '../settings';
+
+/** The decoded profile answer: `user`, `default_address`, or `message` when refused. */
+export type ProfileAnswer = JsonMap;
+
+const LOGGEDIN = 'LOGGEDIN';
+
+// A refused sign-in, registration or reset answers with `message` instead of `data`.
+function messageOf(answer: JsonMap): string {
+  return typeof answer.message === 'string' ? answer.message : '';
+}
+
+// Answers are read for their keys; a JSON value that is not an object simply has none of them.
+function decode(response: HttpResponse): JsonMap {
+  const value: unknown = JSON.parse(response.text);
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+}
+
+function tokensOf(answer: JsonMap): { token: string; refresh?: string } {
+  const data = asMap(answer.data, 'data');
+  const token = optText(data, 'token');
+  if (token === undefined) throw new TypeError('"data.token" is missing');
+  return { token, refresh: optText(data, 'refresh') };
+}
+
+/** True only when the profile's user says, as a JSON boolean, that the email was confirmed. */
+export function isEmailVerified(answer: unknown): boolean {
+  if (typeof answer !== 'object' || answer === null) return false;
+  const user = (answer as JsonMap).user;
+  return typeof user === 'object' && user !== null && (user as JsonMap).email_verified === true;
+}
+
+// The customer's sign-in state, profile and active address, and the only sender of the auth
+// service's sign-in and profile requests.
+export class AuthController {
+  user = new User();
+  address = new Address();
+  userId = '';
+  fullAddress = '';
+  addressLabel = '';
+  isLoggedIn = false;
+  isStarting = true;
+  isGuest = false;
+  hasAddress = false;
+
+  /** The access token as last read from storage. */
+  token = '';
+  readonly authUrl: string;
+
+  constructor() {
+    this.authUrl = `${appConfig.base_url}auth/v1/`;
+    makeAutoObservable(this, { token: false, authUrl: false }, { autoBind: true });
+  }
+
+  /** Start-up: decides between the tabs (a sign-in was stored) and the introduction. */
+  async onInit(): Promise<void> {
+    this.isLoggedIn = false;
+    let stored: boolean | null = null;
+    try {
+      stored = await prefs.getBool(LOGGEDIN);
+    } catch (error) {
+      // An unreadable store must not hold the app on the waiting screen.
+      console.warn(`Stored sign-in could not be read: ${String(error)}`);
+    }
+    if (stored === true) {
+      runInAction(() => (this.isLoggedIn = true));
+      await this.refreshToken();
+      // A refused refresh has cleared the flag; the tabs stay and the profile request tells.
+      runInAction(() => (this.isLoggedIn = true));
+      await this.getCurrentUser();
+    } else {
+      runInAction(() => {
+        this.isLoggedIn = false;
+        this.isStarting = false;
+      });
+    }
+  }
+
+  async checkEmail(email: string): Promise<boolean> {
+    await this.clearStore();
+    const answer = decode(
+      await this.request('POST', 'user/login', { email, password: settings.dummyPassword, remember: true }),
+    );
+    // Only an account's refused password yields another message than this one.
+    return answer.message != null && answer.message !== 'User does not exist';
+  }
+
+  async loginWithEmailAndPassword(email: string, password: string): Promise<boolean> {
+    await this.clearStore();
+    const answer = decode(await this.request('POST', 'user/login', { email, password, remember: true }));
+    if (answer.data == null) {
+      this.snack('Login', messageOf(answer));
+      return false;
+    }
+    const { token, refresh } = tokensOf(answer);
+    if (refresh !== undefined) await setToken('REFRESH_TOKEN', refresh);
+    await setToken('BEARER_TOKEN', token);
+    await prefs.setBool(LOGGEDIN, true);
+    runInAction(() => (this.isLoggedIn = true));
+    await this.getCurrentUser();
+    back();
+    return true;
+  }
+
+  async registerWithEmai(
+    firstName: string,
+    lastName: string,
+    email: string,
+    password: string,
+    phone: string,
+  ): Promise<boolean> {
+    await this.clearStore();
+    const answer = decode(
+      await this.request('POST', 'user/register', {
+        first_name: firstName,
+        last_name: lastName,
+        phone,
+        email,
+        password,
+        brand: 'Vantle',
+      }),
+    );
+    if (answer.data == null) {
+      this.snack('Register', messageOf(answer));
+      return false;
+    }
+    await setToken('BEARER_TOKEN', tokensOf(answer).token);
+    return true;
+  }
+
+  /** The code the service texted to the phone, or undefined when the answer names none. */
+  async verifyPhoneNumber(phone: string): Promise<string | undefined> {
+    const answer = decode(await this.request('POST', 'user/phoneverify', { phone }));
+    return typeof answer.token === 'string' ? answer.token : undefined;
+  }
+
+  /** Runs at start-up only: no request refreshes the token after a refusal. */
+  async refreshToken(): Promise<void> {
+    const refresh = await getToken('REFRESH_TOKEN');
+    // An absent refresh token goes out as the text "null", as the service expects.
+    const answer = decode(await this.request('POST', 'user/refresh', {}, refresh ?? 'null'));
+    if (answer.data == null) {
+      runInAction(() => (this.isLoggedIn = false));
+      return;
+    }
+    const { token, refresh: nextRefresh } = tokensOf(answer);
+    // Not awaited: the token store answers later reads with the new values at once.
+    if (nextRefresh !== undefined) void setToken('REFRESH_TOKEN', nextRefresh);
+    void setToken('BEARER_TOKEN', token);
+    this.login();
+    runInAction(() => (this.isLoggedIn = true));
+  }
+
+  /** The decoded profile; false after a refused request; null without a token or profile. */
+  async getCurrentUser(): Promise<ProfileAnswer | false | null> {
+    const stored = await getToken('BEARER_TOKEN');
+    if (stored !== null) this.token = stored;
+    if (this.token === '') return null;
+    const response = await this.request('GET', 'user/profile', undefined, this.token);
+    if (response.status > 299) {
+      showAlert(String(response.status), 'OOPS');
+      return false;
+    }
+    const answer = decode(response);
+    if (answer.message != null) return null;
+
+    // Everything is decoded before anything is set, so a malformed answer changes nothing.
+    const profile = asMap(answer.user, 'user');
+    const user = User.fromMap(profile);
+    const userId = optText(profile, 'ID') ?? '';
+    const defaultAddress = answer.default_address == null ? null : Address.fromMap(answer.default_address);
+    runInAction(() => {
+      this.userId = userId;
+      this.user = user;
+      if (defaultAddress === null) return;
+      this.address = new Address({
+        id: defaultAddress.id,
+        latitude: defaultAddress.latitude,
+        longitude: defaultAddress.longitude,
+        label: defaultAddress.label,
+        fullAddress: defaultAddress.fullAddress,
+      });
+      if ((defaultAddress.id ?? '') === '') {
+        this.hasAddress = false;
+        this.fullAddress = 'Set Address';
+      } else {
+        this.fullAddress = defaultAddress.fullAddress ?? '';
+        this.addressLabel = defaultAddress.label ?? '';
+        this.hasAddress = true;
+      }
+    });
+    return answer;
+  }
+
+  /** The profile answer whatever the status; registration reads `email_verified` from it. */
+  async checkProfileForVerifiedEmail(): Promise<ProfileAnswer> {
+    const stored = await getToken('BEARER_TOKEN');
+    this.token = stored ?? '';
+    return decode(await this.request('GET', 'user/profile', undefined, stored ?? 'null'));
+  }
+
+  resetPasswordSendEmail(email: string): Promise<boolean> {
+    return this.resetRequest('user/forgot-password', { email });
+  }
+
+  setNewPassword(email: string, code: string, password: string): Promise<boolean> {
+    return this.resetRequest('user/reset-password', { email, token: code, password });
+  }
+
+  async saveUserProfile(firstName: string, lastName: string): Promise<void> {
+    await this.patchProfile({ first_name: firstName, last_name: lastName });
+  }
+
+  async saveUserAvatar(url: string): Promise<void> {
+    await this.patchProfile({ avatar: url });
+  }
+
+  login(): void {
+    void prefs.setBool(LOGGEDIN, true);
+    this.isLoggedIn = true;
+  }
+
+  async logout(): Promise<void> {
+    await this.clearStore();
+    runInAction(() => {
+      this.isLoggedIn = false;
+      this.isGuest = false;
+      this.isStarting = false;
+      // Whoever uses the device next must not see this customer's data or delivery label.
+      this.user = new User();
+      this.address = new Address();
+      this.userId = '';
+      this.fullAddress = '';
+      this.addressLabel = '';
+      this.hasAddress = false;
+    });
+  }
+
+  justBrowsing(place: PlaceAddress): void {
+    this.address = new Address({
+      id: '',
+      latitude: place.location.latitude,
+      longitude: place.location.longitude,
+      label: 'Current Address',
+      fullAddress: place.formattedAddress,
+    });
+    this.fullAddress = place.formattedAddress;
+    this.isLoggedIn = true;
+    this.isGuest = true;
+  }
+
+  snack(title: string, message: string): void {
+    showAlert(title, message);
+  }
+
+  // Clearing the store also forgets the token read from it, so that no later profile request
+  // goes out with the previous customer's token.
+  private async clearStore(): Promise<void> {
+    await prefs.clear();
+    this.token = '';
+  }
+
+  private async resetRequest(path: string, body: JsonMap): Promise<boolean> {
+    const response = await this.request('POST', path, body);
+    // Up to and including 300: the service answers some accepted resets with 300.
+    if (response.status <= 300) return true;
+    this.snack('Reset Password', messageOf(decode(response)));
+    return false;
+  }
+
+  private async patchProfile(fields: JsonMap): Promise<void> {
+    const stored = await getToken('BEARER_TOKEN');
+    if (stored !== null) this.token = stored;
+    const response = await this.request(
+      'PATCH',
+      `user/profile/${this.userId}`,
+      { ...fields, active: true, email_verified: true, phone_verified: true },
+      this.token,
+    );
+    if (response.status > 299) console.log(`Profile not saved: ${response.status}`);
+  }
+
+  private async request(
+    method: HttpMethod,
+    path: string,
+    body?: JsonMap,
+    bearer?: string,
+  ): Promise<HttpResponse> {
+    const url = this.authUrl + path;
+    const headers: [string, string][] = [['Content-Type', 'application/json']];
+    if (bearer !== undefined) headers.push(['Authorization', `Bearer ${bearer}`]);
+    const response = await send({
+      method,
+      url,
+      headers,
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    logResponse(method, url, response.status);
+    return response;
+  }
+}

@@ -1,0 +1,155 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import type { CartSilo } from '../models/product';
+import { showMessage } from '../platform/feedback';
+import { Fulfilment } from '../services/fullfilment';
+
+// The decoded body of GET user/cart. Screens read the parts they draw (carts, tips, total).
+export type CartAnswer = Readonly<Record<string, unknown>>;
+
+// What adding or replacing needs of a product record.
+export type CartProduct = {
+  name?: string | null;
+  storeId?: number | null;
+  storeProductId?: number | null;
+};
+
+const addFailedMs = 2000;
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// A failed request hands back its body text instead of the cart answer.
+function asCartAnswer(answer: unknown, path: string): CartAnswer {
+  if (!isObject(answer)) throw new Error(`${path}: the answer is not a cart`);
+  return answer;
+}
+
+function itemCountOf(answer: CartAnswer, path: string): number | null {
+  const value = answer.item_count;
+  if (value === undefined || value === null) return null;
+  if (!Number.isInteger(value)) throw new Error(`${path}: item_count is not an integer`);
+  return value as number;
+}
+
+// The bag itself lives on the fulfilment service; this keeps only what the always-visible
+// parts of the app show (bag count, open orders) and the store being browsed.
+export class CartController {
+  itemCount = 0;
+  orderCount = 0;
+  selectedStoreId = 0;
+  currentOrder: Readonly<Record<string, unknown>> | null = null;
+  silos: readonly CartSilo[] = [];
+  readonly client = new Fulfilment();
+
+  constructor() {
+    makeObservable(this, {
+      itemCount: observable,
+      orderCount: observable,
+      selectedStoreId: observable,
+      currentOrder: observableRef,
+      silos: observableRef,
+      setStoreId: action,
+      setSilos: action,
+    });
+  }
+
+  // Every key is checked before anything changes, so a malformed answer leaves the counts alone.
+  async getCart(): Promise<CartAnswer> {
+    const path = 'user/cart';
+    const answer = asCartAnswer(await this.client.get(path), path);
+    const itemCount = itemCountOf(answer, path);
+    const orders = answer.orders;
+    if (orders !== undefined && orders !== null && !Array.isArray(orders)) {
+      throw new Error(`${path}: orders is not a list`);
+    }
+    const onlyOrder = Array.isArray(orders) && orders.length === 1 ? orders[0] : undefined;
+    if (onlyOrder !== undefined && !isObject(onlyOrder)) throw new Error(`${path}: an order is not an object`);
+    runInAction(() => {
+      if (itemCount !== null) this.itemCount = itemCount;
+      if (Array.isArray(orders)) {
+        this.orderCount = orders.length;
+        if (onlyOrder !== undefined) this.currentOrder = onlyOrder;
+      }
+    });
+    return answer;
+  }
+
+  // Callers show "Added ..." at once and do not wait; a failed add is told here, once for
+  // every screen that adds, and the bag count stays as it was. Resolves whether it was added.
+  async addToCart(product: CartProduct, quantity: number): Promise<boolean> {
+    try {
+      if (product.storeProductId == null) throw new Error('the product has no stock item');
+      const path = 'items';
+      const answer = asCartAnswer(
+        await this.client.addToCart(product.storeId ?? 0, product.storeProductId, quantity),
+        path,
+      );
+      const itemCount = itemCountOf(answer, path);
+      if (itemCount === null) throw new Error(`${path}: item_count is missing`);
+      runInAction(() => {
+        this.itemCount = itemCount;
+      });
+      return true;
+    } catch {
+      showMessage(`Could not add ${product.name ?? ''} to your shopping bag`, addFailedMs);
+      return false;
+    }
+  }
+
+  async plusItem(id: string): Promise<void> {
+    await this.client.patch(`user/cart_items/${id}/plus`, {});
+  }
+
+  async minItem(id: string): Promise<void> {
+    await this.client.patch(`user/cart_items/${id}/min`, {});
+  }
+
+  async setLineTip(id: string, amount: number): Promise<void> {
+    await this.client.patch(`user/cart_items/${id}/tip`, { price: Math.trunc(amount) });
+  }
+
+  async deleteItem(id: string): Promise<void> {
+    await this.client.delete(`user/cart_items/${id}/remove`);
+  }
+
+  async removeItemInCart(cartId: string, itemId: string): Promise<void> {
+    await this.client.removeItemInCart(cartId, itemId);
+  }
+
+  async deleteAllItems(): Promise<void> {
+    await this.client.delete('user/delete_all_cart_items');
+  }
+
+  async replaceInCart(cartId: string, itemId: string, product: CartProduct): Promise<void> {
+    if (product.storeProductId == null) throw new Error('the product has no stock item');
+    await this.client.replaceInCart(product.storeId ?? 0, cartId, itemId, product.storeProductId);
+  }
+
+  async cancelCart(cartId: string): Promise<void> {
+    await this.client.cancelCart(cartId);
+    // The counts follow the cancelled order; nobody waits for them.
+    this.getCart().catch(() => undefined);
+  }
+
+  applyPromoCode(cartId: string, code: string): Promise<unknown> {
+    return this.client.post(`user/carts/${cartId}/promocode`, { code });
+  }
+
+  async resetPromoCode(cartId: string): Promise<void> {
+    await this.client.patch(`user/carts/${cartId}/resetpromocode`, {});
+  }
+
+  placeOrder(useCredits: boolean): Promise<unknown> {
+    return this.client.patch('user/cart/place_order', { use_credits: useCredits });
+  }
+
+  setStoreId(value: number): void {
+    this.selectedStoreId = value;
+  }
+
+  setSilos(silos: readonly CartSilo[]): void {
+    this.silos = silos;
+  }
+}

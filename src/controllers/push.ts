@@ -1,0 +1,32 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+// Keys are absent until a notification is recorded; a cleared message has no title.
+export type PushMessage = { title?: string; body?: string; id?: string };
+
+// The latest notification and a "something new arrived" flag, shared by the home message panel
+// and the chat tab. Observers of `message` re-render on each recorded notification.
+export class PushController {
+  count = 0;
+  message: PushMessage = {};
+
+  constructor() {
+    makeObservable(this, {
+      count: observable,
+      message: observableRef,
+      setMessage: action,
+      resetCount: action,
+    });
+  }
+
+  // `count` is a flag, not a tally: two notifications in a row still leave it at 1.
+  setMessage(title: string | undefined, body: string, id: string): void {
+    this.count = 1;
+    this.message = title === undefined ? { body, id } : { title, body, id };
+  }
+
+  resetCount(): void {
+    this.count = 0;
+    // A fresh object so panels bound to the message redraw as well.
+    this.message = { ...this.message };
+  }
+}

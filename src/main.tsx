@@ -1,0 +1,154 @@
+import { Montserrat_400Regular, Montserrat_700Bold, useFonts } from '@expo-google-fonts/montserrat';
+import { MaterialIcons } from '@expo/vector-icons';
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef, useState } from 'react';
+import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AuthController } from './controllers/auth';
+import { CartController } from './controllers/cart';
+import { HomeController } from './controllers/home';
+import { logScreenView } from './platform/analytics';
+import { FeedbackHost } from './platform/feedback_host';
+import { navigationRef } from './platform/navigation';
+import { put } from './platform/registry';
+import { runStartup } from './platform/startup';
+import { Root } from './root';
+import { AppBarTitle } from './views/components/app_bar_title';
+import type { RootStackParamList } from './views/navigation';
+import { screens } from './views/screens';
+import { colors, fonts } from './views/theme';
+
+export const appTitle = 'Vantle App';
+
+type Initialisable = { onInit?: () => Promise<void> };
+
+// A permanent registration also starts the controller's own initialisation, once.
+function registerPermanent<T extends object & Initialisable>(instance: T): T {
+  const registered = put(instance);
+  if (registered === instance && instance.onInit) {
+    instance
+      .onInit()
+      .catch((error: unknown) =>
+        console.warn(`Start-up of ${instance.constructor.name} failed: ${String(error)}`),
+      );
+  }
+  return registered;
+}
+
+export const AuthBinding = {
+  dependencies(): void {
+    registerPermanent(new AuthController());
+    registerPermanent(new CartController());
+    registerPermanent(new HomeController());
+  },
+};
+
+export type ScreenViewReporter = { logScreenView(name: string): Promise<void> };
+
+const theme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, primary: colors.pink, background: colors.white, card: colors.white },
+  fonts: {
+    regular: { fontFamily: fonts.regular, fontWeight: '400' },
+    medium: { fontFamily: fonts.regular, fontWeight: '400' },
+    bold: { fontFamily: fonts.bold, fontWeight: '400' },
+    heavy: { fontFamily: fonts.bold, fontWeight: '400' },
+  },
+};
+
+const screenDefaults: NativeStackNavigationOptions = {
+  headerShadowVisible: false,
+  headerTintColor: colors.black,
+  headerStyle: { backgroundColor: colors.white },
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitle: ({ children }) => <AppBarTitle text={children} />,
+};
+
+// Some screens are opened with actions as params (onClose, onSaved, onClosed, onPicked). That is
+// safe here because the navigation state is never persisted and no deep link opens those
+// screens, so the warning about non-serialisable params is only noise.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Root" screenOptions={screenDefaults}>
+      <Stack.Screen name="Root" component={Root} options={{ headerShown: false }} />
+      {screens.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          getComponent={entry.getComponent}
+          options={entry.options}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}
+
+export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
+  const [bound] = useState(() => {
+    AuthBinding.dependencies();
+    return true;
+  });
+  const [fontsLoaded, fontError] = useFonts({
+    Gotham: Montserrat_400Regular,
+    GothamBold: Montserrat_700Bold,
+    ...MaterialIcons.font,
+  });
+  const lastRoute = useRef<string | undefined>(undefined);
+
+  // The observer: every route shown is reported once as a screen view, by its name.
+  function reportScreen() {
+    const name = navigationRef.getCurrentRoute()?.name;
+    if (name === undefined || name === lastRoute.current) return;
+    lastRoute.current = name;
+    void analytics.logScreenView(name);
+  }
+
+  if (!bound || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+
+  return (
+    <SafeAreaProvider>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={theme}
+        documentTitle={{ formatter: () => appTitle }}
+        onReady={reportScreen}
+        onStateChange={reportScreen}
+      >
+        <AppNavigator />
+      </NavigationContainer>
+      <FeedbackHost />
+      {/* Drawn edge to edge: the bar is see-through over the white screens, with dark icons. */}
+      <StatusBar style="dark" hidden={false} />
+    </SafeAreaProvider>
+  );
+}
+
+let started: Promise<void> | null = null;
+
+// The platform steps (Firebase, messaging, notification channel, badge) finish before the UI
+// starts; a failure there stops the app with that error, as there is nothing sensible to show.
+export function App() {
+  const [ready, setReady] = useState(false);
+  const [failure, setFailure] = useState<unknown>(null);
+
+  useEffect(() => {
+    if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+    started ??= runStartup();
+    started.then(() => setReady(true), setFailure);
+  }, []);
+
+  if (failure !== null) throw failure;
+  if (!ready) return <View style={styles.blank} />;
+  return <MyApp analytics={{ logScreenView }} />;
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });

@@ -1,0 +1,75 @@
+import { asMap, optBool, optNumber, optText } from './decode';
+
+// A latitude and longitude in degrees; the latitude is clamped into [-90, 90] and the longitude
+// wrapped into [-180, 180), as map views expect.
+export class MapPosition {
+  readonly latitude: number;
+  readonly longitude: number;
+
+  constructor(latitude: number, longitude: number) {
+    this.latitude = Math.min(90, Math.max(-90, latitude));
+    this.longitude = (((longitude + 180) % 360) + 360) % 360 - 180;
+  }
+}
+
+export type AddressFields = {
+  id?: string;
+  latitude?: number;
+  longitude?: number;
+  label?: string;
+  fullAddress?: string;
+  deliveryNote?: string;
+  defaultAddress?: boolean;
+  isGift?: boolean;
+  receiverName?: string;
+  receiverPhone?: string;
+};
+
+// A saved delivery address; every field may be absent.
+export class Address {
+  readonly id?: string;
+  readonly latitude?: number;
+  readonly longitude?: number;
+  readonly label?: string;
+  readonly fullAddress?: string;
+  readonly deliveryNote?: string;
+  readonly defaultAddress?: boolean;
+  readonly isGift?: boolean;
+  readonly receiverName?: string;
+  readonly receiverPhone?: string;
+
+  constructor(fields: AddressFields = {}) {
+    this.id = fields.id;
+    this.latitude = fields.latitude;
+    this.longitude = fields.longitude;
+    this.label = fields.label;
+    this.fullAddress = fields.fullAddress;
+    this.deliveryNote = fields.deliveryNote;
+    this.defaultAddress = fields.defaultAddress;
+    this.isGift = fields.isGift;
+    this.receiverName = fields.receiverName;
+    this.receiverPhone = fields.receiverPhone;
+  }
+
+  static fromMap(value: unknown): Address {
+    const map = asMap(value, 'address');
+    return new Address({
+      id: optText(map, 'ID'),
+      latitude: optNumber(map, 'latitude'),
+      longitude: optNumber(map, 'longitude'),
+      label: optText(map, 'label'),
+      fullAddress: optText(map, 'full_address'),
+      deliveryNote: optText(map, 'delivery_note'),
+      defaultAddress: optBool(map, 'default_address'),
+      isGift: optBool(map, 'is_gift'),
+      receiverName: optText(map, 'receiver_name'),
+      receiverPhone: optText(map, 'receiver_phone'),
+    });
+  }
+
+  /** The position on the map, when both coordinates are known. */
+  get position(): MapPosition | undefined {
+    if (this.latitude === undefined || this.longitude === undefined) return undefined;
+    return new MapPosition(this.latitude, this.longitude);
+  }
+}

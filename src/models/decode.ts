@@ -1,0 +1,89 @@
+// Small typed readers for decoded JSON. A record's fromMap fails with a DecodeError when a key
+// holds a value of the wrong kind; a missing key or null leaves the field absent.
+
+export class DecodeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'DecodeError';
+  }
+}
+
+export type JsonMap = Record<string, unknown>;
+
+function kindOf(value: unknown): string {
+  if (value === null) return 'null';
+  if (Array.isArray(value)) return 'list';
+  return typeof value;
+}
+
+function wrongKind(key: string, expected: string, value: unknown): DecodeError {
+  return new DecodeError(`"${key}" should be ${expected} but is ${kindOf(value)}`);
+}
+
+export function asMap(value: unknown, what = 'record'): JsonMap {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+    throw new DecodeError(`${what} should be an object but is ${kindOf(value)}`);
+  }
+  return value as JsonMap;
+}
+
+export function optText(map: JsonMap, key: string): string | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'string') throw wrongKind(key, 'text', value);
+  return value;
+}
+
+export function optInt(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isInteger(value)) throw wrongKind(key, 'an integer', value);
+  return value;
+}
+
+export function optNumber(map: JsonMap, key: string): number | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'number' || !Number.isFinite(value)) throw wrongKind(key, 'a number', value);
+  return value;
+}
+
+export function optBool(map: JsonMap, key: string): boolean | undefined {
+  const value = map[key];
+  if (value === undefined || value === null) return undefined;
+  if (typeof value !== 'boolean') throw wrongKind(key, 'a boolean', value);
+  return value;
+}
+
+export function reqText(map: JsonMap, key: string): string {
+  const value = optText(map, key);
+  if (value === undefined) throw new DecodeError(`"${key}" is missing`);
+  return value;
+}
+
+export function reqInt(map: JsonMap, key: string): number {
+  const value = optInt(map, key);
+  if (value === undefined) throw new DecodeError(`"${key}" is missing`);
+  return value;
+}
+
+export function reqNumber(map: JsonMap, key: string): number {
+  const value = optNumber(map, key);
+  if (value === undefined) throw new DecodeError(`"${key}" is missing`);
+  return value;
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/**
+ * Reads a number from the text form of whatever the key holds, so 12.5 and "12.5" both give 12.5.
+ * A missing value (text form "null"), a boolean or a non-numeric text fails.
+ */
+export function numberFromText(map: JsonMap, key: string): number {
+  const value = map[key];
+  const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
+  if (text === null || !DECIMAL.test(text)) {
+    throw new DecodeError(`"${key}" should be a number or numeric text but is ${JSON.stringify(value ?? null)}`);
+  }
+  return Number(text);
+}

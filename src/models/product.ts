@@ -1,0 +1,84 @@
+import { asMap, optInt, optText, reqInt, reqNumber, reqText } from './decode';
+
+export { Post } from './post';
+
+// Where a product row was listed decides where its store comes from and how its heart starts.
+export type ProductListing = 'section' | 'category' | 'search' | 'similar' | 'post' | 'favourite' | 'replacement';
+
+// One product at one store, as the cards, the product page and the cart need it.
+export class Product {
+  constructor(
+    readonly productId: number | null,
+    readonly storeId: number | null,
+    readonly storeProductId: number | null,
+    readonly name: string,
+    readonly image: string,
+    readonly size: string | null,
+    readonly price: number,
+    readonly qty: number,
+    readonly favouriteId: number | null = null,
+    // Cards flip this on the record they were given; null counts as false.
+    public isFavourite: boolean | null = null,
+  ) {}
+
+  // A row with its own store and an undecided heart (category, search and replacement lists).
+  static fromMap(row: unknown): Product {
+    return Product.fromListing('category', row);
+  }
+
+  // `pageStoreId` is the store of the listing screen; post and favourite rows are read against it.
+  static fromListing(listing: ProductListing, row: unknown, pageStoreId?: number): Product {
+    const m = asMap(row, 'product row');
+    let storeId = optInt(m, 'store_id') ?? null;
+    let image = reqText(m, 'image');
+    let favouriteId: number | null = null;
+    let isFavourite: boolean | null = null;
+    switch (listing) {
+      case 'section':
+      case 'similar':
+        isFavourite = false;
+        break;
+      case 'post':
+        optInt(m, 'category_id'); // unused, but a wrong kind still refuses the row
+        storeId = pageStoreId ?? null;
+        isFavourite = false;
+        break;
+      case 'favourite':
+        favouriteId = reqInt(m, 'favourite_id');
+        storeId = pageStoreId ?? null;
+        image = image.replaceAll('http:', 'https:');
+        isFavourite = true;
+        break;
+      default:
+        break;
+    }
+    return new Product(
+      optInt(m, 'product_id') ?? null,
+      storeId,
+      optInt(m, 'store_product_id') ?? null,
+      reqText(m, 'name'),
+      image,
+      optText(m, 'size') ?? null,
+      reqNumber(m, 'price'),
+      reqInt(m, 'qty'),
+      favouriteId,
+      isFavourite,
+    );
+  }
+}
+
+// Decodes every row it can: a malformed row is left out rather than breaking the whole list.
+export function productsFromRows(listing: ProductListing, rows: readonly unknown[], pageStoreId?: number): Product[] {
+  const products: Product[] = [];
+  for (const row of rows) {
+    try {
+      products.push(Product.fromListing(listing, row, pageStoreId));
+    } catch {
+      console.log(`skipped a product row that could not be read (${listing})`);
+    }
+  }
+  return products;
+}
+
+// One entry per silo of the delivery address, handed by the home screen to the cart controller.
+export type CartSilo = { name: string; storeId: number };

@@ -1,0 +1,3 @@
+import type { BadgeSeam } from './badge';
+
+export const removeBadge: BadgeSeam['removeBadge'] = async () => {};

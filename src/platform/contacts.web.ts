@@ -1,0 +1,52 @@
+import type * as Seam from './contacts';
+import { send } from './http';
+
+// A browser has no contacts store. When the sandbox serves the app it offers a demo address
+// book on the same origin; anywhere else there is none and every search fails.
+const BOOK_PATH = '/dev/contacts.json';
+
+function bookUrl(): string | null {
+  if (typeof window === 'undefined' || !window.location?.origin?.startsWith('http')) return null;
+  return `${window.location.origin}${BOOK_PATH}`;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function toContact(raw: unknown, index: number): Seam.Contact | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const entry = raw as Record<string, unknown>;
+  const displayName = text(entry.displayName) || text(entry.name);
+  if (displayName === '') return null;
+  const phones = Array.isArray(entry.phones) ? entry.phones : [];
+  return {
+    id: text(entry.id) || String(index),
+    displayName,
+    phones: phones
+      .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
+      .map((p) => ({ label: text(p.label), value: text(p.value) || text(p.number) })),
+  };
+}
+
+async function loadBook(): Promise<Seam.Contact[]> {
+  const url = bookUrl();
+  if (url === null) throw new Error('No contacts store in this browser');
+  const response = await send({ method: 'GET', url, headers: [['Accept', 'application/json']] });
+  if (response.status !== 200) throw new Error(`No contacts store (${response.status})`);
+  const body: unknown = JSON.parse(response.text);
+  const list = Array.isArray(body) ? body : (body as { contacts?: unknown } | null)?.contacts;
+  if (!Array.isArray(list)) throw new Error('Malformed contacts store');
+  return list.map(toContact).filter((c): c is Seam.Contact => c !== null);
+}
+
+// The browser grants nothing and asks nothing: whether a store exists shows at the search.
+export const contactsPermission: typeof Seam.contactsPermission = async () => 'granted';
+
+export const requestContactsPermission: typeof Seam.requestContactsPermission = async () => 'granted';
+
+export const searchContacts: typeof Seam.searchContacts = async (query) => {
+  const needle = query.trim().toLowerCase();
+  const book = await loadBook();
+  return book.filter((c) => c.displayName.toLowerCase().includes(needle));
+};

@@ -1,0 +1,166 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
+import type { SandboxContext } from '../../sandbox/context';
+import { attachRealtime } from '../../sandbox/realtime/server';
+import {
+  connectRealtime,
+  realtimeOptions,
+  resetChannelsClientFactory,
+  setChannelsClientFactory,
+  type ChannelsClient,
+  type RealtimeHandler,
+} from './realtime';
+
+const mockTarget = { host: '127.0.0.1', port: 0, tls: false };
+jest.mock('../settings', () => ({
+  appConfig: { pusherKey: '0123456789abcdef0123' },
+  settings: { realtime: mockTarget },
+}));
+
+type Call = [string, ...unknown[]];
+
+function fakeClient() {
+  const calls: Call[] = [];
+  const handlers = new Map<string, RealtimeHandler[]>();
+  const channels = new Set<string>();
+  const channelOf = (name: string) => ({
+    bind: (event: string, handler: RealtimeHandler) => {
+      calls.push(['bind', name, event]);
+      handlers.set(`${name}/${event}`, [...(handlers.get(`${name}/${event}`) ?? []), handler]);
+    },
+    unbind: (event: string) => {
+      calls.push(['unbind', name, event]);
+      handlers.delete(`${name}/${event}`);
+    },
+  });
+  const client: ChannelsClient = {
+    subscribe: (name) => {
+      calls.push(['subscribe', name]);
+      channels.add(name);
+      return channelOf(name);
+    },
+    channel: (name) => (channels.has(name) ? channelOf(name) : undefined),
+    unsubscribe: (name) => {
+      calls.push(['unsubscribe', name]);
+      channels.delete(name);
+    },
+    disconnect: () => calls.push(['disconnect']),
+  };
+  const emit = (name: string, event: string, data: unknown) =>
+    (handlers.get(`${name}/${event}`) ?? []).forEach((h) => h(data));
+  return { client, calls, emit };
+}
+
+afterEach(resetChannelsClientFactory);
+
+describe('realtimeOptions', () => {
+  it.each([
+    [
+      'the hosted service',
+      { host: 'ws-eu.pusher.com', port: 443, tls: true },
+      { forceTLS: true, wsHost: 'ws-eu.pusher.com', wssPort: 443 },
+    ],
+    ['the sandbox', { host: '127.0.0.1', port: 8080, tls: false }, { forceTLS: false, wsHost: '127.0.0.1', wsPort: 8080 }],
+  ])('keeps the fixed options and points at %s', (_name, target, expected) => {
+    expect(realtimeOptions(target)).toMatchObject({
+      cluster: 'eu',
+      activityTimeout: 30000,
+      enabledTransports: ['ws', 'wss'],
+      ...expected,
+    });
+  });
+});
+
+describe('connectRealtime', () => {
+  it('connects with the configured key and forwards the page calls', () => {
+    const fake = fakeClient();
+    const factory = jest.fn(() => fake.client);
+    setChannelsClientFactory(factory);
+
+    const connection = connectRealtime();
+    expect(factory).toHaveBeenCalledWith('0123456789abcdef0123', expect.objectContaining({ cluster: 'eu' }));
+
+    const handler = jest.fn();
+    connection.subscribe('user-7');
+    connection.bind('user-7', 'cart-status-event', handler);
+    fake.emit('user-7', 'cart-status-event', { id: 1 });
+    expect(handler).toHaveBeenCalledWith({ id: 1 });
+
+    connection.unbind('user-7', 'cart-status-event');
+    connection.unsubscribe('user-7');
+    connection.disconnect();
+    fake.emit('user-7', 'cart-status-event', {});
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    connection.subscribe('user-8');
+    expect(fake.calls).toEqual([
+      ['subscribe', 'user-7'],
+      ['bind', 'user-7', 'cart-status-event'],
+      ['unbind', 'user-7', 'cart-status-event'],
+      ['unsubscribe', 'user-7'],
+      ['disconnect'],
+    ]);
+  });
+
+  it('subscribes when binding on a channel not subscribed yet', () => {
+    const fake = fakeClient();
+    setChannelsClientFactory(() => fake.client);
+    connectRealtime().bind('user-3', 'message-status-event', () => undefined);
+    expect(fake.calls).toEqual([
+      ['subscribe', 'user-3'],
+      ['bind', 'user-3', 'message-status-event'],
+    ]);
+  });
+
+  it('turns client failures into a connection without live updates', () => {
+    setChannelsClientFactory(() => {
+      throw new Error('You must pass your app key when you instantiate Pusher.');
+    });
+    const dead = connectRealtime();
+    expect(() => {
+      dead.bind('user-1', 'e', () => undefined);
+      dead.unbind('user-1', 'e');
+      dead.disconnect();
+    }).not.toThrow();
+
+    const fake = fakeClient();
+    fake.client.subscribe = () => {
+      throw new Error('boom');
+    };
+    setChannelsClientFactory(() => fake.client);
+    const flaky = connectRealtime();
+    expect(() => flaky.bind('user-1', 'e', () => undefined)).not.toThrow();
+    flaky.disconnect();
+    expect(fake.calls).toEqual([['disconnect']]);
+  });
+});
+
+describe('connectRealtime against the sandbox real-time server', () => {
+  let server: Server;
+  let realtime: ReturnType<typeof attachRealtime>;
+  beforeAll(async () => {
+    server = createServer();
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const ctx = { config: { pusherKey: '0123456789abcdef0123' } } as unknown as SandboxContext;
+    realtime = attachRealtime(server, ctx);
+    mockTarget.port = (server.address() as AddressInfo).port;
+  });
+  afterAll(async () => {
+    await realtime.close();
+    await new Promise((resolve) => server.close(resolve));
+  });
+
+  it('receives an event the server publishes on the subscribed channel', async () => {
+    const connection = connectRealtime();
+    const received = new Promise<unknown>((resolve) => connection.bind('user-42', 'cart-status-event', resolve));
+    // Publishing before the subscription has reached the server would be lost, so keep publishing.
+    const timer = setInterval(() => realtime.publish('user-42', 'cart-status-event', { n: 1 }), 20);
+    try {
+      expect(await received).toEqual({ n: 1 });
+    } finally {
+      clearInterval(timer);
+      connection.disconnect();
+    }
+  });
+});

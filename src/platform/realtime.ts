@@ -1,0 +1,96 @@
+// The real-time seam. Pages open their own connection, listen for a few events that only tell them to
+// reload, and close it again. A connection that cannot be made must never break the page, so every
+// failure below turns into "no live updates".
+import Pusher, { type Options } from 'pusher-js';
+
+import { appConfig, settings, type RealtimeSettings } from '../settings';
+
+export type RealtimeHandler = (data: unknown) => void;
+
+export type RealtimeConnection = {
+  subscribe(channel: string): void;
+  /** Subscribes first when the channel is not subscribed yet. */
+  bind(channel: string, event: string, handler: RealtimeHandler): void;
+  /** Removes every handler of the event on the channel. */
+  unbind(channel: string, event: string): void;
+  unsubscribe(channel: string): void;
+  /** Closes the connection; later calls on it do nothing. */
+  disconnect(): void;
+};
+
+type ChannelsChannel = {
+  bind(event: string, handler: RealtimeHandler): unknown;
+  unbind(event: string): unknown;
+};
+
+/** The part of a Channels client the seam uses; pusher-js is one, tests hand in a fake. */
+export type ChannelsClient = {
+  subscribe(channel: string): ChannelsChannel;
+  channel(channel: string): ChannelsChannel | undefined;
+  unsubscribe(channel: string): void;
+  disconnect(): void;
+};
+
+export type ChannelsClientFactory = (key: string, options: Options) => ChannelsClient;
+
+const pusherFactory: ChannelsClientFactory = (key, options) => new Pusher(key, options);
+let factory: ChannelsClientFactory = pusherFactory;
+
+export function setChannelsClientFactory(next: ChannelsClientFactory): void {
+  factory = next;
+}
+
+export function resetChannelsClientFactory(): void {
+  factory = pusherFactory;
+}
+
+/**
+ * The service's fixed options: cluster "eu", port 443, encrypted, 30 s activity timeout. Host, port and
+ * encryption come from the settings, whose defaults are exactly those, so a build can point at the sandbox.
+ */
+export function realtimeOptions(target: RealtimeSettings = settings.realtime): Options {
+  return {
+    cluster: 'eu',
+    activityTimeout: 30000,
+    forceTLS: target.tls,
+    wsHost: target.host,
+    wsPort: target.port,
+    wssPort: target.port,
+    // WebSocket only: the fallbacks would fetch a script from a CDN at run time.
+    enabledTransports: ['ws', 'wss'],
+  };
+}
+
+export function connectRealtime(): RealtimeConnection {
+  let client: ChannelsClient | null = null;
+  try {
+    client = factory(appConfig.pusherKey, realtimeOptions());
+  } catch (error) {
+    trace('could not connect', error);
+  }
+
+  const use = (step: string, action: (c: ChannelsClient) => void) => {
+    if (!client) return;
+    try {
+      action(client);
+    } catch (error) {
+      trace(step, error);
+    }
+  };
+
+  return {
+    subscribe: (channel) => use('subscribe', (c) => c.subscribe(channel)),
+    bind: (channel, event, handler) =>
+      use('bind', (c) => (c.channel(channel) ?? c.subscribe(channel)).bind(event, handler)),
+    unbind: (channel, event) => use('unbind', (c) => c.channel(channel)?.unbind(event)),
+    unsubscribe: (channel) => use('unsubscribe', (c) => c.unsubscribe(channel)),
+    disconnect: () => {
+      use('disconnect', (c) => c.disconnect());
+      client = null;
+    },
+  };
+}
+
+function trace(step: string, error: unknown): void {
+  if (__DEV__) console.log(`realtime: ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+}

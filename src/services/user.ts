@@ -1,0 +1,60 @@
+import type { PlaceAddress } from '../models/place';
+import { Api, type ApiResult } from './api';
+
+// The saved-address calls that the address screens share. Keeps no state beyond its client.
+export class UserApi {
+  readonly api = new Api();
+
+  /** True when the service answered with the stored address; every failure answers false. */
+  async addAddress(
+    label: string,
+    place: PlaceAddress,
+    deliveryNote: string,
+    receiverName: string,
+    receiverPhone: string,
+    isGift: boolean,
+  ): Promise<boolean> {
+    try {
+      const answer = await this.api.post('auth', 'user/addresses', {
+        label,
+        latitude: place.location.latitude,
+        longitude: place.location.longitude,
+        full_address: place.formattedAddress,
+        delivery_note: deliveryNote,
+        receiver_name: receiverName,
+        receiver_phone: receiverPhone,
+        is_gift: isGift,
+      });
+      return hasAddress(answer);
+    } catch (error) {
+      if (__DEV__) console.log(`addAddress failed: ${String(error)}`);
+      return false;
+    }
+  }
+
+  /** The decoded answer, or the answer text after a failure status (which holds no address). */
+  updateAddress(
+    id: string,
+    label: string,
+    fullAddress: string,
+    deliveryNote: string,
+    receiverName: string,
+    receiverPhone: string,
+    isGift: boolean,
+  ): Promise<ApiResult> {
+    return this.api.patch('auth', `user/addresses/${id}`, {
+      label,
+      full_address: fullAddress,
+      delivery_note: deliveryNote,
+      receiver_name: receiverName,
+      receiver_phone: receiverPhone,
+      is_gift: isGift,
+    });
+  }
+}
+
+export function hasAddress(answer: ApiResult): answer is { address: Record<string, unknown> } {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
+  const address = (answer as { address?: unknown }).address;
+  return typeof address === 'object' && address !== null && !Array.isArray(address);
+}

@@ -1,0 +1,93 @@
+import { Platform } from 'react-native';
+
+// Build-time configuration. Every value comes from an EXPO_PUBLIC_* variable, which Expo inlines
+// into the bundle only when it is written out literally as process.env.EXPO_PUBLIC_NAME.
+// A web build with nothing set talks to the origin that served it (the local sandbox).
+
+function servingOrigin(): string {
+  if (Platform.OS !== 'web' || typeof window === 'undefined' || !window.location) return '';
+  return window.location.origin;
+}
+
+function withTrailingSlash(url: string): string {
+  return url === '' || url.endsWith('/') ? url : `${url}/`;
+}
+
+function orDefault(value: string | undefined, fallback: string): string {
+  return value !== undefined && value !== '' ? value : fallback;
+}
+
+const origin = servingOrigin();
+const originRoot = origin === '' ? '' : `${origin}/`;
+
+const baseUrl = withTrailingSlash(orDefault(process.env.EXPO_PUBLIC_BASE_URL, originRoot));
+
+export type AppConfig = {
+  readonly base_url: string;
+  readonly fulfilment_base_url: string;
+  readonly map: string;
+  readonly pusherKey: string;
+  readonly environment: string;
+};
+
+export const appConfig: AppConfig = Object.freeze({
+  base_url: baseUrl,
+  fulfilment_base_url: withTrailingSlash(orDefault(process.env.EXPO_PUBLIC_FULFILMENT_BASE_URL, baseUrl)),
+  map: orDefault(process.env.EXPO_PUBLIC_MAP_KEY, ''),
+  pusherKey: orDefault(process.env.EXPO_PUBLIC_PUSHER_KEY, ''),
+  environment: orDefault(process.env.EXPO_PUBLIC_ENVIRONMENT, 'prod'),
+});
+
+export type RealtimeSettings = { readonly host: string; readonly port: number; readonly tls: boolean };
+
+function realtimeDefaults(): RealtimeSettings {
+  if (origin === '') return { host: 'ws-eu.pusher.com', port: 443, tls: true };
+  const { hostname, port, protocol } = window.location;
+  const tls = protocol === 'https:';
+  return { host: hostname, port: port !== '' ? Number(port) : tls ? 443 : 80, tls };
+}
+
+function parseFlag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return value === 'true' || value === '1';
+}
+
+function parsePort(value: string | undefined, fallback: number): number {
+  const port = Number(value);
+  return value !== undefined && value !== '' && Number.isInteger(port) && port > 0 ? port : fallback;
+}
+
+const realtime = realtimeDefaults();
+
+export type Settings = {
+  /** Root of the Google Places web service ("maps/api/place/..." is appended). */
+  readonly placesBaseUrl: string;
+  readonly realtime: RealtimeSettings;
+  /** Client API key sent as "x-api-key" to the catalogue service. */
+  readonly apiKey: string;
+  /** Password no account uses; signing in with it tells whether an email has an account. */
+  readonly dummyPassword: string;
+  readonly termsUrl: string;
+  /** Support line for display, digits grouped with blanks and the international prefix. */
+  readonly supportNumber: string;
+  /** The same number as dialled, without blanks. */
+  readonly supportDialNumber: string;
+};
+
+const supportNumber = orDefault(process.env.EXPO_PUBLIC_SUPPORT_NUMBER, '');
+
+export const settings: Settings = Object.freeze({
+  placesBaseUrl: withTrailingSlash(
+    orDefault(process.env.EXPO_PUBLIC_PLACES_BASE_URL, originRoot || 'https://maps.googleapis.com/'),
+  ),
+  realtime: Object.freeze({
+    host: orDefault(process.env.EXPO_PUBLIC_REALTIME_HOST, realtime.host),
+    port: parsePort(process.env.EXPO_PUBLIC_REALTIME_PORT, realtime.port),
+    tls: parseFlag(process.env.EXPO_PUBLIC_REALTIME_TLS, realtime.tls),
+  }),
+  apiKey: orDefault(process.env.EXPO_PUBLIC_API_KEY, ''),
+  dummyPassword: orDefault(process.env.EXPO_PUBLIC_DUMMY_PASSWORD, ''),
+  termsUrl: orDefault(process.env.EXPO_PUBLIC_TERMS_URL, origin === '' ? '' : `${origin}/dev/terms`),
+  supportNumber,
+  supportDialNumber: supportNumber.replace(/\s+/g, ''),
+});

@@ -1,0 +1,16 @@
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+
+import { colors } from './views/theme';
+
+// Shown only until the stored sign-in flag has been read.
+export function SplashPage() {
+  return (
+    <View style={styles.page} testID="splash">
+      <ActivityIndicator size="large" color={colors.pink} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+});

@@ -1,0 +1,29 @@
+import { useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { WebView } from '../../platform/webview';
+import { settings } from '../../settings';
+import { AppBarTitle } from '../components/app_bar_title';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+
+// The terms are read, not run: the page gets no scripts and plays nothing by itself.
+export function TermsPage({ navigation }: ScreenProps<'TermsPage'>) {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerStyle: { backgroundColor: colors.white },
+      headerTintColor: colors.black,
+      headerTitle: () => <AppBarTitle text="Terms & Conditions" />,
+    });
+  }, [navigation]);
+
+  return (
+    <View style={styles.page}>
+      <WebView url={settings.termsUrl} scriptsEnabled={false} mediaRequiresUserAction testID="terms-web" />
+    </View>
+  );
+}
+
+export default TermsPage;
+
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });

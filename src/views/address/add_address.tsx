@@ -1,0 +1,102 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { MapView } from '../../platform/map';
+import { back } from '../../platform/navigation';
+import { MyButton } from '../components/my_button';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { AddAddressState } from './add_address_state';
+import { AddressForm } from './address_form';
+import { AppBarIcon, useAppBar } from './app_bar';
+import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
+import { SelectedPlace } from './selected_place';
+import { ThinProgress } from './thin_progress';
+
+const FIRST_CAMERA = { target: { latitude: -33.85211, longitude: 18.91111 }, zoom: 11, bearing: 0, tilt: 0 };
+
+// Creates a delivery address from a place search or from the map centre.
+export const AddAddress = observer(function AddAddress({ navigation, route }: ScreenProps<'AddAddress'>) {
+  const [state] = useState(() => new AddAddressState());
+  const onClosed = useRef(route.params.onClosed);
+  onClosed.current = route.params.onClosed;
+
+  // Leaving, by back or after a save, always reports to the opener.
+  useEffect(
+    () => () => {
+      state.dispose();
+      onClosed.current();
+    },
+    [state],
+  );
+
+  const hasForm = state.formPlace !== null;
+  const closeIcon = useMemo(
+    () => (hasForm ? <AppBarIcon name="close" label="Close form" onPress={state.closeForm} testID="close-form" /> : null),
+    [hasForm, state],
+  );
+  useAppBar(navigation, 'Set Address', closeIcon);
+
+  const onAdded = () => {
+    onClosed.current();
+    back();
+  };
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.mapArea}>
+        <MapView
+          style={StyleSheet.absoluteFill}
+          initialCamera={FIRST_CAMERA}
+          showsMyLocation
+          showsCompass
+          showsToolbar
+          showsIndoors
+          onMapCreated={state.onMapCreated}
+          onCameraMove={state.onCameraMove}
+          testID="add-address-map"
+        />
+        {state.showsDot && state.predictions.length === 0 ? (
+          <View style={styles.pinButton}>
+            <MyButton text="GET ADDRESS AT THE DOT" onPressed={() => state.getAddress()} testID="address-at-dot" />
+          </View>
+        ) : null}
+        {state.showsDot ? (
+          <View style={styles.dotLayer} pointerEvents="none">
+            <View style={styles.dot} testID="map-dot" />
+          </View>
+        ) : null}
+      </View>
+      <SearchStrip state={state} onClear={() => state.clear()} />
+      <PredictionPanel state={state} />
+      {state.showsDot ? null : (
+        <View style={styles.below}>
+          <ThinProgress testID="locating" />
+        </View>
+      )}
+      {state.selectedPlace ? (
+        <View style={styles.below}>
+          <SelectedPlace place={state.selectedPlace} onUse={state.openForm} height={180} />
+        </View>
+      ) : null}
+      {state.formPlace ? (
+        <View style={styles.form}>
+          <AddressForm place={state.formPlace} onAdded={onAdded} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export default AddAddress;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  mapArea: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
+  dotLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.pink },
+  pinButton: { position: 'absolute', left: 50, right: 50, bottom: 40 },
+  below: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
+  form: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
+});

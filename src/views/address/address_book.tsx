@@ -1,0 +1,133 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { makeAutoObservable, runInAction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+
+import { contactsPermission, requestContactsPermission, searchContacts, type Contact } from '../../platform/contacts';
+import { back } from '../../platform/navigation';
+import type { ScreenProps } from '../navigation';
+import { colors, fonts } from '../theme';
+import { AppBarIcon, useAppBar } from './app_bar';
+import { trace } from './place_search_state';
+
+const MIN_QUERY_LENGTH = 2;
+
+export class AddressBookState {
+  query = '';
+  contacts: Contact[] = [];
+
+  constructor() {
+    makeAutoObservable(this, {}, { autoBind: true });
+  }
+
+  // Results are applied in the order the searches complete.
+  search(text: string): void {
+    this.query = text;
+    if (text.length < MIN_QUERY_LENGTH) return;
+    searchContacts(text).then(
+      (found) => runInAction(() => (this.contacts = found)),
+      (error) => trace('Contacts search failed', error),
+    );
+  }
+
+  clear(): void {
+    this.query = '';
+    this.contacts = [];
+  }
+}
+
+const SearchField = observer(function SearchField({ state }: { state: AddressBookState }) {
+  return (
+    <TextInput
+      testID="contacts-search"
+      value={state.query}
+      onChangeText={state.search}
+      placeholder="Search Phone Contacts"
+      placeholderTextColor={colors.grey600}
+      autoCorrect={false}
+      autoComplete="off"
+      style={styles.search}
+    />
+  );
+});
+
+// Picks the receiving person of a gift address from the phone's contacts.
+export const AddressBook = observer(function AddressBook({ navigation, route }: ScreenProps<'AddressBook'>) {
+  const { onPicked } = route.params;
+  const [state] = useState(() => new AddressBookState());
+
+  useEffect(() => {
+    (async () => {
+      if ((await contactsPermission()) === 'denied') await requestContactsPermission();
+    })().catch((error) => trace('Contacts permission', error));
+  }, []);
+
+  const title = useMemo(() => <SearchField state={state} />, [state]);
+  const clearIcon = useMemo(
+    () => <AppBarIcon name="search" label="Clear contacts search" testID="contacts-clear" onPress={state.clear} />,
+    [state],
+  );
+  useAppBar(navigation, title, clearIcon);
+
+  const pick = (contact: Contact) => {
+    onPicked(contact.displayName, contact.phones[0].value);
+    back();
+  };
+
+  if (state.contacts.length === 0) {
+    return (
+      <View style={styles.empty}>
+        <Text style={styles.emptyText}>Search for contacts</Text>
+      </View>
+    );
+  }
+  return (
+    <FlatList
+      style={styles.list}
+      data={state.contacts}
+      keyExtractor={(c, i) => `${c.id}-${i}`}
+      keyboardShouldPersistTaps="handled"
+      renderItem={({ item }) => <ContactRow contact={item} onPick={() => pick(item)} />}
+    />
+  );
+});
+
+export default AddressBook;
+
+function ContactRow({ contact, onPick }: { contact: Contact; onPick: () => void }) {
+  if (contact.phones.length === 0) return <View style={styles.blank} />;
+  return (
+    <Pressable style={styles.row} onPress={onPick} accessibilityRole="button">
+      <View style={styles.grow}>
+        <Text style={styles.name}>{contact.displayName}</Text>
+        <Text style={styles.phone}>{contact.phones[0].value}</Text>
+      </View>
+      <MaterialIcons name="phone" size={24} color={colors.grey700} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  search: {
+    minWidth: 220,
+    height: 36,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.grey400,
+    backgroundColor: colors.grey200,
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.black,
+    outlineWidth: 0,
+  } as TextStyle,
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey700 },
+  list: { flex: 1, backgroundColor: colors.white },
+  blank: { height: 0 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
+  grow: { flex: 1 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack },
+  phone: { marginTop: 2, fontFamily: fonts.regular, fontSize: 14, color: colors.grey700 },
+});

@@ -1,0 +1,86 @@
+import { useState } from 'react';
+import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+
+import { Address } from '../../models/address';
+import { showAlert } from '../../platform/feedback';
+import { back } from '../../platform/navigation';
+import { hasAddress, UserApi } from '../../services/user';
+import { MyButton } from '../components/my_button';
+import { Form, useFormKey } from '../components/my_text_field';
+import { AddressLabelValidator } from '../components/validators';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { AddressFields, useAddressFields } from './address_fields';
+import { useAppBar } from './app_bar';
+import { trace } from './place_search_state';
+
+const validateLabel = (text: string) => AddressLabelValidator.validate(text);
+
+// Changes the texts of a saved address; its position stays as it was created.
+export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
+  const { address, onSaved } = route.params;
+  useAppBar(navigation, 'Edit Address');
+  const formKey = useFormKey();
+  const [api] = useState(() => new UserApi());
+  const [saving, setSaving] = useState(false);
+  const fields = useAddressFields({
+    name: address.label ?? '',
+    fullAddress: address.fullAddress ?? '',
+    deliveryNote: address.deliveryNote ?? '',
+    receiverName: address.receiverName ?? '',
+    receiverPhone: address.receiverPhone ?? '',
+    isGift: address.isGift === true,
+  });
+
+  async function saveAddress() {
+    Keyboard.dismiss();
+    if (!formKey.validate()) return;
+    const v = fields.values();
+    setSaving(true);
+    let stored: Address | null = null;
+    try {
+      const answer = await api.updateAddress(
+        address.id ?? '',
+        v.name,
+        v.fullAddress,
+        v.deliveryNote,
+        v.receiverName,
+        v.receiverPhone,
+        v.isGift,
+      );
+      stored = hasAddress(answer) ? Address.fromMap(answer.address) : null;
+    } catch (error) {
+      trace('Address update failed', error);
+    }
+    if (stored === null) {
+      setSaving(false);
+      return;
+    }
+    onSaved(stored);
+    back();
+    showAlert(' Saved', 'Address has been saved', { background: colors.pink, color: colors.white });
+  }
+
+  return (
+    <ScrollView style={styles.form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <Form formKey={formKey}>
+        <AddressFields fields={fields} nameValidator={validateLabel} />
+      </Form>
+      <View style={styles.action}>
+        {saving ? (
+          <ActivityIndicator color={colors.pink} testID="address-saving" />
+        ) : (
+          <MyButton text="SAVE ADDRESS" onPressed={saveAddress} testID="address-save" />
+        )}
+      </View>
+    </ScrollView>
+  );
+}
+
+export default AddressEdit;
+
+const styles = StyleSheet.create({
+  form: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 20, paddingBottom: 40 },
+  action: { marginTop: 30, minHeight: 44, justifyContent: 'center' },
+});

@@ -1,0 +1,67 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { AddressListState, DIALOG_TEXT } from './address_list_state';
+import { AddressTile } from './address_tile';
+import { AppBarIcon, useAppBar } from './app_bar';
+import { ConfirmDialog } from './confirm_dialog';
+import { ThinProgress } from './thin_progress';
+
+// The saved addresses: choose the main one, add, edit the main one, delete the others.
+export const AddressList = observer(function AddressList({ navigation, route }: ScreenProps<'AddressList'>) {
+  const [state] = useState(() => new AddressListState());
+  const onClose = useRef(route.params?.onClose);
+  onClose.current = route.params?.onClose;
+
+  useEffect(() => {
+    void state.getAddresses();
+    return () => onClose.current?.();
+  }, [state]);
+
+  const addIcon = useMemo(
+    () => <AppBarIcon name="add" label="Add address" onPress={state.add} testID="address-add" />,
+    [state],
+  );
+  useAppBar(navigation, 'My Addressess', addIcon);
+
+  const itemCount = state.cart.itemCount;
+  return (
+    <View style={styles.body}>
+      <FlatList
+        data={state.addresses}
+        keyExtractor={(a, i) => `${a.id ?? ''}-${i}`}
+        extraData={itemCount}
+        renderItem={({ item }) => (
+          <AddressTile
+            address={item}
+            itemCount={itemCount}
+            onSelect={() => state.select(item)}
+            onDelete={() => void state.deleteAddress(item)}
+          />
+        )}
+      />
+      {state.loading ? (
+        <View style={styles.progress}>
+          <ThinProgress testID="addresses-loading" />
+        </View>
+      ) : null}
+      {state.dialog ? (
+        <ConfirmDialog
+          text={DIALOG_TEXT[state.dialog.kind]}
+          onCancel={state.cancelDialog}
+          onConfirm={() => void state.confirmDialog()}
+        />
+      ) : null}
+    </View>
+  );
+});
+
+export default AddressList;
+
+const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,152 @@
+import { makeAutoObservable, runInAction } from 'mobx';
+
+import { AuthController } from '../../controllers/auth';
+import { CartController } from '../../controllers/cart';
+import { Address } from '../../models/address';
+import { showMessage } from '../../platform/feedback';
+import { push } from '../../platform/navigation';
+import { find } from '../../platform/registry';
+import { Api } from '../../services/api';
+import { trace } from './place_search_state';
+
+export type BagDialog = 'changeMain' | 'editMain' | 'addNew';
+
+export const DIALOG_TEXT: Record<BagDialog, string> = {
+  changeMain: 'Remove all items from your shopping bag and change your current address? ',
+  editMain: 'Remove all items from your shopping bag and change address? ',
+  addNew: 'Remove all items from your shopping bag and continue to add new address? ',
+};
+
+export class AddressListState {
+  addresses: Address[] = [];
+  loading = false;
+  dialog: { kind: BagDialog; address: Address | null } | null = null;
+
+  readonly auth = find(AuthController);
+  readonly cart = find(CartController);
+  private readonly api = new Api();
+
+  constructor() {
+    makeAutoObservable<AddressListState, 'api'>(this, { auth: false, cart: false, api: false }, { autoBind: true });
+  }
+
+  get bagHasItems(): boolean {
+    return this.cart.itemCount >= 1;
+  }
+
+  /** True when the answer held the list. */
+  async getAddresses(): Promise<boolean> {
+    this.loading = true;
+    try {
+      const answer = await this.api.getService('auth', 'user/addresses');
+      const list = (answer as { addresses?: unknown } | null)?.addresses;
+      if (Array.isArray(list)) {
+        const decoded = list.map((a) => Address.fromMap(a));
+        runInAction(() => {
+          this.loading = false;
+          this.addresses = decoded;
+        });
+        return true;
+      }
+    } catch (error) {
+      trace('Addresses could not be loaded', error);
+    } finally {
+      this.auth.getCurrentUser().catch((error) => trace('Profile refresh failed', error));
+    }
+    return false;
+  }
+
+  select(address: Address): void {
+    const isMain = address.defaultAddress === true;
+    if (!this.bagHasItems) {
+      if (isMain) this.openEdit(address);
+      else void this.makeDefault(address);
+      return;
+    }
+    this.dialog = { kind: isMain ? 'editMain' : 'changeMain', address };
+  }
+
+  add(): void {
+    if (!this.bagHasItems) this.openAdd();
+    else this.dialog = { kind: 'addNew', address: null };
+  }
+
+  cancelDialog(): void {
+    this.dialog = null;
+  }
+
+  async confirmDialog(): Promise<void> {
+    const dialog = this.dialog;
+    if (dialog === null) return;
+    if (dialog.kind === 'addNew') {
+      this.clearCart().catch((error) => trace('Bag could not be emptied', error));
+      this.dialog = null;
+      this.openAdd();
+      return;
+    }
+    this.loading = true;
+    try {
+      await this.clearCart();
+    } catch (error) {
+      // The address is left alone while the bag could not be emptied.
+      trace('Bag could not be emptied', error);
+      return;
+    }
+    runInAction(() => {
+      this.loading = false;
+      this.dialog = null;
+    });
+    if (dialog.address === null) return;
+    if (dialog.kind === 'changeMain') await this.makeDefault(dialog.address);
+    else this.openEdit(dialog.address);
+  }
+
+  async clearCart(): Promise<void> {
+    await this.cart.deleteAllItems();
+    await this.cart.getCart();
+  }
+
+  async makeDefault(address: Address): Promise<void> {
+    this.loading = true;
+    showMessage(`${address.fullAddress ?? ''} has been set as your delivery address`, 2000);
+    let failed: boolean;
+    try {
+      const answer = await this.api.patch('auth', `user/addresses/${address.id ?? ''}`, { default_address: true });
+      failed = typeof answer === 'string';
+    } catch (error) {
+      trace('Main address could not be changed', error);
+      failed = true;
+    }
+    if (failed) showMessage('Could not change your delivery address', 2000);
+    await this.getAddresses();
+  }
+
+  async deleteAddress(address: Address): Promise<void> {
+    if (address.defaultAddress === true) {
+      showMessage('Your active address cannot be deleted', 2000);
+      return;
+    }
+    const fullAddress = address.fullAddress ?? '';
+    showMessage(`${fullAddress} has been deleted`, 1000);
+    let failed = false;
+    try {
+      await this.api.delete('auth', `user/addresses/${address.id ?? ''}`);
+    } catch (error) {
+      trace('Address could not be deleted', error);
+      failed = true;
+    }
+    const loaded = await this.getAddresses();
+    // The answer's text does not tell success from failure; the reloaded list does.
+    if (failed || (loaded && this.addresses.some((a) => a.id === address.id))) {
+      showMessage(`Could not delete ${fullAddress}`, 2000);
+    }
+  }
+
+  private openEdit(address: Address): void {
+    push('AddressEdit', { address, onSaved: () => void this.getAddresses() });
+  }
+
+  private openAdd(): void {
+    push('AddAddress', { onClosed: () => void this.getAddresses() });
+  }
+}

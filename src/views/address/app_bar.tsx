@@ -1,0 +1,44 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import { useLayoutEffect, type ReactNode } from 'react';
+import { Pressable, StyleSheet } from 'react-native';
+
+import { AppBarTitle } from '../components/app_bar_title';
+import { colors } from '../theme';
+
+type Navigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };
+
+// The address screens' app bar: white, a thin shadow, black icons.
+export function useAppBar(navigation: Navigation, title: ReactNode | string, right?: ReactNode): void {
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerShown: true,
+      headerStyle: { backgroundColor: colors.white },
+      headerShadowVisible: true,
+      headerTintColor: colors.black,
+      headerTitleAlign: 'left',
+      headerTitle: () => (typeof title === 'string' ? <AppBarTitle text={title} /> : title),
+      headerRight: right ? () => right : () => null,
+    });
+  }, [navigation, title, right]);
+}
+
+export function AppBarIcon({
+  name,
+  label,
+  onPress,
+  testID,
+}: {
+  name: keyof typeof MaterialIcons.glyphMap;
+  label: string;
+  onPress: () => void;
+  testID?: string;
+}) {
+  return (
+    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.icon}>
+      <MaterialIcons name={name} size={24} color={colors.black} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({ icon: { padding: 8 } });

@@ -1,0 +1,69 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { MapPosition, type Address } from '../../models/address';
+import { MapView, type MapController, type MapMarker } from '../../platform/map';
+
+const FIRST_CAMERA = { target: { latitude: -33.852, longitude: 18.911 }, zoom: 18, bearing: 0, tilt: 0 };
+const ADDRESS_ZOOM = 16;
+
+function positionOf(address: Address): MapPosition {
+  return new MapPosition(address.latitude ?? 0, address.longitude ?? 0);
+}
+
+class MinMapState {
+  shownId = '';
+  markers: MapMarker[] = [];
+  private resolveMap!: (controller: MapController) => void;
+  private readonly map = new Promise<MapController>((resolve) => (this.resolveMap = resolve));
+
+  mapCreated(controller: MapController, address: Address): void {
+    this.resolveMap(controller);
+    this.shownId = address.id ?? '';
+    void this.sendCamera(address);
+  }
+
+  /** Follows a new address; the same one again changes nothing. Only its own pin is kept. */
+  follow(address: Address): boolean {
+    const id = address.id ?? '';
+    if (id === this.shownId) return false;
+    this.shownId = id;
+    this.markers = [{ id, position: positionOf(address) }];
+    void this.sendCamera(address);
+    return true;
+  }
+
+  private async sendCamera(address: Address): Promise<void> {
+    const controller = await this.map;
+    await controller.animateCamera({ target: positionOf(address), zoom: ADDRESS_ZOOM, bearing: 0, tilt: 0 });
+  }
+}
+
+// A small fixed map with a pin on one address; it cannot be moved or zoomed.
+export function MiniMap({ address }: { address: Address }) {
+  const [state] = useState(() => new MinMapState());
+  const latest = useRef(address);
+  latest.current = address;
+  const [markers, setMarkers] = useState<MapMarker[]>([]);
+
+  // Before the map view's own effects, so the first address is followed before the map exists.
+  useLayoutEffect(() => {
+    if (state.follow(address)) setMarkers(state.markers);
+  }, [state, address]);
+
+  return (
+    <MapView
+      style={styles.map}
+      initialCamera={FIRST_CAMERA}
+      markers={markers}
+      gesturesEnabled={false}
+      showsCompass
+      showsToolbar
+      showsBuildings
+      onMapCreated={(controller) => state.mapCreated(controller, latest.current)}
+      testID="mini-map"
+    />
+  );
+}
+
+const styles = StyleSheet.create({ map: { width: 120, height: 100 } });

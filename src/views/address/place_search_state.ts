@@ -1,0 +1,139 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Keyboard } from 'react-native';
+
+import { MapPosition } from '../../models/address';
+import type { PlaceAddress, PlacePrediction } from '../../models/place';
+import { getCurrentPosition } from '../../platform/location';
+import type { MapController } from '../../platform/map';
+import { Api } from '../../services/api';
+
+export const SEARCH_DELAY_MS = 500;
+// Texts of this length or shorter are too vague to search for.
+export const MAX_IGNORED_LENGTH = 3;
+export const PLACE_ZOOM = 15;
+
+export function trace(message: string, error?: unknown): void {
+  if (__DEV__) console.log(error === undefined ? message : `${message}: ${String(error)}`);
+}
+
+// What the set-location and new-address screens share: a place search with suggestions under
+// a map whose camera follows the device and the chosen place.
+export class PlaceSearchState {
+  searchText = '';
+  predictions: PlacePrediction[] = [];
+  searching = false;
+  selectedPlace: PlaceAddress | null = null;
+  currentPosition: MapPosition | null = null;
+
+  protected readonly api = new Api();
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private resolveMap!: (controller: MapController) => void;
+  private readonly map = new Promise<MapController>((resolve) => (this.resolveMap = resolve));
+  private disposed = false;
+
+  constructor() {
+    makeObservable<PlaceSearchState, 'setSearching'>(this, {
+      searchText: observable,
+      predictions: observableRef,
+      searching: observable,
+      selectedPlace: observableRef,
+      currentPosition: observableRef,
+      autoCompleteAddress: action,
+      clear: action,
+      setSearching: action,
+    });
+  }
+
+  /** The map exists: camera moves queued before now run, and the device position is read. */
+  onMapCreated = (controller: MapController): void => {
+    this.resolveMap(controller);
+    void this.locate();
+  };
+
+  async moveCamera(position: MapPosition, zoom = PLACE_ZOOM): Promise<void> {
+    const controller = await this.map;
+    if (this.disposed) return;
+    await controller.animateCamera({ target: position, zoom, bearing: 0, tilt: 0 });
+  }
+
+  async locate(): Promise<void> {
+    try {
+      const fix = await getCurrentPosition();
+      const position = new MapPosition(fix.latitude, fix.longitude);
+      runInAction(() => {
+        this.currentPosition = position;
+        this.onLocated();
+      });
+      await this.moveCamera(position);
+    } catch (error) {
+      trace('No device position', error);
+    }
+  }
+
+  protected onLocated(): void {}
+
+  protected onPlaceChosen(): void {}
+
+  autoCompleteAddress(text: string): void {
+    this.searchText = text;
+    if (text.length <= MAX_IGNORED_LENGTH) return;
+    this.selectedPlace = null;
+    this.cancelTimer();
+    this.timer = setTimeout(() => {
+      this.timer = null;
+      void this.fetchAddresses(text);
+    }, SEARCH_DELAY_MS);
+  }
+
+  async fetchAddresses(text: string): Promise<void> {
+    this.setSearching(true);
+    try {
+      const position = this.currentPosition;
+      if (position === null) throw new Error('no device position to search around');
+      const predictions = await this.api.getPredictions(position, text);
+      runInAction(() => (this.predictions = predictions));
+    } catch (error) {
+      trace('Place suggestions failed', error);
+    } finally {
+      this.setSearching(false);
+    }
+  }
+
+  async getPlace(prediction: PlacePrediction): Promise<void> {
+    Keyboard.dismiss();
+    this.setSearching(true);
+    try {
+      const place = await this.api.getPlace(prediction.placeId);
+      runInAction(() => {
+        this.selectedPlace = place;
+        this.searching = false;
+        this.predictions = [];
+        this.onPlaceChosen();
+      });
+      await this.moveCamera(place.location);
+    } catch (error) {
+      trace('Place details failed', error);
+      this.setSearching(false);
+    }
+  }
+
+  clear(): void {
+    this.selectedPlace = null;
+    this.predictions = [];
+    this.searchText = '';
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.cancelTimer();
+  }
+
+  private setSearching(value: boolean): void {
+    this.searching = value;
+  }
+
+  private cancelTimer(): void {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+  }
+}

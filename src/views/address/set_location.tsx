@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { AuthController } from '../../controllers/auth';
+import { MapView } from '../../platform/map';
+import { find } from '../../platform/registry';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { useAppBar } from './app_bar';
+import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
+import { SelectedPlace } from './selected_place';
+import { SetLocationState } from './set_location_state';
+
+const FIRST_CAMERA = { target: { latitude: -33.852, longitude: 18.911 }, zoom: 11, bearing: 0, tilt: 0 };
+
+// Where a guest without an account chooses to browse.
+export const SetLocation = observer(function SetLocation({ navigation }: ScreenProps<'SetLocation'>) {
+  const [state] = useState(() => new SetLocationState(find(AuthController)));
+  useEffect(() => () => state.dispose(), [state]);
+  useAppBar(navigation, 'Set Address');
+
+  return (
+    <View style={styles.body}>
+      <View style={styles.mapArea}>
+        <MapView
+          style={StyleSheet.absoluteFill}
+          initialCamera={FIRST_CAMERA}
+          showsCompass
+          showsToolbar
+          onMapCreated={state.onMapCreated}
+          testID="set-location-map"
+        />
+        <View style={styles.dotLayer} pointerEvents="none">
+          <View style={styles.dot} testID="map-dot" />
+        </View>
+      </View>
+      <SearchStrip state={state} onClear={() => state.clear()} />
+      <PredictionPanel state={state} />
+      {state.selectedPlace ? (
+        <View style={styles.selected}>
+          <SelectedPlace place={state.selectedPlace} onUse={state.startBrowsing} height={160} />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+export default SetLocation;
+
+export const styles = StyleSheet.create({
+  body: { flex: 1, backgroundColor: colors.white },
+  mapArea: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
+  dotLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.pink },
+  selected: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
+});

@@ -1,0 +1,16 @@
+import type { AuthController } from '../../controllers/auth';
+import type { PlaceAddress } from '../../models/place';
+import { back } from '../../platform/navigation';
+import { PlaceSearchState } from './place_search_state';
+
+export class SetLocationState extends PlaceSearchState {
+  constructor(private readonly auth: AuthController) {
+    super();
+  }
+
+  /** Starts a guest visit at the place; the root gate then shows the tabs. */
+  startBrowsing = (place: PlaceAddress): void => {
+    this.auth.justBrowsing(place);
+    back();
+  };
+}

@@ -1,0 +1,63 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { push } from '../../platform/navigation';
+import { RemoteImage } from '../products/remote_image';
+import { colors, fonts, withOpacity } from '../theme';
+
+type Props = { storeId: number; id: number; name: string; image: string };
+
+// Long names get a wider label box so that they break over two lines rather than three.
+export function categoryNameWidth(name: string): number {
+  const length = [...name].length;
+  return length > 8 ? 80 + 5 * (length - 10) : 80;
+}
+
+export function CategoryCard({ storeId, id, name, image }: Props) {
+  return (
+    <Pressable
+      style={styles.tile}
+      onPress={() => push('CategoryPage', { storeId, id, name })}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+    >
+      <RemoteImage
+        uri={image}
+        style={styles.image}
+        contentFit="contain"
+        tintColor={colors.pink}
+        placeholder={{ family: 'community', name: 'food-outline' }}
+        errorIcon={{ family: 'material', name: 'error' }}
+        iconSize={35}
+        iconColor={withOpacity(colors.grey, 0.1)}
+      />
+      <Text style={[styles.name, { width: categoryNameWidth(name) }]} numberOfLines={2}>
+        {name.toUpperCase()}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    backgroundColor: colors.white,
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 12,
+    marginHorizontal: 5,
+    marginVertical: 8,
+    alignItems: 'center',
+    shadowColor: colors.black,
+    shadowOpacity: 0.06,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 1,
+  },
+  image: { width: 80, height: 40 },
+  name: {
+    marginTop: 15,
+    fontSize: 9,
+    fontFamily: fonts.bold,
+    color: withOpacity(colors.grey800, 0.8),
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,81 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { colors, fonts } from '../theme';
+import { sortOptions, type SortOption } from './category_state';
+
+type Props = { value: SortOption | null; onChange: (option: SortOption) => void };
+
+type Anchor = { top: number; right: number };
+
+// A drop-down in the manner of the phone platforms: the menu opens over the selector.
+export function SortSelector({ value, onChange }: Props) {
+  const ref = useRef<View>(null);
+  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const { width: windowWidth } = useWindowDimensions();
+
+  const open = () => {
+    ref.current?.measureInWindow((x, y, width) => {
+      setAnchor({ top: y, right: Math.max(0, windowWidth - x - width) });
+    });
+  };
+  const choose = (option: SortOption) => {
+    setAnchor(null);
+    onChange(option);
+  };
+
+  return (
+    <View>
+      <Pressable
+        ref={ref}
+        onPress={open}
+        style={styles.selector}
+        accessibilityRole="button"
+        accessibilityLabel="Sort"
+        testID="sort-selector"
+      >
+        <Text style={[styles.value, value === null ? styles.hint : null]}>{value ?? 'Sort'}</Text>
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey700} />
+      </Pressable>
+      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={() => setAnchor(null)}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)}>
+          {anchor ? (
+            <View style={[styles.menu, { top: anchor.top, right: anchor.right }]} accessibilityRole="menu">
+              {sortOptions.map((option) => (
+                <Pressable
+                  key={option}
+                  onPress={() => choose(option)}
+                  style={styles.item}
+                  accessibilityRole="menuitem"
+                >
+                  <Text style={[styles.value, option === value ? styles.current : null]}>{option}</Text>
+                </Pressable>
+              ))}
+            </View>
+          ) : null}
+        </Pressable>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 12 },
+  value: { fontSize: 14, fontFamily: fonts.regular, color: colors.nearBlack },
+  hint: { color: colors.grey },
+  current: { fontFamily: fonts.bold },
+  menu: {
+    position: 'absolute',
+    backgroundColor: colors.white,
+    borderRadius: 4,
+    paddingVertical: 8,
+    minWidth: 180,
+    shadowColor: colors.black,
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 8,
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+});

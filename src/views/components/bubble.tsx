@@ -1,0 +1,34 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CartController } from '../../controllers/cart';
+import { find } from '../../platform/registry';
+import { colors, fonts } from '../theme';
+
+const emptyBag = require('../../../assets/images/cart.png');
+const fullBag = require('../../../assets/images/incart.png');
+
+// The bag icon with its count. Owners wrap it in their own button.
+export const CartBubble = observer(function CartBubble() {
+  const count = find(CartController).itemCount;
+  if (count < 1) {
+    return (
+      <View style={styles.box} testID="cart-bubble">
+        <Image source={emptyBag} style={styles.box} contentFit="contain" accessibilityLabel="Shopping bag" />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.box} testID="cart-bubble">
+      <Image source={fullBag} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="Shopping bag" />
+      <Text style={styles.count}>{count}</Text>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
+  // Sits a little below the middle, on the body of the bag rather than its handle.
+  count: { color: colors.white, fontFamily: fonts.bold, fontSize: 12, marginTop: 6 },
+});

@@ -1,0 +1,52 @@
+// Every number and money form the app shows or sends, in one place. Money is "R" followed by the
+// amount; each screen uses the form its design gives.
+
+/**
+ * The shortest decimal that reads back to the same value, whole numbers with ".0":
+ * 25 -> "25.0", 12.99 -> "12.99", -33.85 -> "-33.85". Also used for coordinates in queries.
+ */
+export function shortestDecimal(value: number): string {
+  if (Object.is(value, -0)) return '-0.0';
+  const text = String(value);
+  return /^-?\d+$/.test(text) ? `${text}.0` : text;
+}
+
+/** Two decimals, rounded: 37.5 -> "37.50". */
+export function twoDecimals(value: number): string {
+  return value.toFixed(2);
+}
+
+/** "R25.0", "R12.99" */
+export function randShort(value: number): string {
+  return `R${shortestDecimal(value)}`;
+}
+
+/** "R 25.0" */
+export function randSpacedShort(value: number): string {
+  return `R ${shortestDecimal(value)}`;
+}
+
+/** "R37.50" */
+export function randTwoDecimals(value: number): string {
+  return `R${twoDecimals(value)}`;
+}
+
+/** "R37.50 " (a bag line's total; the blank after the figure belongs to the form) */
+export function randTwoDecimalsTrailing(value: number): string {
+  return `R${twoDecimals(value)} `;
+}
+
+/** "R 15.00 " (fee and tip lines) */
+export function randSpacedTwoDecimalsTrailing(value: number): string {
+  return `R ${twoDecimals(value)} `;
+}
+
+/** "R 15.00" (a store's total in the bag) */
+export function randSpacedTwoDecimals(value: number): string {
+  return `R ${twoDecimals(value)}`;
+}
+
+/** "R20" (a whole amount, as on a tip chip) */
+export function randWhole(value: number): string {
+  return `R${Math.trunc(value)}`;
+}

@@ -1,0 +1,96 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Animated,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+
+import type { Post } from '../../models/post';
+import { push } from '../../platform/navigation';
+import { RemoteImage } from '../products/remote_image';
+import { colors } from '../theme';
+import type { BannerPager } from './banner_pager';
+
+type Props = { posts: readonly Post[] | null; storeId: number; pager?: BannerPager };
+
+function Indicator({ active }: { active: boolean }) {
+  const opacity = useRef(new Animated.Value(active ? 0.9 : 0.4)).current;
+  useEffect(() => {
+    Animated.timing(opacity, { toValue: active ? 0.9 : 0.4, duration: 300, useNativeDriver: false }).start();
+  }, [active, opacity]);
+  return <Animated.View style={[styles.bar, { opacity }]} testID={active ? 'slider-dot-active' : 'slider-dot'} />;
+}
+
+// A square pager of post pictures, as high as the screen is wide.
+export function HomeSlider({ posts, storeId, pager }: Props) {
+  const { width } = useWindowDimensions();
+  const [page, setPage] = useState(0);
+  const scroller = useRef<ScrollView>(null);
+
+  useEffect(
+    () =>
+      pager?.attach(() => {
+        scroller.current?.scrollTo({ x: 0, animated: false });
+        setPage(0);
+      }),
+    [pager],
+  );
+
+  if (!posts || posts.length === 0) {
+    return <View style={[styles.square, { width, height: width }]} testID="home-slider" />;
+  }
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const next = Math.round(event.nativeEvent.contentOffset.x / width);
+    if (next !== page && next >= 0 && next < posts.length) setPage(next);
+  };
+
+  return (
+    <View style={[styles.square, { width, height: width }]} testID="home-slider">
+      <ScrollView
+        ref={scroller}
+        horizontal
+        pagingEnabled
+        showsHorizontalScrollIndicator={false}
+        onScroll={onScroll}
+        scrollEventThrottle={16}
+      >
+        {posts.map((post, index) => (
+          <Pressable
+            key={`${post.id}-${index}`}
+            onPress={() => push('PostPage', { post, storeId })}
+            accessibilityRole="button"
+            accessibilityLabel={post.title}
+          >
+            <RemoteImage
+              uri={post.image}
+              style={{ width, height: width }}
+              placeholder={{ family: 'community', name: 'food-outline' }}
+              iconSize={40}
+              iconColor={colors.grey700}
+            />
+          </Pressable>
+        ))}
+      </ScrollView>
+      {posts.length >= 2 ? (
+        <View style={styles.dots} pointerEvents="none">
+          {posts.map((post, index) => (
+            <Indicator key={`${post.id}-${index}`} active={index === page} />
+          ))}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  square: { backgroundColor: colors.grey200 },
+  dots: { position: 'absolute', top: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 5 },
+  bar: { width: 50, height: 6, borderRadius: 3, backgroundColor: colors.white },
+});

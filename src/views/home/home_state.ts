@@ -1,0 +1,172 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { AuthController } from '../../controllers/auth';
+import { CartController } from '../../controllers/cart';
+import type { Address } from '../../models/address';
+import type { Post } from '../../models/post';
+import type { CartSilo } from '../../models/product';
+import { prefs } from '../../platform/prefs';
+import { find } from '../../platform/registry';
+import { Api } from '../../services/api';
+import { shortestDecimal } from '../format';
+import { BannerPager } from './banner_pager';
+import { type Category, readBanners, readCategories, readSections, readSilos, type SiloEntry, type SiloSection } from './silos';
+
+// The default camera position of the new-address map: an address still sitting there was never
+// really placed.
+const defaultLatitude = -33.85211;
+const defaultLongitude = 18.91111;
+
+// The position to ask the silos for, or null when the address was never really placed.
+export function usablePosition(address: Address | null | undefined): { latitude: number; longitude: number } | null {
+  const latitude = address?.latitude;
+  const longitude = address?.longitude;
+  if (latitude === undefined || longitude === undefined) return null;
+  if (latitude === defaultLatitude || longitude === defaultLongitude) return null;
+  return { latitude, longitude };
+}
+
+// What the home screen moves on its own views when the silo changes or the tab is shown again.
+export type HomeViewHooks = {
+  scrollPageToTop?: () => void;
+  scrollCategoriesToStart?: () => void;
+};
+
+export class HomeState {
+  silos: SiloEntry[] = [];
+  siloNames: string[] = [];
+  siloSections: SiloSection[][] = [];
+  banners: Post[] = [];
+  categories: Category[] = [];
+  sections: SiloSection[] = [];
+  siloIndex = 0;
+  storeId = 0;
+  outsideZone = false;
+  needsAddress = false;
+  loading = false;
+  // The last silo list could not be read and nothing is shown yet.
+  loadFailed = false;
+
+  readonly pager = new BannerPager();
+  view: HomeViewHooks = {};
+
+  private readonly api = new Api();
+  private readonly auth = find(AuthController);
+  private readonly cart = find(CartController);
+  // Section answers of an older silo list must not land in the slots of a newer one.
+  private generation = 0;
+
+  constructor() {
+    makeObservable<HomeState, 'applySilos' | 'storeSections'>(this, {
+      silos: observableRef,
+      siloNames: observableRef,
+      siloSections: observableRef,
+      banners: observableRef,
+      categories: observableRef,
+      sections: observableRef,
+      siloIndex: observable,
+      storeId: observable,
+      outsideZone: observable,
+      needsAddress: observable,
+      loading: observable,
+      loadFailed: observable,
+      siloChange: action,
+      applySilos: action,
+      storeSections: action,
+    });
+  }
+
+  async getSilos(): Promise<void> {
+    if (this.siloSections.length === 0) runInAction(() => (this.loading = true));
+    try {
+      await this.auth.getCurrentUser();
+    } catch {
+      // The silos are still wanted for the address already known.
+    }
+    const position = usablePosition(this.auth.address);
+    if (position === null) {
+      runInAction(() => {
+        this.needsAddress = true;
+        this.loading = false;
+      });
+      return;
+    }
+    runInAction(() => (this.needsAddress = false));
+    const path = `app/silo_home?latitude=${shortestDecimal(position.latitude)}&longitude=${shortestDecimal(position.longitude)}`;
+    let answer: unknown;
+    try {
+      answer = await this.api.get(path);
+    } catch {
+      answer = undefined;
+    }
+    if (!Array.isArray(answer)) {
+      runInAction(() => {
+        this.loading = false;
+        this.loadFailed = this.silos.length === 0;
+      });
+      return;
+    }
+    prefs.setString('HOME_SLIDES', JSON.stringify(answer)).catch(() => undefined);
+    this.applySilos(readSilos(answer));
+  }
+
+  private applySilos(silos: SiloEntry[]): void {
+    const generation = ++this.generation;
+    this.silos = silos;
+    this.loading = false;
+    this.loadFailed = false;
+    this.siloSections = silos.map(() => []);
+    this.siloNames = silos.map((entry) => entry.silo.name);
+    const cartSilos: CartSilo[] = silos.map((entry) => ({ name: entry.silo.name, storeId: entry.store_id }));
+    silos.forEach((entry, i) => {
+      void this.addDataToSection(i, entry, generation);
+    });
+    this.cart.setSilos(cartSilos);
+    this.siloChange(this.siloIndex);
+  }
+
+  async getSiloSections(siloId: string, storeId: string): Promise<unknown> {
+    const answer = await this.api.get(`app/silo_sections?silo_id=${siloId}&store_id=${storeId}`);
+    return answer === null ? [] : answer;
+  }
+
+  async addDataToSection(index: number, entry: SiloEntry, generation = this.generation): Promise<void> {
+    let answer: unknown;
+    try {
+      answer = await this.getSiloSections(String(entry.silo.id), String(entry.store_id));
+    } catch {
+      return;
+    }
+    if (!Array.isArray(answer) || generation !== this.generation) return;
+    this.storeSections(index, readSections(answer));
+  }
+
+  private storeSections(index: number, sections: SiloSection[]): void {
+    const next = this.siloSections.slice();
+    next[index] = sections;
+    this.siloSections = next;
+    this.siloChange(this.siloIndex);
+  }
+
+  siloChange(index: number): void {
+    if (this.silos.length < 3) return;
+    const entry = this.silos[index];
+    if (entry === undefined) return;
+    this.banners = readBanners(entry);
+    this.categories = readCategories(entry);
+    this.sections = this.siloSections[index] ?? [];
+    this.siloIndex = index;
+    this.outsideZone = entry.store_id === 0;
+    this.storeId = entry.store_id;
+    this.cart.setStoreId(this.storeId);
+    this.view.scrollCategoriesToStart?.();
+    this.pager.reset();
+  }
+
+  goToHome(): void {
+    void this.getSilos();
+    this.siloChange(this.siloIndex);
+    this.view.scrollPageToTop?.();
+    this.cart.getCart().catch(() => undefined);
+  }
+}

@@ -1,0 +1,67 @@
+import { reaction } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '../../controllers/auth';
+import { removeBadge } from '../../platform/badge';
+import { push } from '../../platform/navigation';
+import { find } from '../../platform/registry';
+import { MyButton } from '../components/my_button';
+import { colors, fonts } from '../theme';
+import { HomeBody, LocationPicture } from './home_body';
+import { HomeState, usablePosition } from './home_state';
+
+export { HomeState } from './home_state';
+
+const SetLocationPrompt = function SetLocationPrompt({ state }: { state: HomeState }) {
+  return (
+    <View style={styles.prompt} testID="home-set-location">
+      <LocationPicture />
+      <Text style={styles.promptText}>Set your location</Text>
+      <View style={styles.promptButton}>
+        <MyButton text="SET YOUR ADDRESS" onPressed={() => push('AddAddress', { onClosed: () => void state.getSilos() })} />
+      </View>
+    </View>
+  );
+};
+
+// The first tab. The tab shell holds its state through `ref` to send it home again.
+function Home({ ref }: { ref?: Ref<HomeState> }) {
+  const [state] = useState(() => new HomeState());
+  const auth = find(AuthController);
+  useImperativeHandle(ref, () => state, [state]);
+
+  useEffect(() => {
+    void state.getSilos();
+    // A new position (a guest's new place, another main address) means other stores.
+    return reaction(
+      () => {
+        const p = usablePosition(auth.address);
+        return p ? `${p.latitude},${p.longitude}` : '';
+      },
+      (position) => {
+        if (position !== '') void state.getSilos();
+      },
+    );
+  }, [state, auth]);
+
+  useEffect(() => {
+    void removeBadge();
+  });
+
+  return (
+    <View style={styles.page}>
+      {usablePosition(auth.address) ? <HomeBody state={state} /> : <SetLocationPrompt state={state} />}
+    </View>
+  );
+}
+
+export default observer(Home);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.grey200 },
+  prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  promptText: { marginTop: 20, fontSize: 18, fontFamily: fonts.bold, color: colors.nearBlack, textAlign: 'center' },
+  promptButton: { marginTop: 30, alignSelf: 'stretch' },
+});

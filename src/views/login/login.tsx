@@ -1,0 +1,76 @@
+import { useLayoutEffect, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+
+import { AppBarTitle } from '../components/app_bar_title';
+import type { ScreenProps } from '../navigation';
+import { colors } from '../theme';
+import { CheckEmail } from './check';
+import { Gap, StepLink } from './parts';
+import { PasswordSent } from './password';
+import { RegisterSection } from './register';
+import { LoginSection } from './signin';
+
+export type LoginPage = 'checkemail' | 'login' | 'signup' | 'password';
+
+export type LoginState = { page: LoginPage; title: string; email: string };
+
+const titles: Record<LoginPage, string> = {
+  checkemail: '',
+  login: '',
+  signup: 'CREATE ACCOUNT',
+  password: 'RESET PASSWORD',
+};
+
+// The sign-in screen: one page that hosts the email check, the password step, registration and
+// the password reset, always opening on the email check.
+export function Login({ navigation }: ScreenProps<'Login'>) {
+  const [state, setState] = useState<LoginState>({ page: 'checkemail', title: '', email: '' });
+
+  function setPageState(page: LoginPage, email = state.email) {
+    setState({ page, title: titles[page], email });
+  }
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      headerStyle: { backgroundColor: colors.grey100 },
+      headerShadowVisible: false,
+      headerTintColor: colors.black,
+      headerTitle: () => <AppBarTitle text={state.title} />,
+    });
+  }, [navigation, state.title]);
+
+  const { page, email } = state;
+
+  return (
+    <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        {page === 'checkemail' ? (
+          <CheckEmail onDone={(next, typed) => setPageState(next, typed)} />
+        ) : page === 'login' ? (
+          <LoginSection email={email} />
+        ) : page === 'signup' ? (
+          <RegisterSection email={email} />
+        ) : (
+          <PasswordSent email={email} />
+        )}
+        <Gap size={50} />
+        {page === 'login' ? (
+          <View>
+            <StepLink text="Forgot password? Send reset token" onPress={() => setPageState('password')} />
+            <Gap size={30} />
+            <StepLink text="Create new account? " onPress={() => setPageState('signup')} />
+          </View>
+        ) : null}
+        {page === 'password' ? (
+          <StepLink text="I have reset my password. Login?" onPress={() => setPageState('login')} />
+        ) : null}
+      </ScrollView>
+    </KeyboardAvoidingView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 30 },
+});
+export default Login;

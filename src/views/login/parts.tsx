@@ -1,0 +1,128 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { push } from '../../platform/navigation';
+import { MyButton } from '../components/my_button';
+import { MyTextField, type MyTextFieldProps } from '../components/my_text_field';
+import { PasswordValidator } from '../components/validators';
+import { colors, fonts } from '../theme';
+
+// Pieces shared by the steps of the sign-in screen.
+
+export function Gap({ size }: { size: number }) {
+  return <View style={{ height: size }} />;
+}
+
+export function Label({ text, size = 15 }: { text: string; size?: number }) {
+  return <Text style={[styles.label, { fontSize: size }]}>{text}</Text>;
+}
+
+export function Heading({ text, size, bold = true }: { text: string; size: number; bold?: boolean }) {
+  return <Text style={[bold ? styles.heading : styles.body, { fontSize: size }]}>{text}</Text>;
+}
+
+/** The 44-high place of a step's button, a progress indicator while the step waits. */
+export function ActionArea({
+  loading,
+  text,
+  onPressed,
+}: {
+  loading: boolean;
+  text: string;
+  onPressed: () => void;
+}) {
+  return (
+    <View style={styles.action}>
+      {loading ? (
+        <ActivityIndicator color={colors.pink} testID="step-progress" />
+      ) : (
+        <MyButton text={text} onPressed={onPressed} />
+      )}
+    </View>
+  );
+}
+
+export function TermsLink({ text }: { text: string }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={() => push('TermsPage')} style={styles.terms}>
+      <MaterialIcons name="info-outline" size={20} color={colors.grey} />
+      <Text style={styles.termsText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+export function StepLink({ text, onPress }: { text: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="link" onPress={onPress}>
+      <Text style={styles.link}>{text}</Text>
+    </Pressable>
+  );
+}
+
+type PasswordFieldProps = Pick<MyTextFieldProps, 'controller' | 'hint' | 'testID'>;
+
+/** A password field with the eye over its right end: filled while hidden, outlined while shown. */
+export function PasswordField({ controller, hint = 'Enter your password', testID }: PasswordFieldProps) {
+  const [obscure, setObscure] = useState(true);
+  return (
+    <View>
+      <MyTextField
+        hint={hint}
+        obscureText={obscure}
+        controller={controller}
+        validator={PasswordValidator.validate}
+        keyboardType="text"
+        testID={testID}
+      />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={obscure ? 'Show password' : 'Hide password'}
+        onPress={() => setObscure(!obscure)}
+        style={styles.eye}
+        hitSlop={8}
+      >
+        <EyeIcon filled={obscure} />
+      </Pressable>
+    </View>
+  );
+}
+
+const almond = 'M1 12C4 6.5 8 4.5 12 4.5S20 6.5 23 12C20 17.5 16 19.5 12 19.5S4 17.5 1 12Z';
+
+function EyeIcon({ filled }: { filled: boolean }) {
+  const ink = colors.grey700;
+  return (
+    <Svg width={24} height={24} viewBox="0 0 24 24">
+      {filled ? (
+        <>
+          <Path d={almond} fill={ink} />
+          <Circle cx={12} cy={12} r={4.5} fill={colors.white} />
+          <Circle cx={12} cy={12} r={2.5} fill={ink} />
+        </>
+      ) : (
+        <>
+          <Path d={almond} fill="none" stroke={ink} strokeWidth={1.8} strokeLinejoin="round" />
+          <Circle cx={12} cy={12} r={3.5} fill="none" stroke={ink} strokeWidth={1.8} />
+        </>
+      )}
+    </Svg>
+  );
+}
+
+export const stepStyles = StyleSheet.create({
+  column: { alignSelf: 'stretch', justifyContent: 'center' },
+  grey: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 } as TextStyle,
+});
+
+const styles = StyleSheet.create({
+  label: { color: colors.black, fontFamily: fonts.bold },
+  heading: { color: colors.black, fontFamily: fonts.bold },
+  body: { color: colors.black, fontFamily: fonts.regular },
+  action: { height: 44, justifyContent: 'center' },
+  terms: { flexDirection: 'row', alignItems: 'center' },
+  termsText: { flex: 1, marginLeft: 8, color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
+  link: { color: colors.black, fontFamily: fonts.regular, fontSize: 14 },
+  eye: { position: 'absolute', right: 4, top: 10 },
+});

@@ -1,0 +1,93 @@
+import { useState } from 'react';
+import { Keyboard, StyleSheet, Text, View } from 'react-native';
+
+import { AuthController } from '../../controllers/auth';
+import { find } from '../../platform/registry';
+import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
+import { EmailValidator, TokenLabelValidator } from '../components/validators';
+import { colors, fonts } from '../theme';
+import { ActionArea, Gap, Label, PasswordField } from './parts';
+
+export type PasswordResetStage = 'forgot' | 'reset';
+
+// Password reset: ask for the emailed token, then set a new password with it and sign in.
+export function PasswordSent({ email }: { email: string }) {
+  const auth = find(AuthController);
+  const form = useFormKey();
+  const emailText = useTextController(email);
+  const token = useTextController();
+  const password = useTextController();
+  const [stage, setStage] = useState<PasswordResetStage>('forgot');
+  const [loading, setLoading] = useState(false);
+
+  async function sendResetEmail() {
+    Keyboard.dismiss();
+    if (!form.validate()) return;
+    setLoading(true);
+    try {
+      const accepted = await auth.resetPasswordSendEmail(emailText.text);
+      if (accepted) setStage('reset');
+      setLoading(false);
+    } catch (error) {
+      console.warn(`Reset request failed: ${String(error)}`);
+    }
+  }
+
+  async function saveAndLogin() {
+    if (!form.validate()) return;
+    setLoading(true);
+    try {
+      if (await auth.setNewPassword(emailText.text, token.text, password.text)) {
+        await auth.loginWithEmailAndPassword(emailText.text, password.text);
+      }
+      setLoading(false);
+    } catch (error) {
+      console.warn(`Password reset failed: ${String(error)}`);
+    }
+  }
+
+  return (
+    <Form formKey={form}>
+      <Label text="Email Address" />
+      <MyTextField
+        hint="Enter email address"
+        keyboardType="email"
+        controller={emailText}
+        validator={EmailValidator.validate}
+        testID="email"
+      />
+      <Gap size={30} />
+      {stage === 'reset' ? (
+        <View style={styles.reset}>
+          <Gap size={30} />
+          <Text style={styles.explain}>
+            Enter the token you received in an email and choose a new password
+          </Text>
+          <Gap size={30} />
+          <Label text="Token" />
+          <MyTextField
+            hint="Enter token"
+            keyboardType="number"
+            controller={token}
+            validator={TokenLabelValidator.validate}
+            testID="token"
+          />
+          <Gap size={30} />
+          <Label text="Enter new Password" size={14} />
+          <PasswordField controller={password} testID="password" />
+          <Gap size={30} />
+        </View>
+      ) : null}
+      <ActionArea
+        loading={loading}
+        text={stage === 'forgot' ? 'SEND RESET EMAIL' : 'SAVE AND LOGIN'}
+        onPressed={stage === 'forgot' ? sendResetEmail : saveAndLogin}
+      />
+    </Form>
+  );
+}
+
+const styles = StyleSheet.create({
+  reset: { alignItems: 'stretch' },
+  explain: { color: colors.black, fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
+});

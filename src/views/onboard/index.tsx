@@ -1,0 +1,63 @@
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import { push } from '../../platform/navigation';
+import { colors, fonts } from '../theme';
+import { IntroPager } from './intro_pager';
+
+type Slide = { image: ImageSourcePropType; title: string; browse?: boolean };
+
+const slides: Slide[] = [
+  { image: require('../../../assets/images/shop.png'), title: 'VANTLE IT!' },
+  { image: require('../../../assets/images/pay.png'), title: 'You only pay for what we can deliver!' },
+  { image: require('../../../assets/images/bike.png'), title: 'We deliver!', browse: true },
+];
+
+function IntroSlide({ slide }: { slide: Slide }) {
+  return (
+    <View style={styles.page}>
+      <View style={styles.box}>
+        <Image source={slide.image} style={styles.image} resizeMode="contain" />
+        <Text style={styles.title}>{slide.title}</Text>
+        {slide.browse ? (
+          <Pressable accessibilityRole="link" onPress={() => push('SetLocation')} style={styles.browse}>
+            <Text style={styles.browseText}>Skip ? Just browsing for now</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+export function OnBoardingPage() {
+  const signIn = () => push('Login');
+  return (
+    <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
+      <IntroPager
+        pages={slides.map((slide) => (
+          <IntroSlide key={slide.title} slide={slide} />
+        ))}
+        skipLabel="SIGN IN"
+        doneLabel="SIGN IN"
+        onSkip={signIn}
+        onDone={signIn}
+      />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+  box: { width: 350, maxWidth: '100%', height: 450, alignItems: 'center', justifyContent: 'flex-end' },
+  image: { height: 300, width: 300, maxWidth: '100%' },
+  title: {
+    fontFamily: fonts.bold,
+    fontSize: 28,
+    color: colors.black,
+    textAlign: 'center',
+    marginTop: 24,
+  },
+  browse: { paddingVertical: 12, paddingHorizontal: 8, marginTop: 8 },
+  browseText: { color: colors.pink, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+});

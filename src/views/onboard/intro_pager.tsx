@@ -1,0 +1,151 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Easing,
+  PanResponder,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type PanResponderInstance,
+} from 'react-native';
+
+import { colors, fonts } from '../theme';
+
+const pageMs = 350;
+const edgeResistance = 0.35;
+const useNativeDriver = Platform.OS !== 'web';
+
+// Pages follow the finger, settle over 350 ms with an ease-in, and give a little at both ends
+// before springing back.
+class Pager {
+  readonly offset = new Animated.Value(0);
+  readonly responder: PanResponderInstance;
+  private index = 0;
+  private width = 0;
+
+  constructor(
+    private readonly count: number,
+    private readonly onIndex: (index: number) => void,
+  ) {
+    this.responder = PanResponder.create({
+      onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderMove: (_, g) => {
+        const pastEdge = (this.index === 0 && g.dx > 0) || (this.index === this.count - 1 && g.dx < 0);
+        this.offset.setValue(-this.index * this.width + (pastEdge ? g.dx * edgeResistance : g.dx));
+      },
+      onPanResponderRelease: (_, g) => {
+        const far = Math.abs(g.dx) > this.width / 4 || Math.abs(g.vx) > 0.5;
+        this.settle(far ? this.index + (g.dx < 0 ? 1 : -1) : this.index);
+      },
+      onPanResponderTerminate: () => this.settle(this.index),
+    });
+  }
+
+  settle(target: number): void {
+    this.index = Math.max(0, Math.min(this.count - 1, target));
+    this.onIndex(this.index);
+    Animated.timing(this.offset, {
+      toValue: -this.index * this.width,
+      duration: pageMs,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver,
+    }).start();
+  }
+
+  next(): void {
+    this.settle(this.index + 1);
+  }
+
+  layout(width: number): void {
+    this.width = width;
+    this.offset.setValue(-this.index * width);
+  }
+}
+
+export type IntroPagerProps = {
+  pages: ReactNode[];
+  skipLabel: string;
+  doneLabel: string;
+  onSkip: () => void;
+  onDone: () => void;
+};
+
+// A swiped introduction with dots: skip on the first pages, a next arrow, done on the last page.
+export function IntroPager({ pages, skipLabel, doneLabel, onSkip, onDone }: IntroPagerProps) {
+  const [width, setWidth] = useState(0);
+  const [index, setIndex] = useState(0);
+  const [pager] = useState(() => new Pager(pages.length, setIndex));
+
+  function layout(event: LayoutChangeEvent) {
+    const w = event.nativeEvent.layout.width;
+    pager.layout(w);
+    setWidth(w);
+  }
+
+  const onLast = index === pages.length - 1;
+
+  return (
+    <View style={styles.wrap}>
+      <View style={styles.viewport} onLayout={layout} {...pager.responder.panHandlers}>
+        <Animated.View
+          style={[styles.strip, { width: width * pages.length, transform: [{ translateX: pager.offset }] }]}
+        >
+          {pages.map((page, i) => (
+            <View key={i} style={{ width }} accessibilityElementsHidden={i !== index}>
+              {page}
+            </View>
+          ))}
+        </Animated.View>
+      </View>
+      <View style={styles.controls}>
+        <View style={styles.side}>
+          {onLast ? null : (
+            <Pressable accessibilityRole="button" onPress={onSkip} style={styles.button} testID="intro-skip">
+              <Text style={styles.label}>{skipLabel}</Text>
+            </Pressable>
+          )}
+        </View>
+        <View style={styles.dots}>
+          {pages.map((_, i) => (
+            <View key={i} style={[styles.dot, i === index && styles.current]} />
+          ))}
+        </View>
+        <View style={[styles.side, styles.end]}>
+          {onLast ? (
+            <Pressable accessibilityRole="button" onPress={onDone} style={styles.button} testID="intro-done">
+              <Text style={styles.label}>{doneLabel}</Text>
+            </Pressable>
+          ) : (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Next"
+              onPress={() => pager.next()}
+              style={styles.button}
+              testID="intro-next"
+            >
+              <MaterialIcons name="arrow-forward" size={24} color={colors.pink} />
+            </Pressable>
+          )}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  wrap: { flex: 1 },
+  viewport: { flex: 1, overflow: 'hidden' },
+  strip: { flex: 1, flexDirection: 'row' },
+  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 16 },
+  side: { flex: 1, alignItems: 'flex-start' },
+  end: { alignItems: 'flex-end' },
+  button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  label: { color: colors.pink, fontFamily: fonts.bold, fontSize: 14 },
+  dots: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 3, backgroundColor: colors.grey400 },
+  current: { width: 22, borderRadius: 25, backgroundColor: colors.pink },
+});

@@ -1,0 +1,26 @@
+import { CartController } from '../../controllers/cart';
+import type { Product } from '../../models/product';
+import { showMessage } from '../../platform/feedback';
+import { find } from '../../platform/registry';
+import { Favorites } from '../../services/favorites';
+
+// Message bars of the product card and page.
+export const productMessageMs = 900;
+
+export const noStockItemText = 'Please check catalogue, Stock Item does not exist.';
+
+// Sends the units to the bag without waiting: the cart controller reports a failed add itself.
+export function sendToBag(product: Product, quantity: number): void {
+  showMessage(`Added ${product.name} to your shopping bag`, productMessageMs);
+  void find(CartController).addToCart(product, quantity);
+}
+
+// True when the service took the favourite; the customer is told either way.
+export async function addFavourite(favorites: Favorites, product: Product): Promise<boolean> {
+  const accepted = await favorites.add(product);
+  showMessage(
+    accepted ? `Added ${product.name} to your favourites` : `Could not add ${product.name} to your favourites`,
+    productMessageMs,
+  );
+  return accepted;
+}

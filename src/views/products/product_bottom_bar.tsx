@@ -1,0 +1,70 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, fonts } from '../theme';
+import type { ProductPageState } from './product_page_state';
+
+const cartPicture = require('../../../assets/images/cart.png');
+
+export const ProductBottomBar = observer(function ProductBottomBar({ state }: { state: ProductPageState }) {
+  const { bottom } = useSafeAreaInsets();
+  if (state.product.qty < 1) {
+    return (
+      <View style={[styles.outBar, { paddingBottom: bottom }]}>
+        <Text style={styles.outOfStock}>OUT OF STOCK</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={[styles.bar, { paddingBottom: bottom }]}>
+      <View style={styles.row}>
+        <Pressable onPress={() => state.minus()} accessibilityRole="button" accessibilityLabel="Fewer">
+          <MaterialIcons
+            name="remove-circle"
+            size={40}
+            color={state.quantity < 2 ? colors.grey : colors.black}
+            testID="quantity-minus"
+          />
+        </Pressable>
+        <Text style={styles.quantity} testID="quantity">
+          {state.quantity}
+        </Text>
+        <Pressable onPress={() => state.plus()} accessibilityRole="button" accessibilityLabel="More">
+          <MaterialIcons name="add-circle" size={40} color={colors.black} />
+        </Pressable>
+        <View style={styles.spacer} />
+        <Pressable
+          onPress={() => state.addToCart()}
+          style={styles.add}
+          accessibilityRole="button"
+          accessibilityLabel="Add to shopping bag"
+        >
+          <Text style={styles.addText}>ADD TO</Text>
+          <Image source={cartPicture} style={styles.cart} tintColor={colors.white} contentFit="contain" />
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  outBar: { backgroundColor: colors.white, justifyContent: 'center', alignItems: 'center' },
+  outOfStock: { height: 50, lineHeight: 50, fontSize: 16, fontFamily: fonts.bold, color: colors.pink },
+  bar: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.grey300 },
+  row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
+  quantity: { width: 40, textAlign: 'center', fontSize: 20, fontFamily: fonts.bold, color: colors.nearBlack },
+  spacer: { flex: 1 },
+  add: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.pink,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
+  addText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, marginRight: 8 },
+  cart: { height: 20, width: 20 },
+});

@@ -1,0 +1,85 @@
+import { FlashList } from '@shopify/flash-list';
+import type { ReactElement, Ref } from 'react';
+import {
+  FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  type RefreshControlProps,
+  type ViewStyle,
+} from 'react-native';
+
+// The list behind every product grid and row. Changing this one value switches them all; the
+// bench renders a grid with either kind through the `kind` prop.
+export type ListKind = 'flash' | 'flat';
+export const productListKind: ListKind = 'flash';
+
+export type ListHandle = { scrollToOffset: (params: { offset: number; animated?: boolean }) => void };
+
+export type ProductListProps<T> = {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement;
+  keyOf: (item: T, index: number) => string;
+  numColumns?: number;
+  horizontal?: boolean;
+  // Fixed cell extent along the scroll direction, which lets a plain list skip measuring.
+  rowExtent: number;
+  header?: ReactElement | null;
+  footer?: ReactElement | null;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  refreshControl?: ReactElement<RefreshControlProps>;
+  contentContainerStyle?: ViewStyle;
+  style?: ViewStyle;
+  alwaysBounceVertical?: boolean;
+  listRef?: Ref<ListHandle>;
+  kind?: ListKind;
+  testID?: string;
+};
+
+export function ProductList<T>(props: ProductListProps<T>) {
+  const kind = props.kind ?? productListKind;
+  const common = {
+    data: props.data,
+    renderItem: ({ item, index }: { item: T; index: number }) => props.renderItem(item, index),
+    keyExtractor: props.keyOf,
+    numColumns: props.numColumns,
+    horizontal: props.horizontal,
+    ListHeaderComponent: props.header,
+    ListFooterComponent: props.footer,
+    onScroll: props.onScroll,
+    scrollEventThrottle: 16,
+    refreshControl: props.refreshControl,
+    contentContainerStyle: props.contentContainerStyle,
+    style: props.style,
+    alwaysBounceVertical: props.alwaysBounceVertical,
+    showsHorizontalScrollIndicator: false,
+    testID: props.testID,
+  };
+  if (kind === 'flash') {
+    return <FlashList {...common} ref={props.listRef as Ref<never>} />;
+  }
+  const columns = props.numColumns ?? 1;
+  return (
+    <FlatList
+      {...common}
+      key={`columns-${columns}`}
+      ref={props.listRef as Ref<never>}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={5}
+      removeClippedSubviews
+      // Header height is not known here, so only single-column rows can give exact offsets.
+      getItemLayout={
+        columns === 1 && !props.header
+          ? (_: unknown, index: number) => ({ length: props.rowExtent, offset: props.rowExtent * index, index })
+          : undefined
+      }
+    />
+  );
+}
+
+// Paged lists ask for more once the position passes 0.8 of the furthest it can scroll.
+export function pastPagingPoint(event: NativeSyntheticEvent<NativeScrollEvent>): boolean {
+  const { contentOffset, contentSize, layoutMeasurement } = event.nativeEvent;
+  const maxExtent = contentSize.height - layoutMeasurement.height;
+  return maxExtent > 0 && contentOffset.y > 0.8 * maxExtent;
+}

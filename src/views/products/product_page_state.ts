@@ -1,0 +1,79 @@
+import { makeObservable, observable, observableRef, runInAction, action } from 'mobx';
+
+import { asMap, type JsonMap } from '../../models/decode';
+import { type Product, productsFromRows } from '../../models/product';
+import { Api } from '../../services/api';
+import { Favorites } from '../../services/favorites';
+import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
+import { showMessage } from '../../platform/feedback';
+
+export class ProductPageState {
+  detail: JsonMap | null = null;
+  description = '';
+  similarProducts: Product[] = [];
+  favourite = false;
+  quantity = 1;
+
+  private readonly api = new Api();
+  private readonly favorites = new Favorites(this.api);
+
+  constructor(readonly product: Product) {
+    makeObservable(this, {
+      detail: observableRef,
+      description: observable,
+      similarProducts: observableRef,
+      favourite: observable,
+      quantity: observable,
+      plus: action,
+      minus: action,
+    });
+  }
+
+  async getProduct(productId: number | null): Promise<void> {
+    if (productId === null) return;
+    const storeId = this.product.storeId;
+    let detail: JsonMap | null;
+    try {
+      detail = asMap(await this.api.get(`app/products/${productId}?store_id=${storeId}`), 'product detail');
+    } catch {
+      return;
+    }
+    const description = typeof detail.description === 'string' ? detail.description : '';
+    runInAction(() => {
+      this.detail = detail;
+      this.description = description;
+    });
+    // Without a category there is nothing to be similar to, and no path to ask with.
+    const categoryId = detail.category_id;
+    if (typeof categoryId !== 'number' || !Number.isInteger(categoryId)) return;
+    let similar: unknown;
+    try {
+      similar = await this.api.get(`app/categories/${categoryId}/products?store_id=${storeId}&per_page=20`);
+    } catch {
+      return;
+    }
+    if (!Array.isArray(similar)) return;
+    const products = productsFromRows('similar', similar);
+    runInAction(() => (this.similarProducts = products));
+  }
+
+  plus(): void {
+    this.quantity += 1;
+  }
+
+  minus(): void {
+    if (this.quantity > 1) this.quantity -= 1;
+  }
+
+  addToCart(): void {
+    if (this.product.storeProductId === null) {
+      showMessage(noStockItemText, productMessageMs);
+      return;
+    }
+    sendToBag(this.product, this.quantity);
+  }
+
+  async addToFavorites(): Promise<void> {
+    if (await addFavourite(this.favorites, this.product)) runInAction(() => (this.favourite = true));
+  }
+}

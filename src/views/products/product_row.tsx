@@ -1,0 +1,45 @@
+import { StyleSheet, View } from 'react-native';
+
+import type { Product } from '../../models/product';
+import { ProductCard } from './product_card';
+import { ProductList } from './product_list';
+
+type Props = {
+  products: readonly Product[];
+  // Height of the whole row; the cards fill it less the room their shadow needs.
+  height: number;
+  sideMargin?: number;
+  testID?: string;
+};
+
+const cardWidth = 160;
+const gap = 8;
+
+function keyOf(product: Product, index: number): string {
+  return `${product.productId ?? 'p'}-${product.storeProductId ?? index}-${index}`;
+}
+
+// A sideways row of product cards (home sections, similar products, a post's products).
+export function ProductRow({ products, height, sideMargin = 8, testID }: Props) {
+  const cardHeight = height - 2 * gap;
+  return (
+    <View style={{ height }} testID={testID}>
+      <ProductList
+        horizontal
+        data={products}
+        keyOf={keyOf}
+        rowExtent={cardWidth + gap}
+        contentContainerStyle={{ paddingHorizontal: sideMargin - gap / 2 }}
+        renderItem={(product) => (
+          <View style={styles.cell}>
+            <ProductCard product={product} width={cardWidth} height={cardHeight} />
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  cell: { paddingHorizontal: gap / 2, paddingVertical: gap },
+});

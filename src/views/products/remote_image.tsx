@@ -1,0 +1,65 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, type ImageContentFit } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+type IconName =
+  | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap }
+  | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
+
+export type RemoteImageProps = {
+  uri: string;
+  style?: StyleProp<ViewStyle>;
+  contentFit?: ImageContentFit;
+  tintColor?: string;
+  // Shown while the picture loads, and when it fails unless `errorIcon` is given.
+  placeholder: IconName;
+  errorIcon?: IconName;
+  iconSize: number;
+  iconColor: string;
+  testID?: string;
+};
+
+function Icon({ icon, size, color }: { icon: IconName; size: number; color: string }) {
+  return icon.family === 'material' ? (
+    <MaterialIcons name={icon.name} size={size} color={color} />
+  ) : (
+    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
+  );
+}
+
+// A network picture with an icon in its place until it has loaded. The state is keyed by the
+// address, so a recycled list cell never shows the previous product's picture state.
+export function RemoteImage(props: RemoteImageProps) {
+  const { uri } = props;
+  const [status, setStatus] = useState<{ uri: string; state: 'loaded' | 'failed' } | null>(null);
+  const state = status?.uri === uri ? status.state : 'loading';
+  const icon = state === 'failed' && props.errorIcon ? props.errorIcon : props.placeholder;
+  return (
+    <View style={[styles.box, props.style]} testID={props.testID}>
+      {state !== 'loaded' ? (
+        <View style={styles.icon}>
+          <Icon icon={icon} size={props.iconSize} color={props.iconColor} />
+        </View>
+      ) : null}
+      {uri !== '' ? (
+        <Image
+          source={{ uri }}
+          style={StyleSheet.absoluteFill}
+          contentFit={props.contentFit ?? 'cover'}
+          tintColor={props.tintColor}
+          transition={0}
+          recyclingKey={uri}
+          onLoad={() => setStatus({ uri, state: 'loaded' })}
+          onError={() => setStatus({ uri, state: 'failed' })}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { overflow: 'hidden' },
+  icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,100 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { back } from '../../platform/navigation';
+import { ThinProgress } from '../address/thin_progress';
+import { ProductGrid } from '../category/product_grid';
+import { CartButton } from '../products/bar_actions';
+import { colors, fonts } from '../theme';
+import { SearchState } from './search_state';
+
+export default observer(function SearchPage() {
+  const [state] = useState(() => new SearchState());
+  const [text, setText] = useState('');
+  const { top } = useSafeAreaInsets();
+
+  const onChange = (next: string) => {
+    setText(next);
+    state.onTextChanged(next);
+  };
+
+  return (
+    <View style={styles.page}>
+      <View style={[styles.grid, { paddingTop: top + 120 }]}>
+        <ProductGrid
+          products={state.results}
+          onPagingPoint={() => state.onPagingPoint()}
+          testID="search-results"
+        />
+      </View>
+      <View style={[styles.bar, { paddingTop: top, height: top + barHeight }]}>
+        <Pressable onPress={back} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
+          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+        </Pressable>
+        <View style={styles.field}>
+          <MaterialIcons name="search" size={20} color={colors.grey} />
+          <TextInput
+            value={text}
+            onChangeText={onChange}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            returnKeyType="search"
+            placeholder="Search"
+            placeholderTextColor={colors.grey}
+            style={styles.input}
+            accessibilityLabel="Search products"
+            testID="search-field"
+          />
+          {text !== '' ? (
+            <Pressable onPress={() => onChange('')} accessibilityRole="button" accessibilityLabel="Clear search">
+              <MaterialIcons name="close" size={20} color={colors.grey} />
+            </Pressable>
+          ) : null}
+        </View>
+        <CartButton />
+      </View>
+      {state.loading ? (
+        <View style={[styles.progress, { top: top + 102 }]}>
+          <ThinProgress testID="search-progress" />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+// The white search bar; the progress line runs just under it and the results start below that.
+const barHeight = 100;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.grey200 },
+  grid: { flex: 1 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.white,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 4,
+  },
+  back: { padding: 8 },
+  field: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: colors.grey100,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey300,
+    paddingHorizontal: 12,
+    height: 40,
+    marginHorizontal: 4,
+  },
+  input: { flex: 1, marginHorizontal: 8, fontSize: 15, fontFamily: fonts.regular, color: colors.nearBlack, height: 40 },
+  progress: { position: 'absolute', left: 0, right: 0 },
+});

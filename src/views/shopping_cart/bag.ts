@@ -1,0 +1,68 @@
+import { CartItem } from '../../models/cart_item';
+
+// One store block of the bag, read from an element of the cart answer's `carts`.
+export type StoreCart = {
+  storeName: string;
+  closesAt: string;
+  amount: number | null;
+  lines: CartItem[];
+};
+
+export type Bag = { carts: StoreCart[]; tips: number[] };
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+// A line the app cannot read is left out of its block; the rest of the bag still shows.
+function readLines(items: unknown): CartItem[] {
+  if (!Array.isArray(items)) return [];
+  const lines: CartItem[] = [];
+  for (const item of items) {
+    try {
+      lines.push(CartItem.fromMap(item));
+    } catch {
+      console.log('skipped a bag line that could not be read');
+    }
+  }
+  return lines;
+}
+
+function readStoreCart(value: Record<string, unknown>): StoreCart {
+  const amount = value.amount === null || value.amount === undefined ? NaN : Number(String(value.amount));
+  return {
+    storeName: text(value.store_name),
+    closesAt: text(value.closes_at),
+    amount: Number.isFinite(amount) ? amount : null,
+    lines: readLines(value.items),
+  };
+}
+
+// Null when the answer is not a bag at all (the text of a failed request, say): the screen then
+// keeps what it shows.
+export function readBag(answer: unknown): Bag | null {
+  if (!isObject(answer)) return null;
+  const { carts, tips } = answer;
+  if (carts !== null && carts !== undefined && !Array.isArray(carts)) return null;
+  if (tips !== null && tips !== undefined && !Array.isArray(tips)) return null;
+  return {
+    carts: (carts ?? []).filter(isObject).map(readStoreCart),
+    tips: (tips ?? []).filter((tip): tip is number => Number.isInteger(tip)),
+  };
+}
+
+export function storeProductCount(cart: StoreCart): number {
+  return cart.lines.reduce((sum, line) => (line.itemType === 'product' ? sum + (line.quantity ?? 0) : sum), 0);
+}
+
+export type TipLine = Pick<CartItem, 'itemType' | 'price'>;
+
+// A tip already on the line wins; before the service has one, the chip last tapped here shows.
+export function selectedTip(line: TipLine, driverTip: number, pickerTip: number): number {
+  if (line.price > 0) return Math.trunc(line.price);
+  return line.itemType === 'driver_tip' ? driverTip : pickerTip;
+}

@@ -1,0 +1,199 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { resetFeedbackForTests } from '../../platform/feedback';
+import { FeedbackHost } from '../../platform/feedback_host';
+import { resetHttpHandler, setHttpHandler, type HttpRequest } from '../../platform/http';
+import type { FakeAnswer } from '../../platform/http_fake';
+import { navigationRef } from '../../platform/navigation';
+import { resetRegistryForTests } from '../../platform/registry';
+import type { RootStackParamList } from '../navigation';
+import { screens } from '../screens';
+import { selectedTip } from './bag';
+
+const line = (fields: Record<string, unknown>) => ({ ID: 'L', cart_id: 'C1', quantity: 1, ...fields });
+
+const bag = {
+  carts: [
+    {
+      store_name: 'Larkstone Fresh',
+      closes_at: '16:00',
+      amount: 82.5,
+      silo_id: 1,
+      status: 'OPEN',
+      items: [
+        line({ id: 'p1', item_type: 'product', name: 'Full Cream Milk', size: '1L', price: '12.50', quantity: 3, image_url: 'http://img.test/milk.png' }),
+        line({ id: 'p2', item_type: 'product', name: 'Brown Bread', size: '700g', price: 16, quantity: 2 }),
+        line({ id: 'f1', item_type: 'delivery_fee', name: 'Delivery Fee', price: 15 }),
+        line({ id: 't1', item_type: 'driver_tip', name: 'Driver Tip', price: 0 }),
+        line({ id: 't2', item_type: 'picker_tip', name: 'Picker Tip', price: 15.7 }),
+        line({ id: 'x1', item_type: 'promo_code_discount', name: 'Promo', price: 0 }),
+        line({ id: 'g1', item_type: 'gift_wrap', name: 'Gift wrap', price: 3 }),
+      ],
+    },
+  ],
+  tips: [10, 15, 20],
+  total: 82.5,
+  item_count: 5,
+};
+
+type Route = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
+const json = (body: unknown): FakeAnswer => ({ text: JSON.stringify(body) });
+const pathOf = (request: HttpRequest) => `${request.method} ${request.url.replace(/^.*fulfilment\/v1\//, '')}`;
+
+let requests: string[];
+
+// Every GET user/cart gets `cartAnswer` unless `route` answers first; anything else gets {}.
+function serve(route: Route = () => undefined, cartAnswer: () => FakeAnswer = () => json(bag)) {
+  requests = [];
+  setHttpHandler(async (request) => {
+    requests.push(pathOf(request));
+    const answer = (await route(request)) ?? (pathOf(request) === 'GET user/cart' ? cartAnswer() : json({}));
+    if (answer instanceof Error) throw answer;
+    return { status: 200, statusText: 'OK', text: '{}', ...answer };
+  });
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const cartEntry = screens.find((entry) => entry.name === 'CartPage')!;
+const CheckoutStandIn = () => <Text>checkout</Text>;
+
+async function openBag() {
+  render(
+    <>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator initialRouteName="CartPage">
+          <Stack.Screen name="CartPage" getComponent={cartEntry.getComponent} options={cartEntry.options} />
+          <Stack.Screen name="Checkout" component={CheckoutStandIn} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      <FeedbackHost />
+    </>,
+  );
+  await screen.findByTestId('bag-remove-all');
+}
+
+beforeEach(() => resetRegistryForTests());
+afterEach(() => {
+  jest.useRealTimers();
+  resetHttpHandler();
+  resetFeedbackForTests();
+});
+
+describe('the bag', () => {
+  it('draws one block per store with its count, lines, fees, tips and total', async () => {
+    serve();
+    await openBag();
+    const store = await screen.findByTestId('bag-store');
+    expect(within(store).getByTestId('bag-store-count')).toHaveTextContent('5');
+    expect(within(store).getByText('LARKSTONE FRESH')).toBeOnTheScreen();
+    expect(within(store).getByText('Orders placed before 16:00 will be delivered today')).toBeOnTheScreen();
+    const [milk, bread] = within(store).getAllByTestId('bag-product');
+    expect(within(milk).getByText('R37.50 ', { normalizer: (t) => t })).toBeOnTheScreen();
+    expect(within(bread).getByText('R32.00 ', { normalizer: (t) => t })).toBeOnTheScreen();
+    expect(within(milk).getByTestId('bag-quantity')).toHaveTextContent('3');
+    const fee = within(store).getByTestId('bag-fee');
+    expect(within(fee).getByText('Delivery Fee')).toBeOnTheScreen();
+    expect(within(fee).getByText('R 15.00 ', { normalizer: (t) => t })).toBeOnTheScreen();
+    const [driver, picker] = within(store).getAllByTestId('bag-tip');
+    expect(within(driver).getAllByRole('button').map((chip) => chip.props.accessibilityState?.selected)).toEqual([
+      true,
+      false,
+      false,
+      false,
+    ]);
+    expect(within(driver).getByText('R 0.00 ', { normalizer: (t) => t })).toBeOnTheScreen();
+    expect(within(picker).getByText('R15')).toBeOnTheScreen();
+    expect(within(picker).getByRole('button', { name: 'R15' })).toBeSelected();
+    expect(within(store).getByText('Promo Code')).toBeOnTheScreen();
+    expect(within(store).queryByText('Gift wrap')).toBeNull();
+    expect(within(store).getByText('TOTAL')).toBeOnTheScreen();
+    expect(within(store).getByText('R 82.50')).toBeOnTheScreen();
+    expect(screen.getByText('PROCEED TO CHECKOUT')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ['a tip already on the line', 'driver_tip', 15.7, 15],
+    ['a whole tip on the line', 'picker_tip', 20, 20],
+    ['no driver tip yet: the chip last tapped', 'driver_tip', 0, 10],
+    ['no picker tip yet: the chip last tapped', 'picker_tip', 0, 5],
+  ])('selects %s', (_name, itemType, price, expected) => {
+    expect(selectedTip({ itemType, price }, 10, 5)).toBe(expected);
+  });
+
+  it('selects a tapped tip chip at once, then sends it and reloads', async () => {
+    let answerTip: (answer: FakeAnswer) => void = () => undefined;
+    serve((request) =>
+      pathOf(request) === 'PATCH user/cart_items/t1/tip' ? new Promise((resolve) => (answerTip = resolve)) : undefined,
+    );
+    await openBag();
+    const [driver] = await screen.findAllByTestId('bag-tip');
+    fireEvent.press(within(driver).getByRole('button', { name: 'R20' }));
+    expect(within(driver).getByRole('button', { name: 'R20' })).toBeSelected();
+    expect(within(driver).getByRole('button', { name: 'NONE' })).not.toBeSelected();
+    await waitFor(() => expect(requests).toContain('PATCH user/cart_items/t1/tip'));
+    const before = requests.length;
+    await act(async () => answerTip(json({})));
+    await waitFor(() => expect(requests.slice(before)).toEqual(['GET user/cart']));
+  });
+
+  it.each([
+    ['minus', 'One less Full Cream Milk', ['PATCH user/cart_items/p1/min', 'GET user/cart']],
+    ['plus', 'One more Full Cream Milk', ['PATCH user/cart_items/p1/plus', 'GET user/cart']],
+  ])('%s changes the quantity and reloads', async (_name, label, expected) => {
+    serve();
+    await openBag();
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    await waitFor(() => expect(requests.slice(1)).toEqual(expected));
+  });
+
+  it('a line removed is announced, deleted and the bag reloaded', async () => {
+    serve();
+    await openBag();
+    fireEvent.press(await screen.findByRole('button', { name: 'Remove Full Cream Milk' }));
+    expect(screen.getByTestId('message-bar')).toHaveTextContent('Removing Full Cream Milk from cart your shopping bag');
+    await waitFor(() =>
+      expect(requests.slice(1).sort()).toEqual(['DELETE user/cart_items/p1/remove', 'GET user/cart', 'GET user/cart']),
+    );
+  });
+
+  it('remove all asks first and empties the bag on REMOVE ALL', async () => {
+    let emptied = false;
+    serve(
+      (request) => {
+        if (pathOf(request) === 'DELETE user/delete_all_cart_items') emptied = true;
+        return undefined;
+      },
+      () => json(emptied ? { carts: null, tips: [], total: 0, item_count: 0 } : bag),
+    );
+    await openBag();
+    await screen.findByTestId('bag-store');
+    fireEvent.press(screen.getByTestId('bag-remove-all'));
+    fireEvent.press(screen.getByText('CANCEL'));
+    expect(requests).not.toContain('DELETE user/delete_all_cart_items');
+    fireEvent.press(screen.getByTestId('bag-remove-all'));
+    expect(screen.getByText('Are you sure you want to remove all items ?')).toBeOnTheScreen();
+    fireEvent.press(screen.getByText('REMOVE ALL'));
+    expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+    expect(screen.queryByText('PROCEED TO CHECKOUT')).toBeNull();
+  });
+
+  it('keeps the progress bar and shows no bag while the answer is not a bag', async () => {
+    // The bar keeps animating; fake timers keep its frames inside the test's control.
+    jest.useFakeTimers();
+    serve(undefined, () => ({ status: 500, text: 'Internal error' }));
+    await openBag();
+    await waitFor(() => expect(requests).toEqual(['GET user/cart']));
+    expect(screen.getByTestId('bag-progress')).toBeOnTheScreen();
+    expect(screen.queryByText('Your cart is empty')).toBeNull();
+  });
+
+  it('PROCEED TO CHECKOUT opens the checkout', async () => {
+    serve();
+    await openBag();
+    fireEvent.press(await screen.findByText('PROCEED TO CHECKOUT'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Checkout'));
+  });
+});

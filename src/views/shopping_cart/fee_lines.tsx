@@ -1,0 +1,85 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CartItem } from '../../models/cart_item';
+import { randSpacedTwoDecimalsTrailing, randWhole } from '../format';
+import { colors, fonts } from '../theme';
+
+export function FeeLine({ line }: { line: CartItem }) {
+  const icon = line.itemType === 'delivery_fee' ? 'moped' : 'shopping-bag';
+  return (
+    <View style={styles.line} testID="bag-fee">
+      <View style={styles.row}>
+        <MaterialIcons name={icon} size={24} color={colors.grey700} />
+        <Text style={[styles.name, styles.iconGap]} numberOfLines={1}>
+          {line.name ?? ''}
+        </Text>
+        <Text style={styles.amount}>{randSpacedTwoDecimalsTrailing(line.price)}</Text>
+      </View>
+    </View>
+  );
+}
+
+type TipProps = {
+  line: CartItem;
+  tips: readonly number[];
+  selected: number;
+  onTip: (amount: number) => void;
+};
+
+function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
+      accessibilityRole="button"
+      accessibilityState={{ selected: on }}
+    >
+      <Text style={[styles.chipText, on ? styles.chipTextOn : styles.chipTextOff]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+export function TipLine({ line, tips, selected, onTip }: TipProps) {
+  return (
+    <View style={styles.line} testID="bag-tip">
+      <View style={styles.row}>
+        <Text style={styles.name} numberOfLines={1}>
+          {line.name ?? ''}
+        </Text>
+        <Text style={styles.amount}>{randSpacedTwoDecimalsTrailing(line.price)}</Text>
+      </View>
+      <View style={styles.chips}>
+        {[0, ...tips].map((amount, i) => (
+          <Chip
+            key={i}
+            label={i === 0 ? 'NONE' : randWhole(amount)}
+            on={amount === selected}
+            onPress={() => onTip(amount)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: {
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    backgroundColor: colors.white,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconGap: { marginLeft: 12 },
+  name: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  amount: { fontFamily: fonts.regular, fontSize: 14, color: colors.black, marginLeft: 8 },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 8 },
+  chip: { borderRadius: 4, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6 },
+  chipOn: { backgroundColor: colors.pink, borderColor: colors.pink },
+  chipOff: { backgroundColor: colors.white, borderColor: colors.grey400 },
+  chipText: { fontFamily: fonts.bold, fontSize: 12 },
+  chipTextOn: { color: colors.white },
+  chipTextOff: { color: colors.black },
+});

@@ -1,0 +1,81 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image } from 'expo-image';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import type { CartItem } from '../../models/cart_item';
+import { randTwoDecimalsTrailing } from '../format';
+import { colors, fonts } from '../theme';
+
+type Props = {
+  line: CartItem;
+  onRemove: () => void;
+  onMinus: () => void;
+  onPlus: () => void;
+};
+
+function Picture({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState(false);
+  return (
+    <View style={styles.picture}>
+      {loaded ? null : <MaterialIcons name="fastfood" size={30} color={colors.grey} style={styles.placeholder} />}
+      <Image
+        source={{ uri: url.replace('http:', 'https:') }}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        onLoad={() => setLoaded(true)}
+      />
+    </View>
+  );
+}
+
+function Control({ icon, label, onPress }: { icon: 'delete' | 'remove' | 'add'; label: string; onPress: () => void }) {
+  return (
+    <Pressable onPress={onPress} style={styles.control} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
+      <MaterialIcons name={icon} size={22} color={colors.grey700} />
+    </Pressable>
+  );
+}
+
+export function ProductLine({ line, onRemove, onMinus, onPlus }: Props) {
+  const name = line.name ?? '';
+  return (
+    <View style={styles.row} testID="bag-product">
+      <Picture url={line.imageUrl ?? ''} />
+      <View style={styles.body}>
+        <View style={styles.top}>
+          <View style={styles.texts}>
+            <Text style={styles.name} numberOfLines={1}>
+              {name}
+            </Text>
+            <Text style={styles.size}>{line.size ?? ''}</Text>
+          </View>
+          <Text style={styles.total}>{randTwoDecimalsTrailing(line.lineTotal)}</Text>
+        </View>
+        <View style={styles.controls}>
+          <Control icon="delete" label={`Remove ${name}`} onPress={onRemove} />
+          <Control icon="remove" label={`One less ${name}`} onPress={onMinus} />
+          <Text style={styles.quantity} testID="bag-quantity">
+            {line.quantity ?? ''}
+          </Text>
+          <Control icon="add" label={`One more ${name}`} onPress={onPlus} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.white },
+  picture: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  placeholder: { position: 'absolute' },
+  body: { flex: 1, marginLeft: 12 },
+  top: { flexDirection: 'row', alignItems: 'flex-start' },
+  texts: { flex: 1 },
+  name: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  size: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
+  total: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, marginLeft: 8 },
+  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  control: { padding: 4, marginRight: 8 },
+  quantity: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, minWidth: 20, textAlign: 'center', marginRight: 8 },
+});

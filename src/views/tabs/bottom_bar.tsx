@@ -1,0 +1,82 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { colors, withOpacity } from '../theme';
+import { CentreButton, centreSize } from './centre_button';
+import { HomeOutlineIcon } from './home_icon';
+
+export type TabIndex = 0 | 1 | 2 | 3 | 4;
+
+const barHeight = 56;
+const iconSize = 24;
+const unselected = withOpacity(colors.black, 0.54);
+
+type Props = {
+  tabIndex: TabIndex;
+  hideButton: boolean;
+  onSelect: (index: TabIndex) => void;
+};
+
+type Item = { label: string; icon: (color: string) => ReactNode };
+
+// Index 2 is the place under the centre button; chat draws its own icon with the unread mark.
+const items: readonly (Item | null)[] = [
+  { label: 'Home', icon: (color) => <HomeOutlineIcon size={iconSize} color={color} /> },
+  { label: 'Favourites', icon: (color) => <MaterialIcons name="favorite-border" size={iconSize} color={color} /> },
+  null,
+  { label: 'Chat', icon: () => null },
+  { label: 'Account', icon: (color) => <MaterialIcons name="person-outline" size={iconSize} color={color} /> },
+];
+
+export function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
+      <View style={styles.row}>
+        {items.map((item, i) =>
+          item === null ? (
+            <View key={i} style={styles.item} />
+          ) : (
+            <Pressable
+              key={i}
+              style={styles.item}
+              onPress={() => onSelect(i as TabIndex)}
+              accessibilityRole="tab"
+              accessibilityLabel={item.label}
+              accessibilityState={{ selected: tabIndex === i }}
+              testID={`tabs-item-${i}`}
+            >
+              {item.icon(tabIndex === i ? colors.pink : unselected)}
+            </Pressable>
+          ),
+        )}
+      </View>
+      {hideButton ? null : (
+        <View style={styles.centre}>
+          <CentreButton />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: colors.white,
+    elevation: 8,
+    boxShadow: `0px -1px 4px ${withOpacity(colors.black, 0.12)}`,
+  },
+  row: { height: barHeight, flexDirection: 'row' },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  // Docked: the button's middle sits on the bar's top edge.
+  centre: {
+    position: 'absolute',
+    top: -centreSize / 2,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'box-none',
+  },
+});

@@ -1,0 +1,53 @@
+import { observer } from 'mobx-react-lite';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { CartController } from '../../controllers/cart';
+import { navigationRef, push } from '../../platform/navigation';
+import { find } from '../../platform/registry';
+import { CartBubble } from '../components/bubble';
+import { colors, withOpacity } from '../theme';
+import { centreLook, centreTarget, type CentreTarget } from './centre';
+
+export const centreSize = 56;
+
+// Order screens join the stack later than the shell; a target that is not there yet is skipped.
+function open(target: CentreTarget): void {
+  const known = navigationRef.isReady() && navigationRef.getRootState()?.routeNames.includes(target.name);
+  if (!known) return;
+  if (target.name === 'DeliveryPage') push('DeliveryPage', target.params);
+  else push(target.name);
+}
+
+export const CentreButton = observer(function CentreButton() {
+  const cart = find(CartController);
+  const look = centreLook(cart.itemCount, cart.orderCount);
+  const onPress = () => {
+    const target = centreTarget(cart.itemCount, cart.orderCount, cart.currentOrder);
+    if (target) open(target);
+  };
+  return (
+    <Pressable
+      onPress={onPress}
+      style={[styles.button, look === 'order' ? styles.order : styles.cart]}
+      accessibilityRole="button"
+      accessibilityLabel={look === 'order' ? 'Orders' : 'Shopping bag'}
+      testID="tabs-centre"
+    >
+      {look === 'cart' ? <CartBubble /> : <View testID="tabs-centre-order" />}
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  button: {
+    width: centreSize,
+    height: centreSize,
+    borderRadius: centreSize / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 1,
+    boxShadow: `0px 1px 2px ${withOpacity(colors.black, 0.3)}`,
+  },
+  order: { backgroundColor: colors.pink },
+  cart: { backgroundColor: colors.white },
+});
