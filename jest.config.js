@@ -34,6 +34,8 @@ module.exports = {
       testEnvironment: 'node',
       rootDir: __dirname,
       roots: ['<rootDir>/sandbox', '<rootDir>/bench'],
+      // Packages used by fastify's inject and @fastify/static that ship only as ES modules.
+      transformIgnorePatterns: ['node_modules/(?!(content-disposition|cookie)/)'],
       transform: {
         '\\.[jt]s$': [
           'babel-jest',

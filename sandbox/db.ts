@@ -43,9 +43,7 @@ export function seedDatabase(ctx: SandboxContext): boolean {
   if (isSeeded(ctx.db)) return false;
   ctx.db.transaction(() => {
     for (const m of dataModules) m.seed(ctx);
-    ctx.db
-      .prepare(`INSERT INTO sandbox_meta (key, value) VALUES ('seeded', ?)`)
-      .run(ctx.now().toISOString());
+    ctx.db.prepare(`INSERT INTO sandbox_meta (key, value) VALUES ('seeded', ?)`).run(ctx.now().toISOString());
   })();
   return true;
 }

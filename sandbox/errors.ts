@@ -29,18 +29,24 @@ export function installErrorHandling(app: FastifyInstance, logRequests: boolean)
     if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) {
-      const message = clientErrors[error.code ?? ''] ?? (error instanceof SyntaxError ? 'The request body is not valid JSON' : error.message);
+      const message =
+        clientErrors[error.code ?? ''] ??
+        (error instanceof SyntaxError ? 'The request body is not valid JSON' : error.message);
       return reply.code(status).send({ message });
     }
     // Only the route pattern is logged: paths and bodies may carry codes or personal data.
-    console.error(`500 ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`);
+    console.error(
+      `500 ${request.method} ${request.routeOptions.url ?? '?'}: ${error.stack ?? error.message}`,
+    );
     return reply.code(500).send({ message: 'Something went wrong' });
   });
 
   if (logRequests) {
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(1);
-      console.log(`${request.method} ${request.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${ms}ms`);
+      console.log(
+        `${request.method} ${request.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${ms}ms`,
+      );
     });
   }
 }

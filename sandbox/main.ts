@@ -7,13 +7,23 @@ const repoRoot = path.resolve(__dirname, '..');
 loadEnvFile(path.join(repoRoot, '.env'));
 
 const args = new Set(process.argv.slice(2));
+const known = new Set(['--fresh', '--no-build', '--no-static']);
+for (const a of args)
+  if (!known.has(a)) console.warn(`Unknown option ${a} (known: ${[...known].join(', ')})`);
 const host = process.env.HOST || '127.0.0.1';
 const port = Number(process.env.PORT || 8080);
 const dataDir = path.resolve(repoRoot, process.env.SANDBOX_DATA || '.sandbox');
 const staticDir = args.has('--no-static') ? undefined : path.join(repoRoot, 'dist');
 
 async function main(): Promise<void> {
-  const { app, ctx } = buildServer({ dataDir, fresh: args.has('--fresh'), staticDir, host, port, logRequests: true });
+  const { app, ctx } = buildServer({
+    dataDir,
+    fresh: args.has('--fresh'),
+    staticDir,
+    host,
+    port,
+    logRequests: true,
+  });
   const close = async () => {
     await app.close();
     process.exit(0);
@@ -24,9 +34,11 @@ async function main(): Promise<void> {
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Vantle sandbox on http://${shown}:${port}/ (data in ${ctx.config.dataDir})`);
   const demo = ctx.db.prepare(`SELECT value FROM sandbox_meta WHERE key = 'demo_email'`).get() as
-    | { value: string }
-    | undefined;
-  if (demo) console.log(`Demo account: ${demo.value} (password: SANDBOX_DEMO_PASSWORD in .env)`);
+    { value: string } | undefined;
+  // The demo password is a published development value, not a secret (see sandbox/README.md).
+  if (demo)
+    console.log(`Demo account: ${demo.value} / ${ctx.config.demoPassword ?? '(printed when seeded)'}`);
+  console.log(`Texts and emails the service would send: http://${shown}:${port}/dev/outbox`);
 }
 
 main().catch((err: unknown) => {

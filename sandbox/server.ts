@@ -50,7 +50,10 @@ function makeConfig(opts: ServerOptions): SandboxConfig {
     speed: opts.speed ?? (Number(env.SANDBOX_SPEED) || 1),
     dataDir: dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'vantle-sandbox-')) : dataDir,
     corsOrigins: opts.corsOrigins ??
-      env.SANDBOX_CORS_ORIGINS?.split(',').filter(Boolean) ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
+      env.SANDBOX_CORS_ORIGINS?.split(',').filter(Boolean) ?? [
+        'http://localhost:8081',
+        'http://127.0.0.1:8081',
+      ],
     demoPassword: opts.demoPassword ?? env.SANDBOX_DEMO_PASSWORD,
   };
 }
@@ -97,8 +100,11 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
 
   const realtime = attachRealtime(app.server, ctx);
   attached = realtime;
-  app.addHook('onClose', async () => {
+  // Open sockets would keep the HTTP server from closing, so they go before it does.
+  app.addHook('preClose', async () => {
     await realtime.close();
+  });
+  app.addHook('onClose', async () => {
     db.close();
     if (inMemory) fs.rmSync(config.dataDir, { recursive: true, force: true });
   });

@@ -12,7 +12,9 @@ const tickMs = 250;
  */
 export function tick(ctx: SandboxContext): number {
   const due = ctx.db
-    .prepare('SELECT id FROM carts WHERE next_move_at IS NOT NULL AND next_move_at <= ? ORDER BY next_move_at LIMIT 50')
+    .prepare(
+      'SELECT id FROM carts WHERE next_move_at IS NOT NULL AND next_move_at <= ? ORDER BY next_move_at LIMIT 50',
+    )
     .all(ctx.now().getTime()) as { id: number }[];
   let moved = 0;
   for (const { id } of due) {

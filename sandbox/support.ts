@@ -51,7 +51,12 @@ function announce(ctx: SandboxContext, m: MessageRow): void {
 }
 
 /** Stores the customer's message; support answers it a little later (see answerDueMessages). */
-export function postMessage(ctx: SandboxContext, userId: number, content: string, senderName: string): MessageRow {
+export function postMessage(
+  ctx: SandboxContext,
+  userId: number,
+  content: string,
+  senderName: string,
+): MessageRow {
   const m = insertMessage(ctx, userId, content, senderName, true, dueAt(ctx, 'supportAnswer'));
   announce(ctx, m);
   return m;

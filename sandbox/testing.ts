@@ -12,11 +12,21 @@ export const demo = { email: demoEmail, password: 'test-demo-password' };
 
 /** A freshly seeded sandbox in memory, with fixed keys. */
 export function testServer(opts: ServerOptions = {}) {
-  return buildServer({ dataDir: ':memory:', fresh: true, keys: testKeys, demoPassword: demo.password, ...opts });
+  return buildServer({
+    dataDir: ':memory:',
+    fresh: true,
+    keys: testKeys,
+    demoPassword: demo.password,
+    ...opts,
+  });
 }
 
 /** Signs in and answers the access token. */
-export async function signIn(app: FastifyInstance, email = demo.email, password = demo.password): Promise<string> {
+export async function signIn(
+  app: FastifyInstance,
+  email = demo.email,
+  password = demo.password,
+): Promise<string> {
   const res = await app.inject({
     method: 'POST',
     url: '/auth/v1/user/login',
@@ -36,7 +46,14 @@ export async function registerCustomer(
   const res = await app.inject({
     method: 'POST',
     url: '/auth/v1/user/register',
-    payload: { first_name: 'Sam', last_name: 'Other', phone: '+27 82 555 0199', email, password, brand: 'Vantle' },
+    payload: {
+      first_name: 'Sam',
+      last_name: 'Other',
+      phone: '+27 82 555 0199',
+      email,
+      password,
+      brand: 'Vantle',
+    },
   });
   const body = res.json() as { data?: { token: string } };
   if (!body.data) throw new Error(`registration failed: ${res.body}`);

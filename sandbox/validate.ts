@@ -11,7 +11,6 @@ export function objectBody(body: unknown): Fields {
 
 type TextRule = { min?: number; max?: number; trim?: boolean };
 
-// eslint-disable-next-line no-control-regex
 const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
 
 function checkText(key: string, value: unknown, rule: TextRule): string {
@@ -19,7 +18,9 @@ function checkText(key: string, value: unknown, rule: TextRule): string {
   const text = rule.trim === false ? value : value.trim();
   const max = rule.max ?? 200;
   if (text.length < (rule.min ?? 0)) {
-    throw badRequest(rule.min === 1 ? `${key} is required` : `${key} must be at least ${rule.min} characters`);
+    throw badRequest(
+      rule.min === 1 ? `${key} is required` : `${key} must be at least ${rule.min} characters`,
+    );
   }
   if (text.length > max) throw badRequest(`${key} must be at most ${max} characters`);
   if (controlChars.test(text)) throw badRequest(`${key} holds characters that are not allowed`);
@@ -58,7 +59,8 @@ export function integer(o: Fields, key: string, min = 1, max = Number.MAX_SAFE_I
   return v;
 }
 
-const emailPattern = /^[^\s@<>()[\]\\,;:"]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
+const emailPattern =
+  /^[^\s@<>()[\]\\,;:"]+@[a-z0-9](?:[a-z0-9-]*[a-z0-9])?(?:\.[a-z0-9](?:[a-z0-9-]*[a-z0-9])?)+$/;
 
 export function email(o: Fields, key = 'email'): string {
   const v = text(o, key, { min: 1, max: 254 }).toLowerCase();
@@ -95,7 +97,8 @@ export function queryInt(
     if (fallback === undefined) throw badRequest(`${key} is required`);
     return fallback;
   }
-  if (typeof raw !== 'string' || !/^-?[0-9]{1,15}$/.test(raw)) throw badRequest(`${key} must be a whole number`);
+  if (typeof raw !== 'string' || !/^-?[0-9]{1,15}$/.test(raw))
+    throw badRequest(`${key} must be a whole number`);
   const v = Number(raw);
   if (v < min || v > max) throw badRequest(`${key} must be between ${min} and ${max}`);
   return v;

@@ -1,13 +1,9 @@
 import { Montserrat_400Regular, Montserrat_700Bold, useFonts } from '@expo-google-fonts/montserrat';
 import { MaterialIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { LogBox, Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth';
@@ -18,10 +14,7 @@ import { FeedbackHost } from './platform/feedback_host';
 import { navigationRef } from './platform/navigation';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
-import { Root } from './root';
-import { AppBarTitle } from './views/components/app_bar_title';
-import type { RootStackParamList } from './views/navigation';
-import { screens } from './views/screens';
+import { AppNavigator } from './root';
 import { colors, fonts } from './views/theme';
 
 export const appTitle = 'Vantle App';
@@ -49,8 +42,6 @@ export const AuthBinding = {
   },
 };
 
-export type ScreenViewReporter = { logScreenView(name: string): Promise<void> };
-
 const theme: Theme = {
   ...DefaultTheme,
   colors: { ...DefaultTheme.colors, primary: colors.pink, background: colors.white, card: colors.white },
@@ -62,35 +53,7 @@ const theme: Theme = {
   },
 };
 
-const screenDefaults: NativeStackNavigationOptions = {
-  headerShadowVisible: false,
-  headerTintColor: colors.black,
-  headerStyle: { backgroundColor: colors.white },
-  headerBackButtonDisplayMode: 'minimal',
-  headerTitle: ({ children }) => <AppBarTitle text={children} />,
-};
-
-// Some screens are opened with actions as params (onClose, onSaved, onClosed, onPicked). That is
-// safe here because the navigation state is never persisted and no deep link opens those
-// screens, so the warning about non-serialisable params is only noise.
-LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
-const Stack = createNativeStackNavigator<RootStackParamList>();
-
-export function AppNavigator() {
-  return (
-    <Stack.Navigator initialRouteName="Root" screenOptions={screenDefaults}>
-      <Stack.Screen name="Root" component={Root} options={{ headerShown: false }} />
-      {screens.map((entry) => (
-        <Stack.Screen
-          key={entry.name}
-          name={entry.name}
-          getComponent={entry.getComponent}
-          options={entry.options}
-        />
-      ))}
-    </Stack.Navigator>
-  );
-}
+export type ScreenViewReporter = { logScreenView(name: string): Promise<void> };
 
 export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
   const [bound] = useState(() => {

@@ -1,24 +1,62 @@
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
+import { createElement, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
 
 import { AuthController } from './controllers/auth';
 import { find } from './platform/registry';
 import { SplashPage } from './splash';
+import { AppBarTitle } from './views/components/app_bar_title';
+import type { RootStackParamList } from './views/navigation';
 import { OnBoardingPage } from './views/onboard';
+import { screens } from './views/screens';
+import { colors } from './views/theme';
 
-const TabPage = lazy(() => import('./views/tabs'));
+// Required on first use, so a first visit that only sees the introduction never evaluates the
+// tab shell and its pages.
+function tabPage(): ComponentType {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
+  return (require('./views/tabs') as { default: ComponentType }).default;
+}
 
 // The root gate: the tabs while someone (customer or guest) is signed in, the waiting screen
 // until start-up has decided, the introduction otherwise. Screens pushed above it stay put.
 export const Root = observer(function Root() {
   const auth = find(AuthController);
-  if (auth.isLoggedIn) {
-    return (
-      <Suspense fallback={<SplashPage />}>
-        <TabPage />
-      </Suspense>
-    );
-  }
+  if (auth.isLoggedIn) return createElement(tabPage());
   if (auth.isStarting) return <SplashPage />;
   return <OnBoardingPage />;
 });
+
+const screenDefaults: NativeStackNavigationOptions = {
+  headerShadowVisible: false,
+  headerTintColor: colors.black,
+  headerStyle: { backgroundColor: colors.white },
+  headerBackButtonDisplayMode: 'minimal',
+  headerTitle: ({ children }) => <AppBarTitle text={children} />,
+};
+
+// Some screens are opened with actions as params (onClose, onSaved, onClosed, onPicked). That is
+// safe here because the navigation state is never persisted and no deep link opens those
+// screens, so the warning about non-serialisable params is only noise.
+LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+export function AppNavigator() {
+  return (
+    <Stack.Navigator initialRouteName="Root" screenOptions={screenDefaults}>
+      <Stack.Screen name="Root" component={Root} options={{ headerShown: false }} />
+      {screens.map((entry) => (
+        <Stack.Screen
+          key={entry.name}
+          name={entry.name}
+          getComponent={entry.getComponent}
+          options={entry.options}
+        />
+      ))}
+    </Stack.Navigator>
+  );
+}

@@ -81,7 +81,10 @@ export default async function addressRoutes(app: FastifyInstance, { ctx }: { ctx
     // An address keeps the position it was created with; a position in the body is not applied.
     const f = fields(body);
     if (!makeMain && Object.keys(f).length === 0) throw badRequest('Nothing to update');
-    return { message: 'Address updated', address: addressJson(updateAddress(ctx.db, address, f, makeMain === true)) };
+    return {
+      message: 'Address updated',
+      address: addressJson(updateAddress(ctx.db, address, f, makeMain === true)),
+    };
   });
 
   app.delete<{ Params: { id: string } }>('/user/addresses/:id', async (request, reply) => {

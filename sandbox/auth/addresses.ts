@@ -65,7 +65,9 @@ export function getDefaultAddress(db: Database.Database, userId: number): Addres
 }
 
 export function countAddresses(db: Database.Database, userId: number): number {
-  const row = db.prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND deleted = 0').get(userId) as {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM addresses WHERE user_id = ? AND deleted = 0')
+    .get(userId) as {
     n: number;
   };
   return row.n;
@@ -112,7 +114,15 @@ export function updateAddress(
     db.prepare(
       `UPDATE addresses SET label = ?, full_address = ?, delivery_note = ?, is_gift = ?, receiver_name = ?,
          receiver_phone = ? WHERE id = ?`,
-    ).run(next.label, next.full_address, next.delivery_note, next.is_gift, next.receiver_name, next.receiver_phone, a.id);
+    ).run(
+      next.label,
+      next.full_address,
+      next.delivery_note,
+      next.is_gift,
+      next.receiver_name,
+      next.receiver_phone,
+      a.id,
+    );
     if (makeMain) {
       db.prepare('UPDATE addresses SET is_default = (id = ?) WHERE user_id = ?').run(a.id, a.user_id);
     }

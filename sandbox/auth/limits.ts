@@ -14,6 +14,8 @@ export class RateLimit {
 
   hit(key: string, now: number): void {
     this.hits.set(key, [...this.recent(key, now), now]);
+    // Keys nobody asks about again would otherwise stay for the life of the process.
+    if (this.hits.size > 10000) for (const k of [...this.hits.keys()]) this.recent(k, now);
   }
 
   clear(key: string): void {

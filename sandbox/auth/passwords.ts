@@ -7,7 +7,9 @@ const keyLength = 32;
 
 function derive(password: string, salt: Buffer, n: number): Promise<Buffer> {
   return new Promise((resolve, reject) =>
-    crypto.scrypt(password, salt, keyLength, { N: n, r, p }, (err, key) => (err ? reject(err) : resolve(key))),
+    crypto.scrypt(password, salt, keyLength, { N: n, r, p }, (err, key) =>
+      err ? reject(err) : resolve(key),
+    ),
   );
 }
 

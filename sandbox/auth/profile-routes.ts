@@ -34,7 +34,13 @@ export default async function profileRoutes(app: FastifyInstance, { ctx }: { ctx
       user: profileUser(user),
       // Without an address the app is told so by an empty ID and no position, which sends it to "Set Address".
       default_address: a
-        ? { ID: String(a.id), label: a.label, full_address: a.full_address, latitude: a.latitude, longitude: a.longitude }
+        ? {
+            ID: String(a.id),
+            label: a.label,
+            full_address: a.full_address,
+            latitude: a.latitude,
+            longitude: a.longitude,
+          }
         : { ID: '', label: '', full_address: '' },
     };
   });

@@ -62,10 +62,9 @@ export default async function resetRoutes(app: FastifyInstance, { ctx }: { ctx: 
     const hash = await hashPassword(secret);
     ctx.db.transaction(() => {
       // Checked again: the code may have been used while the password was being hashed.
-      const stillThere = ctx.db.prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?').run(
-        user.id,
-        reset.code_hash,
-      );
+      const stillThere = ctx.db
+        .prepare('DELETE FROM password_resets WHERE user_id = ? AND code_hash = ?')
+        .run(user.id, reset.code_hash);
       if (stillThere.changes === 0) throw badRequest('The reset token has expired. Please ask for a new one');
       ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id);
       // Whoever knew the old password is signed out everywhere.

@@ -6,7 +6,10 @@ import profileRoutes from './profile-routes';
 import resetRoutes from './reset-routes';
 import signInRoutes from './sign-in-routes';
 
-export default async function authRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }): Promise<void> {
+export default async function authRoutes(
+  app: FastifyInstance,
+  { ctx }: { ctx: SandboxContext },
+): Promise<void> {
   const opts = { ctx };
   await app.register(signInRoutes, opts);
   await app.register(profileRoutes, opts);

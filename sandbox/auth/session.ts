@@ -11,7 +11,11 @@ export type { UserRow } from './users';
  * The customer behind the request's access token. When there is none, the 401 answer has already been sent:
  * the caller returns the reply at once.
  */
-export function requireUser(ctx: SandboxContext, request: FastifyRequest, reply: FastifyReply): UserRow | undefined {
+export function requireUser(
+  ctx: SandboxContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+): UserRow | undefined {
   const token = bearer(request.headers.authorization);
   const userId = token ? tokenUser(ctx, token, 'access') : undefined;
   const user = userId === undefined ? undefined : userById(ctx.db, userId);

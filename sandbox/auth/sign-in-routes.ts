@@ -49,10 +49,12 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
     const address = email(body);
     const secret = password(body);
     const brand = optionalText(body, 'brand', { max: 40 }) ?? '';
-    if (userByEmail(ctx.db, address)) return sendMessage(reply, 409, 'An account with this email already exists');
+    if (userByEmail(ctx.db, address))
+      return sendMessage(reply, 409, 'An account with this email already exists');
     const hash = await hashPassword(secret);
     // Checked again after the await: two registrations may have raced.
-    if (userByEmail(ctx.db, address)) return sendMessage(reply, 409, 'An account with this email already exists');
+    if (userByEmail(ctx.db, address))
+      return sendMessage(reply, 409, 'An account with this email already exists');
     const link = randomToken();
     const token = ctx.db.transaction(() => {
       const { lastInsertRowid } = ctx.db
@@ -97,17 +99,25 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
   app.post('/user/phoneverify', async (request, reply) => {
     const mobile = phone(objectBody(request.body));
     const now = ctx.now().getTime();
-    if (pinRequests.blocked(mobile, now)) return sendMessage(reply, 429, 'Too many PIN requests. Please wait a while');
+    if (pinRequests.blocked(mobile, now))
+      return sendMessage(reply, 429, 'Too many PIN requests. Please wait a while');
     pinRequests.hit(mobile, now);
     const pin = String(crypto.randomInt(0, 10000)).padStart(4, '0');
-    sendToOutbox(ctx, { channel: 'sms', to: mobile, subject: 'Vantle PIN', body: `Your Vantle PIN is ${pin}`, code: pin });
+    sendToOutbox(ctx, {
+      channel: 'sms',
+      to: mobile,
+      subject: 'Vantle PIN',
+      body: `Your Vantle PIN is ${pin}`,
+      code: pin,
+    });
     return { message: 'A PIN has been sent to your phone', token: pin };
   });
 
   app.post('/user/refresh', async (request, reply) => {
     const presented = bearer(request.headers.authorization);
     const userId = presented ? tokenUser(ctx, presented, 'refresh') : undefined;
-    if (!presented || userId === undefined) return sendMessage(reply, 401, 'Your session has expired. Please sign in');
+    if (!presented || userId === undefined)
+      return sendMessage(reply, 401, 'Your session has expired. Please sign in');
     // A refresh token works once: the answer carries its replacement.
     const data = ctx.db.transaction(() => {
       revokeToken(ctx, presented);

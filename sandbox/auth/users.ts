@@ -26,6 +26,5 @@ export function userByEmail(
   email: string,
 ): (UserRow & { password_hash: string }) | undefined {
   return db.prepare(`SELECT ${columns}, password_hash FROM users WHERE email = ?`).get(email) as
-    | (UserRow & { password_hash: string })
-    | undefined;
+    (UserRow & { password_hash: string }) | undefined;
 }

@@ -24,10 +24,12 @@ export default async function favouriteRoutes(app: FastifyInstance, { ctx }: { c
       paging(q, 1000),
     );
     const ids = new Map(
-      (db.prepare('SELECT id, product_id FROM favourites WHERE user_id = ?').all(user.id) as {
-        id: number;
-        product_id: number;
-      }[]).map((f) => [f.product_id, f.id]),
+      (
+        db.prepare('SELECT id, product_id FROM favourites WHERE user_id = ?').all(user.id) as {
+          id: number;
+          product_id: number;
+        }[]
+      ).map((f) => [f.product_id, f.id]),
     );
     return rows.map((r) => ({ ...productJson(request, r), favourite_id: ids.get(r.product_id)! }));
   });
@@ -48,7 +50,9 @@ export default async function favouriteRoutes(app: FastifyInstance, { ctx }: { c
         db.prepare(
           'INSERT INTO favourites (user_id, product_id, created_at) VALUES (?, ?, ?) ON CONFLICT DO NOTHING',
         ).run(user.id, productId, ctx.now().toISOString());
-        const f = db.prepare('SELECT id FROM favourites WHERE user_id = ? AND product_id = ?').get(user.id, productId) as {
+        const f = db
+          .prepare('SELECT id FROM favourites WHERE user_id = ? AND product_id = ?')
+          .get(user.id, productId) as {
           id: number;
         };
         return { favourite_id: f.id, product_id: productId };

@@ -11,7 +11,9 @@ type PostRow = { id: number; title: string; body: string };
 
 export default async function homeRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const db = ctx.db;
-  const banners = db.prepare('SELECT id, title, body FROM posts WHERE silo_id = ? AND is_banner = 1 ORDER BY position, id');
+  const banners = db.prepare(
+    'SELECT id, title, body FROM posts WHERE silo_id = ? AND is_banner = 1 ORDER BY position, id',
+  );
   const topCategories = db.prepare(
     'SELECT id, name FROM categories WHERE silo_id = ? AND parent_id IS NULL ORDER BY position, id',
   );

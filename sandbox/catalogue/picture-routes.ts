@@ -29,7 +29,8 @@ export default async function pictureRoutes(app: FastifyInstance, { ctx }: { ctx
 
   app.get<{ Params: { kind: string; file: string } }>('/pictures/:kind/:file', async (request, reply) => {
     const id = svgName.exec(request.params.file)?.[1];
-    const svg = id && Object.hasOwn(draw, request.params.kind) ? draw[request.params.kind](Number(id)) : undefined;
+    const svg =
+      id && Object.hasOwn(draw, request.params.kind) ? draw[request.params.kind](Number(id)) : undefined;
     if (!svg) throw notFound('Picture not found');
     return reply
       .type('image/svg+xml')

@@ -18,7 +18,10 @@ export type Shape =
   | 'tray';
 
 const escapeXml = (s: string) =>
-  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  s.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 
 // Each shape is drawn in a 100 x 100 box; `c` is the product colour, `d` a darker shade of it.
 const shapes: Record<Shape, (c: string, d: string) => string> = {
@@ -46,7 +49,11 @@ const shapes: Record<Shape, (c: string, d: string) => string> = {
     `<path d="M30 14h40l-6 62H36z" fill="${c}"/><rect x="42" y="76" width="16" height="12" rx="2" fill="${d}"/><rect x="36" y="30" width="28" height="20" fill="#fff" opacity=".8"/>`,
   blister: (c, d) =>
     `<rect x="20" y="24" width="60" height="56" rx="6" fill="${c}"/>${[0, 1, 2]
-      .map((r) => [0, 1].map((k) => `<ellipse cx="${38 + k * 24}" cy="${38 + r * 14}" rx="8" ry="5" fill="${d}"/>`).join(''))
+      .map((r) =>
+        [0, 1]
+          .map((k) => `<ellipse cx="${38 + k * 24}" cy="${38 + r * 14}" rx="8" ry="5" fill="${d}"/>`)
+          .join(''),
+      )
       .join('')}`,
   tub: (c, d) =>
     `<path d="M24 36h52l-6 48H30z" fill="${c}"/><rect x="20" y="28" width="60" height="10" rx="3" fill="${d}"/><rect x="32" y="52" width="36" height="16" fill="#fff" opacity=".8"/>`,
@@ -75,7 +82,9 @@ export type Glyph = Shape;
 
 /** A one-colour shape on a clear ground: the app paints category pictures in its own colour. */
 export function categorySvg(glyph: Glyph): string {
-  const body = shapes[glyph]('#000', '#000').replace(/#fff/g, '#000').replace(/#f5efe0|#3f9b4a/g, '#000');
+  const body = shapes[glyph]('#000', '#000')
+    .replace(/#fff/g, '#000')
+    .replace(/#f5efe0|#3f9b4a/g, '#000');
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 100" width="160" height="160">${body}</svg>`;
 }
 

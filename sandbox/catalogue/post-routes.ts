@@ -10,7 +10,8 @@ export default async function postRoutes(app: FastifyInstance, { ctx }: { ctx: S
   const post = db.prepare('SELECT id, title, body FROM posts WHERE id = ?');
 
   app.get<{ Params: { id: string } }>('/app/posts/:id', async (request) => {
-    const p = post.get(idParam(request.params.id, 'Post')) as { id: number; title: string; body: string } | undefined;
+    const p = post.get(idParam(request.params.id, 'Post')) as
+      { id: number; title: string; body: string } | undefined;
     if (!p) throw notFound('Post not found');
     return { id: p.id, ...postJson(request, p) };
   });

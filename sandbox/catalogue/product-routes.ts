@@ -28,7 +28,9 @@ export default async function productRoutes(app: FastifyInstance, { ctx }: { ctx
     const storeId = storeOf(db, q);
     const terms = searchTerms(q);
     const where = terms.length ? terms.map(() => "p.name LIKE ? ESCAPE '\\'").join(' AND ') : '1 = 1';
-    return productsAtStore(db, storeId, where, terms, paging(q), sortOf(q)).map((r) => productJson(request, r));
+    return productsAtStore(db, storeId, where, terms, paging(q), sortOf(q)).map((r) =>
+      productJson(request, r),
+    );
   });
 
   app.get<{ Params: { id: string } }>('/app/products/:id', async (request) => {

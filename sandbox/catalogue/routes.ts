@@ -34,7 +34,10 @@ async function catalogueApi(app: FastifyInstance, { ctx }: { ctx: SandboxContext
   await app.register(postRoutes, opts);
 }
 
-export default async function catalogueRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }): Promise<void> {
+export default async function catalogueRoutes(
+  app: FastifyInstance,
+  { ctx }: { ctx: SandboxContext },
+): Promise<void> {
   const opts = { ctx };
   await app.register(catalogueApi, { ctx, prefix: '/catalogue/v1' });
   await app.register(uploadRoutes, opts);

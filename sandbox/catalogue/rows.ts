@@ -72,7 +72,7 @@ export function productsAtStore(
 ): StoreProductRow[] {
   if (storeId === 0) return [];
   const sql = `${storeProductSelect} WHERE sp.store_id = ? AND (${where}) ORDER BY ${orderBy[sort]} LIMIT ? OFFSET ?`;
-  return (db.prepare(sql).all(storeId, ...params, page.limit, page.offset) as Parameters<typeof toStoreProduct>[0][]).map(
-    toStoreProduct,
-  );
+  return (
+    db.prepare(sql).all(storeId, ...params, page.limit, page.offset) as Parameters<typeof toStoreProduct>[0][]
+  ).map(toStoreProduct);
 }

@@ -6,9 +6,9 @@ import { faqs } from './data/faqs';
 import { grocery } from './data/grocery';
 import { liquor } from './data/liquor';
 import { pharmacy } from './data/pharmacy';
-import type { PostSpec, SiloSpec } from './data/types';
+import type { PostData, SiloData } from './data/types';
 
-export const siloSpecs: SiloSpec[] = [grocery, pharmacy, liquor];
+export const silos: SiloData[] = [grocery, pharmacy, liquor];
 
 const cents = (rand: number) => Math.round(rand * 100);
 
@@ -19,12 +19,13 @@ function storePrice(base: number, storeIndex: number, rand: () => number): numbe
   return Math.max(cents(base) + step * 100, 100);
 }
 
-function seedSilo(db: Database.Database, spec: SiloSpec, position: number, rand: () => number): void {
+function seedSilo(db: Database.Database, plan: SiloData, position: number, rand: () => number): void {
   const siloId = Number(
-    db.prepare('INSERT INTO silos (name, kind, position) VALUES (?, ?, ?)').run(spec.name, spec.kind, position)
-      .lastInsertRowid,
+    db
+      .prepare('INSERT INTO silos (name, kind, position) VALUES (?, ?, ?)')
+      .run(plan.name, plan.kind, position).lastInsertRowid,
   );
-  const storeIds = spec.stores.map((s) =>
+  const storeIds = plan.stores.map((s) =>
     Number(
       db
         .prepare(
@@ -44,13 +45,15 @@ function seedSilo(db: Database.Database, spec: SiloSpec, position: number, rand:
     'INSERT INTO store_products (store_id, product_id, price_cents, qty, likely_out) VALUES (?, ?, ?, ?, ?)',
   );
   const productIds = new Map<string, number>();
-  spec.categories.forEach((top, i) => {
+  plan.categories.forEach((top, i) => {
     const topId = Number(addCategory.run(siloId, null, top.name, top.glyph, i).lastInsertRowid);
     top.subs.forEach((sub, j) => {
       const subId = Number(addCategory.run(siloId, topId, sub.name, sub.shape, j).lastInsertRowid);
       for (const [name, size, price] of sub.items) {
-        const description = `${name}${size ? `, ${size}` : ''}. ${sub.blurb} Chosen for ${spec.name} and delivered from your nearest store.`;
-        const productId = Number(addProduct.run(subId, name, size, description, sub.shape, sub.colour).lastInsertRowid);
+        const description = `${name}${size ? `, ${size}` : ''}. ${sub.blurb} Chosen for ${plan.name} and delivered from your nearest store.`;
+        const productId = Number(
+          addProduct.run(subId, name, size, description, sub.shape, sub.colour).lastInsertRowid,
+        );
         if (!productIds.has(name)) productIds.set(name, productId);
         storeIds.forEach((storeId, k) => {
           const roll = rand();
@@ -65,8 +68,10 @@ function seedSilo(db: Database.Database, spec: SiloSpec, position: number, rand:
   const addPost = db.prepare(
     'INSERT INTO posts (silo_id, title, body, colour, is_banner, position) VALUES (?, ?, ?, ?, ?, ?)',
   );
-  const addPostProduct = db.prepare('INSERT INTO post_products (post_id, product_id, position) VALUES (?, ?, ?)');
-  const post = (p: PostSpec, banner: boolean, at: number): number => {
+  const addPostProduct = db.prepare(
+    'INSERT INTO post_products (post_id, product_id, position) VALUES (?, ?, ?)',
+  );
+  const post = (p: PostData, banner: boolean, at: number): number => {
     const id = Number(addPost.run(siloId, p.title, p.body, p.colour, banner ? 1 : 0, at).lastInsertRowid);
     p.products.forEach((name, k) => {
       const productId = productIds.get(name);
@@ -75,16 +80,18 @@ function seedSilo(db: Database.Database, spec: SiloSpec, position: number, rand:
     });
     return id;
   };
-  spec.banners.forEach((b, k) => post(b, true, k));
+  plan.banners.forEach((b, k) => post(b, true, k));
 
   const addSection = db.prepare('INSERT INTO sections (silo_id, title, position) VALUES (?, ?, ?)');
   const addSectionProduct = db.prepare(
     'INSERT INTO section_products (section_id, product_id, position) VALUES (?, ?, ?)',
   );
-  const addSectionPost = db.prepare('INSERT INTO section_posts (section_id, post_id, position) VALUES (?, ?, ?)');
+  const addSectionPost = db.prepare(
+    'INSERT INTO section_posts (section_id, post_id, position) VALUES (?, ?, ?)',
+  );
   const all = [...productIds.values()];
   let at = 0;
-  spec.productSections.forEach((title, k) => {
+  plan.productSections.forEach((title, k) => {
     const sectionId = Number(addSection.run(siloId, title, at++).lastInsertRowid);
     const picked = new Set<number>();
     while (picked.size < Math.min(10, all.length)) picked.add(all[Math.floor(rand() * all.length)]);
@@ -93,9 +100,11 @@ function seedSilo(db: Database.Database, spec: SiloSpec, position: number, rand:
       // The first row of every silo shows one sold-out product and one the shopper will find missing.
       const [, , soldOut, , scarce] = [...picked];
       db.prepare('UPDATE store_products SET qty = 0, likely_out = 0 WHERE product_id = ?').run(soldOut);
-      db.prepare('UPDATE store_products SET qty = MAX(qty, 12), likely_out = 1 WHERE product_id = ?').run(scarce);
+      db.prepare('UPDATE store_products SET qty = MAX(qty, 12), likely_out = 1 WHERE product_id = ?').run(
+        scarce,
+      );
     }
-    const postSection = spec.postSections[k];
+    const postSection = plan.postSections[k];
     if (postSection) {
       const postSectionId = Number(addSection.run(siloId, postSection.title, at++).lastInsertRowid);
       postSection.posts.forEach((p, n) => addSectionPost.run(postSectionId, post(p, false, n), n));
@@ -105,7 +114,7 @@ function seedSilo(db: Database.Database, spec: SiloSpec, position: number, rand:
 
 export function seedCatalogue(ctx: SandboxContext): void {
   const rand = seededRandom(1894);
-  siloSpecs.forEach((spec, i) => seedSilo(ctx.db, spec, i, rand));
+  silos.forEach((plan, i) => seedSilo(ctx.db, plan, i, rand));
   const addFaq = ctx.db.prepare('INSERT INTO faqs (title, body, position) VALUES (?, ?, ?)');
   faqs.forEach(([title, body], i) => addFaq.run(title, body, i));
 }

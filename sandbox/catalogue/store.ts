@@ -71,7 +71,8 @@ export function toStoreProduct(r: RawStoreProduct): StoreProductRow {
 }
 
 export function getStoreProduct(db: Database.Database, storeProductId: number): StoreProductRow | undefined {
-  const r = db.prepare(`${storeProductSelect} WHERE sp.id = ?`).get(storeProductId) as RawStoreProduct | undefined;
+  const r = db.prepare(`${storeProductSelect} WHERE sp.id = ?`).get(storeProductId) as
+    RawStoreProduct | undefined;
   return r && toStoreProduct(r);
 }
 
@@ -81,8 +82,8 @@ export function getProductAtStore(
   productId: number,
   storeId: number,
 ): StoreProductRow | undefined {
-  const r = db.prepare(`${storeProductSelect} WHERE sp.product_id = ? AND sp.store_id = ?`).get(productId, storeId) as
-    | RawStoreProduct
-    | undefined;
+  const r = db
+    .prepare(`${storeProductSelect} WHERE sp.product_id = ? AND sp.store_id = ?`)
+    .get(productId, storeId) as RawStoreProduct | undefined;
   return r && toStoreProduct(r);
 }

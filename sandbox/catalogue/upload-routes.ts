@@ -14,13 +14,18 @@ const maxPerUser = 50;
 
 // The app sends every picture as application/octet-stream, so the kind is read from the file itself.
 const kinds: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
-  { ext: 'png', mime: 'image/png', test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')) },
+  {
+    ext: 'png',
+    mime: 'image/png',
+    test: (b) => b.subarray(0, 8).equals(Buffer.from('89504e470d0a1a0a', 'hex')),
+  },
   { ext: 'jpg', mime: 'image/jpeg', test: (b) => b.subarray(0, 3).equals(Buffer.from('ffd8ff', 'hex')) },
   { ext: 'gif', mime: 'image/gif', test: (b) => /^GIF8[79]a/.test(b.subarray(0, 6).toString('latin1')) },
   {
     ext: 'webp',
     mime: 'image/webp',
-    test: (b) => b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
+    test: (b) =>
+      b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP',
   },
 ];
 
@@ -29,7 +34,9 @@ const fileName = /^[A-Za-z0-9_-]{20,64}\.(png|jpg|gif|webp)$/;
 export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const dir = path.join(ctx.config.dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
-  await app.register(multipart, { limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 4096, parts: 6 } });
+  await app.register(multipart, {
+    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
+  });
 
   app.post('/catalogue/v1//image', async (request, reply) => {
     const user = requireUser(ctx, request, reply);
@@ -47,13 +54,16 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
         } catch {
           throw badRequest('body must be a JSON object');
         }
-        if (typeof slot !== 'object' || slot === null || Array.isArray(slot)) throw badRequest('body must be a JSON object');
+        if (typeof slot !== 'object' || slot === null || Array.isArray(slot))
+          throw badRequest('body must be a JSON object');
       }
     }
     if (!picture || picture.length === 0) throw badRequest('file is required');
     const kind = kinds.find((k) => k.test(picture!));
     if (!kind) throw new HttpError(415, 'The file must be a PNG, JPEG, GIF or WebP picture');
-    const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(user.id) as { n: number };
+    const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(user.id) as {
+      n: number;
+    };
     if (count.n >= maxPerUser) throw new HttpError(429, 'Too many pictures uploaded');
     const name = `${randomToken()}.${kind.ext}`;
     fs.writeFileSync(path.join(dir, name), picture, { flag: 'wx' });

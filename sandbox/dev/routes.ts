@@ -17,7 +17,8 @@ const escapeHtml = (s: string) =>
 export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const recipient = (q: Query) => {
     if (q.to === undefined) return undefined;
-    if (typeof q.to !== 'string' || q.to.length > 254) throw badRequest('to must be an email or phone number');
+    if (typeof q.to !== 'string' || q.to.length > 254)
+      throw badRequest('to must be an email or phone number');
     return q.to.trim();
   };
 
@@ -49,7 +50,9 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
     ctx.db
       .prepare('INSERT INTO analytics_events (name, params, created_at) VALUES (?, ?, ?)')
       .run(name, JSON.stringify(params), ctx.now().toISOString());
-    ctx.db.prepare('DELETE FROM analytics_events WHERE id <= (SELECT MAX(id) FROM analytics_events) - ?').run(keptEvents);
+    ctx.db
+      .prepare('DELETE FROM analytics_events WHERE id <= (SELECT MAX(id) FROM analytics_events) - ?')
+      .run(keptEvents);
     return reply.code(201).send({ message: 'Recorded' });
   });
 
@@ -57,7 +60,9 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
     const q = request.query as Query;
     const rows = (
       typeof q.name === 'string'
-        ? ctx.db.prepare('SELECT id, name, params, created_at FROM analytics_events WHERE name = ? ORDER BY id').all(q.name)
+        ? ctx.db
+            .prepare('SELECT id, name, params, created_at FROM analytics_events WHERE name = ? ORDER BY id')
+            .all(q.name)
         : ctx.db.prepare('SELECT id, name, params, created_at FROM analytics_events ORDER BY id').all()
     ) as { id: number; name: string; params: string; created_at: string }[];
     return rows.map((r) => ({ ...r, params: JSON.parse(r.params) as unknown }));

@@ -15,7 +15,12 @@ export type Place = LatLng & {
   postal_code: string;
 };
 
-export const region = { area: 'Western Cape', district: 'Cape Winelands', country: 'South Africa', iso: 'ZA' };
+export const region = {
+  area: 'Western Cape',
+  district: 'Cape Winelands',
+  country: 'South Africa',
+  iso: 'ZA',
+};
 
 type Town = LatLng & { name: string; postal: string; streets: string[]; landmarks: [string, string][] };
 
@@ -26,7 +31,16 @@ export const towns: Town[] = [
     lat: -33.8492,
     lng: 18.9127,
     postal: '7625',
-    streets: ['Vine Street', 'Kerk Street', 'Oak Avenue', 'Mill Road', 'Protea Crescent', 'Rivier Street', 'Station Road', 'Berg Street'],
+    streets: [
+      'Vine Street',
+      'Kerk Street',
+      'Oak Avenue',
+      'Mill Road',
+      'Protea Crescent',
+      'Rivier Street',
+      'Station Road',
+      'Berg Street',
+    ],
     landmarks: [
       ['Rivieroord Primary School', 'Kerk Street'],
       ['Rivieroord Clinic', 'Mill Road'],
@@ -66,7 +80,14 @@ export const towns: Town[] = [
     lat: -33.8903,
     lng: 18.9348,
     postal: '7628',
-    streets: ['Acorn Street', 'Jonkershoek Road', 'Willow Lane', 'Meadow Street', 'Old Farm Road', 'Plein Street'],
+    streets: [
+      'Acorn Street',
+      'Jonkershoek Road',
+      'Willow Lane',
+      'Meadow Street',
+      'Old Farm Road',
+      'Plein Street',
+    ],
     landmarks: [
       ['Oakvale Village Market', 'Plein Street'],
       ['Oakvale Retirement Village', 'Willow Lane'],
@@ -78,7 +99,15 @@ export const towns: Town[] = [
     lat: -33.9301,
     lng: 18.8602,
     postal: '7600',
-    streets: ['Dorp Street', 'Ryneveld Street', 'Andringa Street', 'Victoria Street', 'Merriman Avenue', 'Bird Street', 'Banghoek Road'],
+    streets: [
+      'Dorp Street',
+      'Ryneveld Street',
+      'Andringa Street',
+      'Victoria Street',
+      'Merriman Avenue',
+      'Bird Street',
+      'Banghoek Road',
+    ],
     landmarks: [
       ['Stellenrust University Library', 'Victoria Street'],
       ['Stellenrust Botanical Garden', 'Ryneveld Street'],
@@ -114,7 +143,13 @@ function makePlace(
   thoroughfare: string,
   number: string,
 ): Place {
-  const formatted = [name === street ? '' : name, street || thoroughfare, town.name, town.postal, region.country]
+  const formatted = [
+    name === street ? '' : name,
+    street || thoroughfare,
+    town.name,
+    town.postal,
+    region.country,
+  ]
     .filter(Boolean)
     .join(', ');
   const lat = at.lat === reserved.lat ? at.lat + 0.00001 : at.lat;
@@ -176,7 +211,9 @@ function firstPlace(test: (p: Place) => boolean): Place {
 export const demoAddresses = [
   {
     label: 'Home',
-    place: firstPlace((p) => p.town === 'Rivieroord' && p.thoroughfare === 'Oak Avenue' && Number(p.number) > 10),
+    place: firstPlace(
+      (p) => p.town === 'Rivieroord' && p.thoroughfare === 'Oak Avenue' && Number(p.number) > 10,
+    ),
     note: 'Ring the bell at the green gate',
     main: true,
   },

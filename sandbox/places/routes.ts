@@ -27,7 +27,9 @@ export default async function placesRoutes(app: FastifyInstance, { ctx }: { ctx:
   const denied = (q: Query) => ({
     status: 'REQUEST_DENIED',
     error_message:
-      q.key === undefined ? 'You must use an API key to authenticate each request.' : 'The provided API key is invalid.',
+      q.key === undefined
+        ? 'You must use an API key to authenticate each request.'
+        : 'The provided API key is invalid.',
   });
 
   app.get('/autocomplete/json', async (request) => {

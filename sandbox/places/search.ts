@@ -1,7 +1,11 @@
 import { distanceKm, type LatLng } from './geo';
 import { gazetteer, region, towns, type Place } from './gazetteer';
 
-const words = (s: string) => s.toLowerCase().split(/[^\p{L}\p{N}]+/u).filter(Boolean);
+const words = (s: string) =>
+  s
+    .toLowerCase()
+    .split(/[^\p{L}\p{N}]+/u)
+    .filter(Boolean);
 
 /** Places whose address holds every typed word as a word start, nearest to the bias point first. */
 export function autocomplete(input: string, near: LatLng | undefined, limit = 5): Place[] {
@@ -15,7 +19,9 @@ export function autocomplete(input: string, near: LatLng | undefined, limit = 5)
     scored.push({ p, rank, d: near ? distanceKm(near, p) : 0 });
   }
   return scored
-    .sort((a, b) => a.rank - b.rank || a.d - b.d || a.p.formatted_address.localeCompare(b.p.formatted_address))
+    .sort(
+      (a, b) => a.rank - b.rank || a.d - b.d || a.p.formatted_address.localeCompare(b.p.formatted_address),
+    )
     .slice(0, limit)
     .map((s) => s.p);
 }
@@ -40,9 +46,7 @@ const areaRangeKm = 60;
 
 /** The address at a position, from the nearest known street address; empty far from every town. */
 export function reverseGeocode(at: LatLng): Placemark[] {
-  const nearestTown = towns
-    .map((t) => ({ t, d: distanceKm(at, t) }))
-    .sort((a, b) => a.d - b.d)[0];
+  const nearestTown = towns.map((t) => ({ t, d: distanceKm(at, t) })).sort((a, b) => a.d - b.d)[0];
   if (!nearestTown || nearestTown.d > areaRangeKm) return [];
   const nearest = gazetteer
     .filter((p) => p.street !== '')

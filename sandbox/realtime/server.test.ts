@@ -4,6 +4,7 @@ import Pusher from 'pusher-js';
 import { WebSocket } from 'ws';
 
 import type { SandboxContext } from '../context';
+import { testKeys, testServer } from '../testing';
 import { attachRealtime, type RealtimeOptions } from './server';
 
 const appKey = '0123456789abcdef0123';
@@ -259,5 +260,14 @@ describe('realtime server liveness and shutdown', () => {
     const late = new WebSocket(`ws://127.0.0.1:${h.port}${rawPath}`);
     await new Promise((resolve) => late.on('error', resolve));
     await h.app.close();
+  });
+
+  it('lets the whole sandbox stop while a client is still connected', async () => {
+    const { app } = testServer();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const p = raw((app.server.address() as AddressInfo).port, `/app/${testKeys.pusherKey}?protocol=7`);
+    await p.next();
+    await app.close();
+    expect(await p.closed).toBe(1001);
   });
 });

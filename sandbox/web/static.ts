@@ -4,7 +4,17 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 // Paths that belong to the back end: an unknown one is a 404 answer, never the web app.
-const apiPrefixes = ['/auth/', '/catalogue/', '/pay/', '/fulfilment/', '/maps/', '/dev/', '/app/', '/pictures/', '/uploads/'];
+const apiPrefixes = [
+  '/auth/',
+  '/catalogue/',
+  '/pay/',
+  '/fulfilment/',
+  '/maps/',
+  '/dev/',
+  '/app/',
+  '/pictures/',
+  '/uploads/',
+];
 
 /** Serves the exported web app at "/", with unknown page paths falling back to its index.html. */
 export function serveWebApp(app: FastifyInstance, staticDir: string | undefined): void {
@@ -33,7 +43,9 @@ export function serveWebApp(app: FastifyInstance, staticDir: string | undefined)
     if (isPage && pathname === '/') {
       return reply
         .type('text/html; charset=utf-8')
-        .send('<!doctype html><title>Vantle sandbox</title><p>The web app has not been exported yet: run <code>npm start</code>.</p>');
+        .send(
+          '<!doctype html><title>Vantle sandbox</title><p>The web app has not been exported yet: run <code>npm start</code>.</p>',
+        );
     }
     return reply.code(404).send({ message: 'Not found' });
   });

@@ -25,7 +25,14 @@ function serve(routes: Routes) {
 const json = (value: unknown, status = 200): FakeAnswer => ({ status, text: JSON.stringify(value) });
 
 const profile = {
-  user: { ID: 'u7', first_name: 'Thandi', last_name: 'Mokoena', phone: '0821234567', email: 't@x.test', avatar: null },
+  user: {
+    ID: 'u7',
+    first_name: 'Thandi',
+    last_name: 'Mokoena',
+    phone: '0821234567',
+    email: 't@x.test',
+    avatar: null,
+  },
   default_address: { ID: 'a1', label: 'Home', full_address: '1 Main Rd', latitude: -33.85, longitude: 18.91 },
 };
 
@@ -101,7 +108,11 @@ describe('start-up', () => {
         undefined,
       ],
     ]);
-    expect(await storeContents()).toMatchObject({ loggedIn: true, bearer: 'new-access', refresh: 'new-refresh' });
+    expect(await storeContents()).toMatchObject({
+      loggedIn: true,
+      bearer: 'new-access',
+      refresh: 'new-refresh',
+    });
     expect(auth.userId).toBe('u7');
     expect(auth.user).toMatchObject({ name: 'Thandi Mokoena', initials: 'TM', avatar: '' });
     expect([auth.fullAddress, auth.addressLabel, auth.hasAddress]).toEqual(['1 Main Rd', 'Home', true]);
@@ -149,7 +160,11 @@ describe('checkEmail', () => {
     restore = http.restore;
 
     expect(await new AuthController().checkEmail('t@x.test')).toBe(known);
-    expect(JSON.parse(String(http.requests[0].body))).toEqual({ email: 't@x.test', password: DUMMY, remember: true });
+    expect(JSON.parse(String(http.requests[0].body))).toEqual({
+      email: 't@x.test',
+      password: DUMMY,
+      remember: true,
+    });
     expect(await storeContents()).toEqual(emptyStore);
   });
 });
@@ -184,7 +199,9 @@ describe('sign-in and sign-out', () => {
 
   it('fails with the decoding error when the answer is not JSON', async () => {
     restore = serve({ 'POST user/login': { status: 502, text: '<html>bad gateway</html>' } }).restore;
-    await expect(new AuthController().loginWithEmailAndPassword('t@x.test', 'pw')).rejects.toThrow(SyntaxError);
+    await expect(new AuthController().loginWithEmailAndPassword('t@x.test', 'pw')).rejects.toThrow(
+      SyntaxError,
+    );
   });
 
   it('logout clears the store and forgets the customer, also after a guest visit', async () => {
@@ -196,7 +213,11 @@ describe('sign-in and sign-out', () => {
     const auth = new AuthController();
     await auth.loginWithEmailAndPassword('t@x.test', 'secret');
     auth.justBrowsing(new PlaceAddress('Pier', '2 Pier St', new MapPosition(-33.9, 18.4)));
-    expect([auth.isGuest, auth.fullAddress, auth.address.label]).toEqual([true, '2 Pier St', 'Current Address']);
+    expect([auth.isGuest, auth.fullAddress, auth.address.label]).toEqual([
+      true,
+      '2 Pier St',
+      'Current Address',
+    ]);
 
     await auth.logout();
 
@@ -247,7 +268,9 @@ describe('profile', () => {
 
   it('changes nothing when the profile holds a value of the wrong kind', async () => {
     await setToken('BEARER_TOKEN', 'acc');
-    restore = serve({ 'GET user/profile': json({ ...profile, user: { ...profile.user, first_name: 5 } }) }).restore;
+    restore = serve({
+      'GET user/profile': json({ ...profile, user: { ...profile.user, first_name: 5 } }),
+    }).restore;
     const auth = new AuthController();
 
     await expect(auth.getCurrentUser()).rejects.toThrow();
@@ -276,7 +299,9 @@ describe('registration', () => {
     const http = serve({ 'POST user/register': json({ data: { token: 'fresh' } }) });
     restore = http.restore;
 
-    expect(await new AuthController().registerWithEmai('Sam', 'Dube', 's@x.test', 'pw1', '082 123')).toBe(true);
+    expect(await new AuthController().registerWithEmai('Sam', 'Dube', 's@x.test', 'pw1', '082 123')).toBe(
+      true,
+    );
 
     expect(http.requests[0].body).toBe(
       '{"first_name":"Sam","last_name":"Dube","phone":"082 123","email":"s@x.test","password":"pw1","brand":"Vantle"}',

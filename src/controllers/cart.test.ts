@@ -18,7 +18,13 @@ function answering(...answers: FakeAnswer[]) {
   return new CartController();
 }
 
-const order = (id: string, status = 'PICKING') => ({ ID: id, uid: 'u1', store_name: 'Larkstone', amount: 10, status });
+const order = (id: string, status = 'PICKING') => ({
+  ID: id,
+  uid: 'u1',
+  store_name: 'Larkstone',
+  amount: 10,
+  status,
+});
 
 describe('getCart', () => {
   it('takes the counts and the one open order from the answer', async () => {
@@ -90,10 +96,34 @@ describe('bag changes', () => {
   it.each([
     ['plusItem', (c: CartController) => c.plusItem('41'), 'PATCH', 'user/cart_items/41/plus', {}],
     ['minItem', (c: CartController) => c.minItem('41'), 'PATCH', 'user/cart_items/41/min', {}],
-    ['setLineTip', (c: CartController) => c.setLineTip('9', 20), 'PATCH', 'user/cart_items/9/tip', { price: 20 }],
-    ['deleteItem', (c: CartController) => c.deleteItem('41'), 'DELETE', 'user/cart_items/41/remove', undefined],
-    ['deleteAllItems', (c: CartController) => c.deleteAllItems(), 'DELETE', 'user/delete_all_cart_items', undefined],
-    ['removeItemInCart', (c: CartController) => c.removeItemInCart('C1', 'L2'), 'DELETE', 'user/carts/C1/items/L2', undefined],
+    [
+      'setLineTip',
+      (c: CartController) => c.setLineTip('9', 20),
+      'PATCH',
+      'user/cart_items/9/tip',
+      { price: 20 },
+    ],
+    [
+      'deleteItem',
+      (c: CartController) => c.deleteItem('41'),
+      'DELETE',
+      'user/cart_items/41/remove',
+      undefined,
+    ],
+    [
+      'deleteAllItems',
+      (c: CartController) => c.deleteAllItems(),
+      'DELETE',
+      'user/delete_all_cart_items',
+      undefined,
+    ],
+    [
+      'removeItemInCart',
+      (c: CartController) => c.removeItemInCart('C1', 'L2'),
+      'DELETE',
+      'user/carts/C1/items/L2',
+      undefined,
+    ],
     [
       'replaceInCart',
       (c: CartController) => c.replaceInCart('C1', 'L2', { storeId: 7, storeProductId: 88 }),
@@ -101,14 +131,34 @@ describe('bag changes', () => {
       'user/carts/C1/items/L2',
       { store_id: 7, store_product_id: 88, quantity: 1, origin: 'VantleApp' },
     ],
-    ['applyPromoCode', (c: CartController) => c.applyPromoCode('C1', ''), 'POST', 'user/carts/C1/promocode', { code: '' }],
-    ['resetPromoCode', (c: CartController) => c.resetPromoCode('C1'), 'PATCH', 'user/carts/C1/resetpromocode', {}],
-    ['placeOrder', (c: CartController) => c.placeOrder(false), 'PATCH', 'user/cart/place_order', { use_credits: false }],
+    [
+      'applyPromoCode',
+      (c: CartController) => c.applyPromoCode('C1', ''),
+      'POST',
+      'user/carts/C1/promocode',
+      { code: '' },
+    ],
+    [
+      'resetPromoCode',
+      (c: CartController) => c.resetPromoCode('C1'),
+      'PATCH',
+      'user/carts/C1/resetpromocode',
+      {},
+    ],
+    [
+      'placeOrder',
+      (c: CartController) => c.placeOrder(false),
+      'PATCH',
+      'user/cart/place_order',
+      { use_credits: false },
+    ],
   ])('%s sends one request', async (_name, call, method, expectedPath, body) => {
     const cart = answering(json({}));
     await call(cart);
     expect(fake.requests.map((r) => [r.method, path(r)])).toEqual([[method, expectedPath]]);
-    expect(fake.requests[0].body === undefined ? undefined : JSON.parse(fake.requests[0].body as string)).toEqual(body);
+    expect(
+      fake.requests[0].body === undefined ? undefined : JSON.parse(fake.requests[0].body as string),
+    ).toEqual(body);
   });
 
   it('a refused change completes; placeOrder hands the refusal text back', async () => {

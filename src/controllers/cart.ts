@@ -65,7 +65,8 @@ export class CartController {
       throw new Error(`${path}: orders is not a list`);
     }
     const onlyOrder = Array.isArray(orders) && orders.length === 1 ? orders[0] : undefined;
-    if (onlyOrder !== undefined && !isObject(onlyOrder)) throw new Error(`${path}: an order is not an object`);
+    if (onlyOrder !== undefined && !isObject(onlyOrder))
+      throw new Error(`${path}: an order is not an object`);
     runInAction(() => {
       if (itemCount !== null) this.itemCount = itemCount;
       if (Array.isArray(orders)) {

@@ -2,12 +2,7 @@ import { asMap, numberFromText, optBool, optInt, optText } from './decode';
 
 /** Line types the bag knows how to show; any other type is decoded and shown as nothing. */
 export type CartItemType =
-  | 'product'
-  | 'delivery_fee'
-  | 'picker_fee'
-  | 'driver_tip'
-  | 'picker_tip'
-  | 'promo_code_discount';
+  'product' | 'delivery_fee' | 'picker_fee' | 'driver_tip' | 'picker_tip' | 'promo_code_discount';
 
 export type CartItemFields = {
   ID?: string;

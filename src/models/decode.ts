@@ -83,7 +83,9 @@ export function numberFromText(map: JsonMap, key: string): number {
   const value = map[key];
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
   if (text === null || !DECIMAL.test(text)) {
-    throw new DecodeError(`"${key}" should be a number or numeric text but is ${JSON.stringify(value ?? null)}`);
+    throw new DecodeError(
+      `"${key}" should be a number or numeric text but is ${JSON.stringify(value ?? null)}`,
+    );
   }
   return Number(text);
 }

@@ -4,9 +4,9 @@ import { PlaceAddress, PlacePrediction } from './place';
 
 describe('place records', () => {
   it('reads a prediction', () => {
-    expect(PlacePrediction.fromMap({ place_id: 'p1', description: 'Paarl, South Africa', types: [] })).toEqual(
-      new PlacePrediction('p1', 'Paarl, South Africa'),
-    );
+    expect(
+      PlacePrediction.fromMap({ place_id: 'p1', description: 'Paarl, South Africa', types: [] }),
+    ).toEqual(new PlacePrediction('p1', 'Paarl, South Africa'));
   });
 
   it('reads a details response', () => {
@@ -25,9 +25,15 @@ describe('place records', () => {
 
   it.each([
     ['no result', { status: 'ZERO_RESULTS' }],
-    ['text coordinates', { result: { name: 'x', formatted_address: 'y', geometry: { location: { lat: '1', lng: 2 } } } }],
+    [
+      'text coordinates',
+      { result: { name: 'x', formatted_address: 'y', geometry: { location: { lat: '1', lng: 2 } } } },
+    ],
     ['no geometry', { result: { name: 'x', formatted_address: 'y' } }],
-    ['a numeric name', { result: { name: 1, formatted_address: 'y', geometry: { location: { lat: 1, lng: 2 } } } }],
+    [
+      'a numeric name',
+      { result: { name: 1, formatted_address: 'y', geometry: { location: { lat: 1, lng: 2 } } } },
+    ],
   ])('fails on a details response with %s', (_, details) => {
     expect(() => PlaceAddress.fromMap(details)).toThrow(DecodeError);
   });

@@ -3,7 +3,8 @@ import { asMap, optInt, optText, reqInt, reqNumber, reqText } from './decode';
 export { Post } from './post';
 
 // Where a product row was listed decides where its store comes from and how its heart starts.
-export type ProductListing = 'section' | 'category' | 'search' | 'similar' | 'post' | 'favourite' | 'replacement';
+export type ProductListing =
+  'section' | 'category' | 'search' | 'similar' | 'post' | 'favourite' | 'replacement';
 
 // One product at one store, as the cards, the product page and the cart need it.
 export class Product {
@@ -68,7 +69,11 @@ export class Product {
 }
 
 // Decodes every row it can: a malformed row is left out rather than breaking the whole list.
-export function productsFromRows(listing: ProductListing, rows: readonly unknown[], pageStoreId?: number): Product[] {
+export function productsFromRows(
+  listing: ProductListing,
+  rows: readonly unknown[],
+  pageStoreId?: number,
+): Product[] {
   const products: Product[] = [];
   for (const row of rows) {
     try {

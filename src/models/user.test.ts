@@ -5,8 +5,25 @@ describe('User.fromMap', () => {
   it.each([
     [
       'a whole profile',
-      { ID: 'u1', first_name: 'Thandi', last_name: 'Mokoena', phone: '082', email: 't@x.co', avatar: 'https://a/p.png', dob: null, gender: null },
-      { name: 'Thandi Mokoena', initials: 'TM', avatar: 'https://a/p.png', phone: '082', email: 't@x.co', firstName: 'Thandi', lastName: 'Mokoena' },
+      {
+        ID: 'u1',
+        first_name: 'Thandi',
+        last_name: 'Mokoena',
+        phone: '082',
+        email: 't@x.co',
+        avatar: 'https://a/p.png',
+        dob: null,
+        gender: null,
+      },
+      {
+        name: 'Thandi Mokoena',
+        initials: 'TM',
+        avatar: 'https://a/p.png',
+        phone: '082',
+        email: 't@x.co',
+        firstName: 'Thandi',
+        lastName: 'Mokoena',
+      },
     ],
     [
       'no last name',

@@ -3,6 +3,8 @@ import * as firebase from '@react-native-firebase/analytics';
 import { logEvent, logScreenView, resetAnalyticsHandler, setAnalyticsHandler } from './analytics';
 
 const fb = jest.mocked(firebase);
+// The service's overloads name every standard event; the tests only need the generic form.
+const firebaseLogEvent = fb.logEvent as unknown as jest.Mock<Promise<void>, unknown[]>;
 
 afterEach(() => {
   resetAnalyticsHandler();
@@ -18,15 +20,18 @@ describe('analytics', () => {
       'error msg': 'x',
       endpoint: 'faqs',
     });
-    expect(fb.logScreenView).toHaveBeenCalledWith(expect.anything(), { screen_name: 'CartPage', screen_class: 'CartPage' });
+    expect(fb.logScreenView).toHaveBeenCalledWith(expect.anything(), {
+      screen_name: 'CartPage',
+      screen_class: 'CartPage',
+    });
   });
 
   it.each([
-    ['rejects', () => fb.logEvent.mockRejectedValueOnce(new Error('down'))],
+    ['rejects', () => firebaseLogEvent.mockRejectedValueOnce(new Error('down'))],
     [
       'throws',
       () =>
-        fb.logEvent.mockImplementationOnce(() => {
+        firebaseLogEvent.mockImplementationOnce(() => {
           throw new Error('bad name');
         }),
     ],

@@ -5,7 +5,10 @@ export function screenViewEvent(name: string) {
   return { name: 'screen_view', params: { screen_name: name, screen_class: name } };
 }
 
-export function createAnalytics(deliver: AnalyticsHandler, deliverScreenView?: (name: string) => Promise<void>) {
+export function createAnalytics(
+  deliver: AnalyticsHandler,
+  deliverScreenView?: (name: string) => Promise<void>,
+) {
   let handler: AnalyticsHandler | null = null;
 
   async function dispatch(run: () => void | Promise<void>): Promise<void> {

@@ -1,4 +1,9 @@
-import { Contact as StoreContact, ContactField, getPermissionsAsync, requestPermissionsAsync } from 'expo-contacts';
+import {
+  Contact as StoreContact,
+  ContactField,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+} from 'expo-contacts';
 import type { PermissionResponse } from 'expo';
 
 import type * as Seam from './contacts';

@@ -14,18 +14,17 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+// The demo book's entries: { id, name, phoneNumbers: [{ label, number }] }.
 function toContact(raw: unknown, index: number): Seam.Contact | null {
   if (typeof raw !== 'object' || raw === null) return null;
   const entry = raw as Record<string, unknown>;
-  const displayName = text(entry.displayName) || text(entry.name);
-  if (displayName === '') return null;
-  const phones = Array.isArray(entry.phones) ? entry.phones : [];
+  const phones = Array.isArray(entry.phoneNumbers) ? entry.phoneNumbers : [];
   return {
     id: text(entry.id) || String(index),
-    displayName,
+    displayName: text(entry.name),
     phones: phones
       .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
-      .map((p) => ({ label: text(p.label), value: text(p.value) || text(p.number) })),
+      .map((p) => ({ label: text(p.label), value: text(p.number) })),
   };
 }
 
@@ -35,9 +34,8 @@ async function loadBook(): Promise<Seam.Contact[]> {
   const response = await send({ method: 'GET', url, headers: [['Accept', 'application/json']] });
   if (response.status !== 200) throw new Error(`No contacts store (${response.status})`);
   const body: unknown = JSON.parse(response.text);
-  const list = Array.isArray(body) ? body : (body as { contacts?: unknown } | null)?.contacts;
-  if (!Array.isArray(list)) throw new Error('Malformed contacts store');
-  return list.map(toContact).filter((c): c is Seam.Contact => c !== null);
+  if (!Array.isArray(body)) throw new Error('Malformed contacts store');
+  return body.map(toContact).filter((c): c is Seam.Contact => c !== null && c.displayName !== '');
 }
 
 // The browser grants nothing and asks nothing: whether a store exists shows at the search.

@@ -10,7 +10,9 @@ describe('http seam', () => {
 
   it('hands fetch the headers in the given order and returns status and text', async () => {
     const append = jest.spyOn(Headers.prototype, 'append');
-    const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => new Response('{"ok":1}', { status: 201 }));
+    const fetchMock = jest.fn(
+      async (_url: string, _init: RequestInit) => new Response('{"ok":1}', { status: 201 }),
+    );
     global.fetch = fetchMock as unknown as typeof fetch;
     const response = await send({
       method: 'POST',
@@ -43,9 +45,9 @@ describe('http seam', () => {
   });
 
   it('keeps keys out of logged addresses', () => {
-    expect(redactUrl('https://maps.test/maps/api/place/autocomplete/json?input=paarl&key=AIzaSecret&x=1')).toBe(
-      'https://maps.test/maps/api/place/autocomplete/json?input=paarl&key=***&x=1',
-    );
+    expect(
+      redactUrl('https://maps.test/maps/api/place/autocomplete/json?input=paarl&key=AIzaSecret&x=1'),
+    ).toBe('https://maps.test/maps/api/place/autocomplete/json?input=paarl&key=***&x=1');
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     logResponse('GET', 'https://h.test/a?token=abc', 401, 'Unauthorized');
     expect(log).toHaveBeenCalledWith('GET https://h.test/a?token=*** -> 401 Unauthorized');

@@ -39,7 +39,11 @@ export function metresPerPixel(latitude: number, zoom: number): number {
 }
 
 // The longest round distance (1, 2 or 5 times a power of ten) whose bar fits in maxPixels.
-export function scaleBar(latitude: number, zoom: number, maxPixels: number): { label: string; pixels: number } {
+export function scaleBar(
+  latitude: number,
+  zoom: number,
+  maxPixels: number,
+): { label: string; pixels: number } {
   const perPixel = metresPerPixel(latitude, zoom);
   const maxMetres = perPixel * maxPixels;
   const power = 10 ** Math.floor(Math.log10(maxMetres));

@@ -1,6 +1,12 @@
 import * as fcm from '@react-native-firebase/messaging';
 
-import { getToken, onMessage, onNotificationOpenedApp, requestPermission, type PushMessage } from './messaging';
+import {
+  getToken,
+  onMessage,
+  onNotificationOpenedApp,
+  requestPermission,
+  type PushMessage,
+} from './messaging';
 
 const messaging = jest.mocked(fcm);
 

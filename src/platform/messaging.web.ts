@@ -1,10 +1,13 @@
 import { send } from './http';
 import type { MessagingSeam, PushListener, PushMessage } from './messaging';
+import { openWebPushChannel } from './web_push';
 
 // The browser build has no Firebase: the sandbox that served it hands out a token at
-// /dev/push/token and relays the messages sent to that token.
+// /dev/push/token and relays the notifications sent to that token. One browser tab is one device,
+// so the token and its channel are fetched once and kept for the life of the page.
 
 const foreground = new Set<PushListener>();
+let tokenOnce: Promise<string | null> | null = null;
 
 function origin(): string {
   return typeof window !== 'undefined' && window.location ? window.location.origin : '';
@@ -14,13 +17,7 @@ function deliver(message: PushMessage): void {
   for (const listener of [...foreground]) listener(message);
 }
 
-export const initializeMessaging: MessagingSeam['initializeMessaging'] = async () => {};
-
-export const registerBackgroundHandler: MessagingSeam['registerBackgroundHandler'] = () => {};
-
-export const requestPermission: MessagingSeam['requestPermission'] = async () => {};
-
-export const getToken: MessagingSeam['getToken'] = async () => {
+async function fetchToken(): Promise<string | null> {
   if (origin() === '') return null;
   const response = await send({
     method: 'POST',
@@ -30,16 +27,34 @@ export const getToken: MessagingSeam['getToken'] = async () => {
   });
   if (response.status > 299) throw new Error(`Push token request failed with status ${response.status}`);
   const answer: unknown = JSON.parse(response.text);
-  const token = typeof answer === 'object' && answer !== null ? (answer as { token?: unknown }).token : undefined;
-  return typeof token === 'string' && token !== '' ? token : null;
+  const token =
+    typeof answer === 'object' && answer !== null ? (answer as { token?: unknown }).token : undefined;
+  if (typeof token !== 'string' || token === '') return null;
+  openWebPushChannel(token, deliver);
+  return token;
+}
+
+export const initializeMessaging: MessagingSeam['initializeMessaging'] = async () => {};
+
+export const registerBackgroundHandler: MessagingSeam['registerBackgroundHandler'] = () => {};
+
+// The browser's own notification prompt is not needed: messages arrive over the page's channel.
+export const requestPermission: MessagingSeam['requestPermission'] = async () => {};
+
+export const getToken: MessagingSeam['getToken'] = () => {
+  tokenOnce ??= fetchToken().catch((error: unknown) => {
+    tokenOnce = null;
+    throw error;
+  });
+  return tokenOnce;
 };
 
 export const onMessage: MessagingSeam['onMessage'] = (listener) => {
   foreground.add(listener);
-  return () => foreground.delete(listener);
+  return () => {
+    foreground.delete(listener);
+  };
 };
 
-// A browser tab is never "in the background" with a tappable notification of its own.
+// A page has no notifications of its own to tap while it is in the background.
 export const onNotificationOpenedApp: MessagingSeam['onNotificationOpenedApp'] = () => () => {};
-
-export { deliver as deliverForTests };

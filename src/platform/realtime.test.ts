@@ -12,11 +12,12 @@ import {
   type RealtimeHandler,
 } from './realtime';
 
-const mockTarget = { host: '127.0.0.1', port: 0, tls: false };
 jest.mock('../settings', () => ({
   appConfig: { pusherKey: '0123456789abcdef0123' },
-  settings: { realtime: mockTarget },
+  settings: { realtime: { host: '127.0.0.1', port: 0, tls: false } },
 }));
+const target = jest.requireMock<{ settings: { realtime: { port: number } } }>('../settings').settings
+  .realtime;
 
 type Call = [string, ...unknown[]];
 
@@ -61,7 +62,11 @@ describe('realtimeOptions', () => {
       { host: 'ws-eu.pusher.com', port: 443, tls: true },
       { forceTLS: true, wsHost: 'ws-eu.pusher.com', wssPort: 443 },
     ],
-    ['the sandbox', { host: '127.0.0.1', port: 8080, tls: false }, { forceTLS: false, wsHost: '127.0.0.1', wsPort: 8080 }],
+    [
+      'the sandbox',
+      { host: '127.0.0.1', port: 8080, tls: false },
+      { forceTLS: false, wsHost: '127.0.0.1', wsPort: 8080 },
+    ],
   ])('keeps the fixed options and points at %s', (_name, target, expected) => {
     expect(realtimeOptions(target)).toMatchObject({
       cluster: 'eu',
@@ -114,6 +119,7 @@ describe('connectRealtime', () => {
   });
 
   it('turns client failures into a connection without live updates', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     setChannelsClientFactory(() => {
       throw new Error('You must pass your app key when you instantiate Pusher.');
     });
@@ -133,6 +139,8 @@ describe('connectRealtime', () => {
     expect(() => flaky.bind('user-1', 'e', () => undefined)).not.toThrow();
     flaky.disconnect();
     expect(fake.calls).toEqual([['disconnect']]);
+    expect(log).toHaveBeenCalledWith('realtime bind failed: boom');
+    log.mockRestore();
   });
 });
 
@@ -144,7 +152,7 @@ describe('connectRealtime against the sandbox real-time server', () => {
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
     const ctx = { config: { pusherKey: '0123456789abcdef0123' } } as unknown as SandboxContext;
     realtime = attachRealtime(server, ctx);
-    mockTarget.port = (server.address() as AddressInfo).port;
+    target.port = (server.address() as AddressInfo).port;
   });
   afterAll(async () => {
     await realtime.close();
@@ -153,7 +161,9 @@ describe('connectRealtime against the sandbox real-time server', () => {
 
   it('receives an event the server publishes on the subscribed channel', async () => {
     const connection = connectRealtime();
-    const received = new Promise<unknown>((resolve) => connection.bind('user-42', 'cart-status-event', resolve));
+    const received = new Promise<unknown>((resolve) =>
+      connection.bind('user-42', 'cart-status-event', resolve),
+    );
     // Publishing before the subscription has reached the server would be lost, so keep publishing.
     const timer = setInterval(() => realtime.publish('user-42', 'cart-status-event', { n: 1 }), 20);
     try {

@@ -66,10 +66,10 @@ export function connectRealtime(): RealtimeConnection {
   try {
     client = factory(appConfig.pusherKey, realtimeOptions());
   } catch (error) {
-    trace('could not connect', error);
+    trace('connect', error);
   }
 
-  const use = (step: string, action: (c: ChannelsClient) => void) => {
+  const attempt = (step: string, action: (c: ChannelsClient) => void) => {
     if (!client) return;
     try {
       action(client);
@@ -79,18 +79,19 @@ export function connectRealtime(): RealtimeConnection {
   };
 
   return {
-    subscribe: (channel) => use('subscribe', (c) => c.subscribe(channel)),
+    subscribe: (channel) => attempt('subscribe', (c) => c.subscribe(channel)),
     bind: (channel, event, handler) =>
-      use('bind', (c) => (c.channel(channel) ?? c.subscribe(channel)).bind(event, handler)),
-    unbind: (channel, event) => use('unbind', (c) => c.channel(channel)?.unbind(event)),
-    unsubscribe: (channel) => use('unsubscribe', (c) => c.unsubscribe(channel)),
+      attempt('bind', (c) => (c.channel(channel) ?? c.subscribe(channel)).bind(event, handler)),
+    unbind: (channel, event) => attempt('unbind', (c) => c.channel(channel)?.unbind(event)),
+    unsubscribe: (channel) => attempt('unsubscribe', (c) => c.unsubscribe(channel)),
     disconnect: () => {
-      use('disconnect', (c) => c.disconnect());
+      attempt('disconnect', (c) => c.disconnect());
       client = null;
     },
   };
 }
 
 function trace(step: string, error: unknown): void {
-  if (__DEV__) console.log(`realtime: ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
+  if (__DEV__)
+    console.log(`realtime ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
 }

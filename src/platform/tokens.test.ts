@@ -26,9 +26,9 @@ describe('token storage', () => {
     await SecureStore.setItemAsync('REFRESH_TOKEN', 'from-last-run');
     let fresh: typeof import('./tokens') | undefined;
     jest.isolateModules(() => {
-      fresh = require('./tokens');
+      fresh = jest.requireActual<typeof import('./tokens')>('./tokens');
     });
-    await expect(fresh!.getToken('REFRESH_TOKEN')).resolves.toBe('from-last-run');
+    await expect(fresh?.getToken('REFRESH_TOKEN')).resolves.toBe('from-last-run');
   });
 
   it.each([

@@ -10,7 +10,10 @@ export const webPushEvent = 'push-notification';
 export function decodeWebPush(payload: unknown): PushMessage | null {
   if (!isRecord(payload)) return null;
   const { title, body, data } = payload;
-  if ((title !== undefined && typeof title !== 'string') || (body !== undefined && typeof body !== 'string')) {
+  if (
+    (title !== undefined && typeof title !== 'string') ||
+    (body !== undefined && typeof body !== 'string')
+  ) {
     return null;
   }
   if (data !== undefined && !isRecord(data)) return null;

@@ -8,15 +8,20 @@ const BASE = 'https://api.vantle.test/';
 const KEY = 'test-api-k';
 
 let events: AnalyticsEvent[];
+let consoleLog: jest.SpyInstance;
 
 beforeEach(async () => {
   await clearAll();
   await setToken('BEARER_TOKEN', 'tok123');
   events = [];
   setAnalyticsHandler((event) => void events.push(event));
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => resetAnalyticsHandler());
+afterEach(() => {
+  resetAnalyticsHandler();
+  consoleLog.mockRestore();
+});
 
 function answering(answer: FakeAnswer) {
   return fakeHttp(() => answer);
@@ -148,7 +153,13 @@ describe('Api results', () => {
     ['post hands back a failure text', (api) => api.post('pay', 'p', {}), 300, '{"m":1}', '{"m":1}'],
     ['patch decodes a success', (api) => api.patch('auth', 'p', {}), 299, 'true', true],
     ['patch hands back a failure text', (api) => api.patch('auth', 'p', {}), 404, 'nope', 'nope'],
-    ['delete never decodes a success', (api) => api.delete('catalogue', 'p'), 200, '{"success":true}', '{"success":true}'],
+    [
+      'delete never decodes a success',
+      (api) => api.delete('catalogue', 'p'),
+      200,
+      '{"success":true}',
+      '{"success":true}',
+    ],
     ['delete hands back a failure text', (api) => api.delete('pay', 'p'), 500, 'x', 'x'],
     ['delete accepts an empty body', (api) => api.delete('pay', 'p'), 204, '', ''],
   ])('%s', async (_, call, status, text, expected) => {
@@ -213,6 +224,12 @@ describe('"API Error" event', () => {
     await expect(new Api().getService('pay', 'p')).resolves.toBe('x');
   });
 
+  it('writes the verb, address and status of a failure to the console, never the token', async () => {
+    answering({ status: 401, statusText: 'Unauthorized', text: '{"message":"bad token tok123"}' });
+    await new Api().getService('auth', 'user/addresses');
+    expect(consoleLog.mock.calls).toEqual([[`GET ${BASE}auth/v1/user/addresses -> 401 Unauthorized`]]);
+  });
+
   it('counts a redirect that reaches the client as a failure', async () => {
     answering({ status: 302, text: '' });
     await expect(new Api().post('pay', 'p', {})).resolves.toBe('');
@@ -224,7 +241,9 @@ describe('uploadFile', () => {
   // Jest's global FormData is Node's; the phone build runs React Native's, which streams files.
   const NodeFormData = global.FormData;
   beforeAll(() => {
-    global.FormData = require('react-native/Libraries/Network/FormData').default;
+    global.FormData = jest.requireActual<{ default: typeof FormData }>(
+      'react-native/Libraries/Network/FormData',
+    ).default;
   });
   afterAll(() => {
     global.FormData = NodeFormData;
@@ -259,7 +278,10 @@ describe('uploadFile', () => {
     answering({ status, text: 'some error' });
     await expect(new Api().uploadFile('/tmp/a.png')).resolves.toBeNull();
     expect(events).toEqual([
-      { name: 'API Error', params: { 'error Status': status, 'error msg': 'some error', endpoint: 'Upload File/Picture' } },
+      {
+        name: 'API Error',
+        params: { 'error Status': status, 'error msg': 'some error', endpoint: 'Upload File/Picture' },
+      },
     ]);
   });
 });

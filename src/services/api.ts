@@ -125,7 +125,12 @@ export class Api {
     const form = new FormData();
     form.append('body', UPLOAD_BODY_FIELD);
     await appendFilePart(form, filePath);
-    const response = await send({ method: 'POST', url, headers: [['Authorization', `Bearer ${token}`]], body: form });
+    const response = await send({
+      method: 'POST',
+      url,
+      headers: [['Authorization', `Bearer ${token}`]],
+      body: form,
+    });
     if (response.status === 200) return response.text;
     startApiErrorEvent(response, 'Upload File/Picture');
     logResponse('POST', url, response.status, response.statusText);
@@ -145,7 +150,9 @@ export class Api {
   async getPlace(placeId: string): Promise<PlaceAddress> {
     // The id comes from the places service's own answer; encoding keeps it one query value.
     const query = `?&placeid=${encodeURIComponent(placeId)}&key=${this.map}`;
-    return PlaceAddress.fromMap(await getPlaces(`${settings.placesBaseUrl}maps/api/place/details/json${query}`));
+    return PlaceAddress.fromMap(
+      await getPlaces(`${settings.placesBaseUrl}maps/api/place/details/json${query}`),
+    );
   }
 
   protected decodeOrText(
@@ -162,7 +169,13 @@ export class Api {
     return JSON.parse(response.text);
   }
 
-  protected reportFailure(method: HttpMethod, url: string, path: string, response: HttpResponse, log: boolean): void {
+  protected reportFailure(
+    method: HttpMethod,
+    url: string,
+    path: string,
+    response: HttpResponse,
+    log: boolean,
+  ): void {
     startApiErrorEvent(response, path);
     if (log) logResponse(method, url, response.status, response.statusText);
   }

@@ -15,22 +15,48 @@ const WRITE: [string, string][] = [
 ];
 
 let events: AnalyticsEvent[];
+let consoleLog: jest.SpyInstance;
 
 beforeEach(async () => {
   await clearAll();
   await setToken('BEARER_TOKEN', 't0k');
   events = [];
   setAnalyticsHandler((event) => void events.push(event));
+  consoleLog = jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
-afterEach(() => resetAnalyticsHandler());
+afterEach(() => {
+  resetAnalyticsHandler();
+  consoleLog.mockRestore();
+});
 
 describe('Fulfilment requests', () => {
   it.each([
     ['get', (f: Fulfilment) => f.get('user/cart'), 'GET', 'user/cart', READ, undefined],
-    ['delete', (f: Fulfilment) => f.delete('user/delete_all_cart_items'), 'DELETE', 'user/delete_all_cart_items', READ, undefined],
-    ['post', (f: Fulfilment) => f.post('user/tokens', { app: 'VANTLE', token: 'p' }), 'POST', 'user/tokens', WRITE, '{"app":"VANTLE","token":"p"}'],
-    ['patch', (f: Fulfilment) => f.patch('user/cart_items/5/plus', {}), 'PATCH', 'user/cart_items/5/plus', WRITE, '{}'],
+    [
+      'delete',
+      (f: Fulfilment) => f.delete('user/delete_all_cart_items'),
+      'DELETE',
+      'user/delete_all_cart_items',
+      READ,
+      undefined,
+    ],
+    [
+      'post',
+      (f: Fulfilment) => f.post('user/tokens', { app: 'VANTLE', token: 'p' }),
+      'POST',
+      'user/tokens',
+      WRITE,
+      '{"app":"VANTLE","token":"p"}',
+    ],
+    [
+      'patch',
+      (f: Fulfilment) => f.patch('user/cart_items/5/plus', {}),
+      'PATCH',
+      'user/cart_items/5/plus',
+      WRITE,
+      '{}',
+    ],
     [
       'addToCart',
       (f: Fulfilment) => f.addToCart(3, 41, 2),
@@ -47,8 +73,22 @@ describe('Fulfilment requests', () => {
       WRITE,
       '{"store_id":3,"store_product_id":88,"quantity":1,"origin":"VantleApp"}',
     ],
-    ['removeItemInCart', (f: Fulfilment) => f.removeItemInCart(12, 'i 4'), 'DELETE', 'user/carts/12/items/i 4', READ, undefined],
-    ['cancelCart', (f: Fulfilment) => f.cancelCart('abc'), 'PATCH', 'user/carts/abc/cancel', WRITE, '{"reason":"User cancelled cart"}'],
+    [
+      'removeItemInCart',
+      (f: Fulfilment) => f.removeItemInCart(12, 'i 4'),
+      'DELETE',
+      'user/carts/12/items/i 4',
+      READ,
+      undefined,
+    ],
+    [
+      'cancelCart',
+      (f: Fulfilment) => f.cancelCart('abc'),
+      'PATCH',
+      'user/carts/abc/cancel',
+      WRITE,
+      '{"reason":"User cancelled cart"}',
+    ],
     ['getMessages', (f: Fulfilment) => f.getMessages(), 'GET', 'user/messages', READ, undefined],
     [
       'sendMessage',
@@ -94,8 +134,20 @@ describe('Fulfilment results', () => {
     fakeHttp(() => ({ status: 404, text: '<html>404</html>' }));
     await new Fulfilment().get('user/cart');
     expect(events).toEqual([
-      { name: 'API Error', params: { 'error Status': 404, 'error msg': '<html>404</html>', endpoint: 'user/cart' } },
+      {
+        name: 'API Error',
+        params: { 'error Status': 404, 'error msg': '<html>404</html>', endpoint: 'user/cart' },
+      },
     ]);
+  });
+
+  it('writes nothing to the console for a success, and no token for a failure', async () => {
+    fakeHttp(() => ({ status: 200, text: '{}' }));
+    await new Fulfilment().get('user/cart');
+    expect(consoleLog).not.toHaveBeenCalled();
+    fakeHttp(() => ({ status: 500, statusText: 'Server Error', text: 'oops' }));
+    await new Fulfilment().post('items', {});
+    expect(consoleLog.mock.calls).toEqual([[`POST ${BASE}items -> 500 Server Error`]]);
   });
 
   it('treats a redirect that reaches it as a failure', async () => {

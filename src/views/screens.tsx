@@ -14,8 +14,16 @@ export const screens: ScreenEntry[] = [
   // sign-in
   { name: 'Login', getComponent: () => require('./login/login').default },
   // catalogue
+  { name: 'CategoryPage', getComponent: () => require('./category/category_page').default },
+  { name: 'ProductPage', getComponent: () => require('./products/product_page').default },
+  { name: 'PostPage', getComponent: () => require('./post/post_page').default },
+  { name: 'SearchPage', getComponent: () => require('./search/search_page').default, options: { headerShown: false } },
   // bag and checkout
-  { name: 'CartPage', getComponent: () => require('./shopping_cart/cart').default, options: { title: 'Shopping bag' } },
+  {
+    name: 'CartPage',
+    getComponent: () => require('./shopping_cart/cart').default,
+    options: { title: 'Shopping bag' },
+  },
   // addresses
   { name: 'SetLocation', getComponent: () => require('./address/set_location').default },
   { name: 'AddressList', getComponent: () => require('./address/address_list').default },

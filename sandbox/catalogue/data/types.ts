@@ -1,18 +1,25 @@
 import type { Shape } from '../pictures';
 
 /** name, pack size (null when sold loose), price in rand */
-export type ItemSpec = [string, string | null, number];
-export type SubSpec = { name: string; shape: Shape; colour: string; blurb: string; items: ItemSpec[] };
-export type TopSpec = { name: string; glyph: Shape; subs: SubSpec[] };
-export type StoreSpec = { name: string; address: string; lat: number; lng: number; radiusKm: number; closesAt: string };
-export type PostSpec = { title: string; body: string; colour: string; products: string[] };
-export type SiloSpec = {
+export type ItemData = [string, string | null, number];
+export type SubData = { name: string; shape: Shape; colour: string; blurb: string; items: ItemData[] };
+export type TopData = { name: string; glyph: Shape; subs: SubData[] };
+export type StoreData = {
+  name: string;
+  address: string;
+  lat: number;
+  lng: number;
+  radiusKm: number;
+  closesAt: string;
+};
+export type PostData = { title: string; body: string; colour: string; products: string[] };
+export type SiloData = {
   name: string;
   kind: 'grocery' | 'pharmacy' | 'liquor';
-  stores: StoreSpec[];
-  categories: TopSpec[];
-  banners: PostSpec[];
+  stores: StoreData[];
+  categories: TopData[];
+  banners: PostData[];
   /** Each entry becomes a home section; a single post shows as a sub-heading strip in the app. */
-  postSections: { title: string; posts: PostSpec[] }[];
+  postSections: { title: string; posts: PostData[] }[];
   productSections: string[];
 };

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MapView } from '../../platform/map';
@@ -19,27 +19,29 @@ const FIRST_CAMERA = { target: { latitude: -33.85211, longitude: 18.91111 }, zoo
 // Creates a delivery address from a place search or from the map centre.
 export const AddAddress = observer(function AddAddress({ navigation, route }: ScreenProps<'AddAddress'>) {
   const [state] = useState(() => new AddAddressState());
-  const onClosed = useRef(route.params.onClosed);
-  onClosed.current = route.params.onClosed;
+  const { onClosed } = route.params;
 
   // Leaving, by back or after a save, always reports to the opener.
   useEffect(
     () => () => {
       state.dispose();
-      onClosed.current();
+      onClosed();
     },
-    [state],
+    [state, onClosed],
   );
 
   const hasForm = state.formPlace !== null;
   const closeIcon = useMemo(
-    () => (hasForm ? <AppBarIcon name="close" label="Close form" onPress={state.closeForm} testID="close-form" /> : null),
+    () =>
+      hasForm ? (
+        <AppBarIcon name="close" label="Close form" onPress={state.closeForm} testID="close-form" />
+      ) : null,
     [hasForm, state],
   );
   useAppBar(navigation, 'Set Address', closeIcon);
 
   const onAdded = () => {
-    onClosed.current();
+    onClosed();
     back();
   };
 
@@ -59,7 +61,11 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
         />
         {state.showsDot && state.predictions.length === 0 ? (
           <View style={styles.pinButton}>
-            <MyButton text="GET ADDRESS AT THE DOT" onPressed={() => state.getAddress()} testID="address-at-dot" />
+            <MyButton
+              text="GET ADDRESS AT THE DOT"
+              onPressed={() => state.getAddress()}
+              testID="address-at-dot"
+            />
           </View>
         ) : null}
         {state.showsDot ? (

@@ -4,7 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { contactsPermission, requestContactsPermission, searchContacts, type Contact } from '../../platform/contacts';
+import {
+  contactsPermission,
+  requestContactsPermission,
+  searchContacts,
+  type Contact,
+} from '../../platform/contacts';
 import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../navigation';
 import { colors, fonts } from '../theme';
@@ -65,7 +70,9 @@ export const AddressBook = observer(function AddressBook({ navigation, route }: 
 
   const title = useMemo(() => <SearchField state={state} />, [state]);
   const clearIcon = useMemo(
-    () => <AppBarIcon name="search" label="Clear contacts search" testID="contacts-clear" onPress={state.clear} />,
+    () => (
+      <AppBarIcon name="search" label="Clear contacts search" testID="contacts-clear" onPress={state.clear} />
+    ),
     [state],
   );
   useAppBar(navigation, title, clearIcon);

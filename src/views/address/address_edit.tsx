@@ -62,7 +62,11 @@ export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
   }
 
   return (
-    <ScrollView style={styles.form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.form}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <Form formKey={formKey}>
         <AddressFields fields={fields} nameValidator={validateLabel} />
       </Form>

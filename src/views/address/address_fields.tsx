@@ -3,7 +3,12 @@ import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../platform/navigation';
-import { MyTextField, useTextController, type FieldValidator, type TextController } from '../components/my_text_field';
+import {
+  MyTextField,
+  useTextController,
+  type FieldValidator,
+  type TextController,
+} from '../components/my_text_field';
 import { colors, fonts } from '../theme';
 
 export type AddressFieldValues = {
@@ -30,7 +35,9 @@ export type AddressFieldsHandle = {
 };
 
 // The texts of the new-address and edit forms, and the contact rule both share.
-export function useAddressFields(initial: Omit<AddressFieldValues, 'isGift'> & { isGift?: boolean }): AddressFieldsHandle {
+export function useAddressFields(
+  initial: Omit<AddressFieldValues, 'isGift'> & { isGift?: boolean },
+): AddressFieldsHandle {
   const name = useTextController(initial.name);
   const fullAddress = useTextController(initial.fullAddress);
   const deliveryNote = useTextController(initial.deliveryNote);
@@ -59,10 +66,27 @@ export function useAddressFields(initial: Omit<AddressFieldValues, 'isGift'> & {
     isGift,
   });
 
-  return { name, fullAddress, deliveryNote, receiverName, receiverPhone, isGift, setGift, version, pickContact, values };
+  return {
+    name,
+    fullAddress,
+    deliveryNote,
+    receiverName,
+    receiverPhone,
+    isGift,
+    setGift,
+    version,
+    pickContact,
+    values,
+  };
 }
 
-export function AddressFields({ fields, nameValidator }: { fields: AddressFieldsHandle; nameValidator?: FieldValidator }) {
+export function AddressFields({
+  fields,
+  nameValidator,
+}: {
+  fields: AddressFieldsHandle;
+  nameValidator?: FieldValidator;
+}) {
   const v = fields.version;
   return (
     <View>
@@ -77,7 +101,11 @@ export function AddressFields({ fields, nameValidator }: { fields: AddressFields
       <Caption text="Full Address" />
       <MyTextField controller={fields.fullAddress} hint="Address " testID="address-full" />
       <Caption text="Delivery Instruction" />
-      <MyTextField controller={fields.deliveryNote} hint="Optional instuctions for driver " testID="address-note" />
+      <MyTextField
+        controller={fields.deliveryNote}
+        hint="Optional instuctions for driver "
+        testID="address-note"
+      />
       <Pressable
         style={styles.gift}
         onPress={() => fields.setGift(!fields.isGift)}

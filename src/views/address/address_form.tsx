@@ -45,7 +45,11 @@ export function AddressForm({ place, onAdded }: AddressFormProps) {
   }
 
   return (
-    <ScrollView style={styles.form} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      style={styles.form}
+      contentContainerStyle={styles.content}
+      keyboardShouldPersistTaps="handled"
+    >
       <AddressFields fields={fields} />
       <View style={styles.action}>
         {saving ? (

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import type { ScreenProps } from '../navigation';
@@ -13,13 +13,12 @@ import { ThinProgress } from './thin_progress';
 // The saved addresses: choose the main one, add, edit the main one, delete the others.
 export const AddressList = observer(function AddressList({ navigation, route }: ScreenProps<'AddressList'>) {
   const [state] = useState(() => new AddressListState());
-  const onClose = useRef(route.params?.onClose);
-  onClose.current = route.params?.onClose;
+  const onClose = route.params?.onClose;
 
   useEffect(() => {
     void state.getAddresses();
-    return () => onClose.current?.();
   }, [state]);
+  useEffect(() => () => onClose?.(), [onClose]);
 
   const addIcon = useMemo(
     () => <AppBarIcon name="add" label="Add address" onPress={state.add} testID="address-add" />,

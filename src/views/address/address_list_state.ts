@@ -27,7 +27,11 @@ export class AddressListState {
   private readonly api = new Api();
 
   constructor() {
-    makeAutoObservable<AddressListState, 'api'>(this, { auth: false, cart: false, api: false }, { autoBind: true });
+    makeAutoObservable<AddressListState, 'api'>(
+      this,
+      { auth: false, cart: false, api: false },
+      { autoBind: true },
+    );
   }
 
   get bagHasItems(): boolean {
@@ -111,7 +115,9 @@ export class AddressListState {
     showMessage(`${address.fullAddress ?? ''} has been set as your delivery address`, 2000);
     let failed: boolean;
     try {
-      const answer = await this.api.patch('auth', `user/addresses/${address.id ?? ''}`, { default_address: true });
+      const answer = await this.api.patch('auth', `user/addresses/${address.id ?? ''}`, {
+        default_address: true,
+      });
       failed = typeof answer === 'string';
     } catch (error) {
       trace('Main address could not be changed', error);

@@ -62,7 +62,12 @@ export function AddressTile({ address, itemCount, onSelect, onDelete }: AddressT
 }
 
 const styles = StyleSheet.create({
-  tile: { paddingHorizontal: 16, paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: colors.grey300 },
+  tile: {
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey300,
+  },
   main: { backgroundColor: colors.white },
   other: { backgroundColor: colors.grey100 },
   top: { flexDirection: 'row', alignItems: 'center' },
@@ -72,6 +77,12 @@ const styles = StyleSheet.create({
   icon: { padding: 6 },
   faded: { opacity: 0.3 },
   gift: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  giftText: { marginLeft: 6, marginRight: 16, fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
+  giftText: {
+    marginLeft: 6,
+    marginRight: 16,
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.grey800,
+  },
   note: { marginTop: 10, fontFamily: fonts.regular, fontSize: 13, color: colors.pink },
 });

@@ -35,7 +35,13 @@ export function AppBarIcon({
   testID?: string;
 }) {
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={label} testID={testID} style={styles.icon}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      testID={testID}
+      style={styles.icon}
+    >
       <MaterialIcons name={name} size={24} color={colors.black} />
     </Pressable>
   );

@@ -1,4 +1,6 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { action, makeObservable, observableRef } from 'mobx';
+import { observer } from 'mobx-react-lite';
+import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { MapPosition, type Address } from '../../models/address';
@@ -11,26 +13,32 @@ function positionOf(address: Address): MapPosition {
   return new MapPosition(address.latitude ?? 0, address.longitude ?? 0);
 }
 
-class MinMapState {
+export class MinMapState {
   shownId = '';
   markers: MapMarker[] = [];
+  private address: Address | null = null;
   private resolveMap!: (controller: MapController) => void;
   private readonly map = new Promise<MapController>((resolve) => (this.resolveMap = resolve));
 
-  mapCreated(controller: MapController, address: Address): void {
-    this.resolveMap(controller);
-    this.shownId = address.id ?? '';
-    void this.sendCamera(address);
+  constructor() {
+    makeObservable(this, { markers: observableRef, follow: action });
   }
 
+  mapCreated = (controller: MapController): void => {
+    this.resolveMap(controller);
+    if (this.address === null) return;
+    this.shownId = this.address.id ?? '';
+    void this.sendCamera(this.address);
+  };
+
   /** Follows a new address; the same one again changes nothing. Only its own pin is kept. */
-  follow(address: Address): boolean {
+  follow(address: Address): void {
+    this.address = address;
     const id = address.id ?? '';
-    if (id === this.shownId) return false;
+    if (id === this.shownId) return;
     this.shownId = id;
     this.markers = [{ id, position: positionOf(address) }];
     void this.sendCamera(address);
-    return true;
   }
 
   private async sendCamera(address: Address): Promise<void> {
@@ -40,30 +48,25 @@ class MinMapState {
 }
 
 // A small fixed map with a pin on one address; it cannot be moved or zoomed.
-export function MiniMap({ address }: { address: Address }) {
+export const MiniMap = observer(function MiniMap({ address }: { address: Address }) {
   const [state] = useState(() => new MinMapState());
-  const latest = useRef(address);
-  latest.current = address;
-  const [markers, setMarkers] = useState<MapMarker[]>([]);
 
   // Before the map view's own effects, so the first address is followed before the map exists.
-  useLayoutEffect(() => {
-    if (state.follow(address)) setMarkers(state.markers);
-  }, [state, address]);
+  useLayoutEffect(() => state.follow(address), [state, address]);
 
   return (
     <MapView
       style={styles.map}
       initialCamera={FIRST_CAMERA}
-      markers={markers}
+      markers={state.markers}
       gesturesEnabled={false}
       showsCompass
       showsToolbar
       showsBuildings
-      onMapCreated={(controller) => state.mapCreated(controller, latest.current)}
+      onMapCreated={state.mapCreated}
       testID="mini-map"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({ map: { width: 120, height: 100 } });

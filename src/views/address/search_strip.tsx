@@ -1,6 +1,15 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextStyle,
+} from 'react-native';
 
 import type { PlacePrediction } from '../../models/place';
 import { colors, fonts } from '../theme';
@@ -53,11 +62,7 @@ export const SearchStrip = observer(function SearchStrip({
   );
 });
 
-export const PredictionPanel = observer(function PredictionPanel({
-  state,
-}: {
-  state: PlaceSearchState;
-}) {
+export const PredictionPanel = observer(function PredictionPanel({ state }: { state: PlaceSearchState }) {
   if (state.predictions.length === 0) return null;
   return (
     <View style={styles.panel} testID="place-predictions">

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { colors, withOpacity } from '../theme';
@@ -6,7 +6,7 @@ import { colors, withOpacity } from '../theme';
 // An indeterminate progress line, 4 high, for a screen that waits with its content showing.
 export function ThinProgress({ testID }: { testID?: string }) {
   const [width, setWidth] = useState(0);
-  const shift = useRef(new Animated.Value(0)).current;
+  const [shift] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const loop = Animated.loop(

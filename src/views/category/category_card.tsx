@@ -25,8 +25,8 @@ export function CategoryCard({ storeId, id, name, image }: Props) {
         style={styles.image}
         contentFit="contain"
         tintColor={colors.pink}
-        placeholder={{ family: 'community', name: 'food-outline' }}
-        errorIcon={{ family: 'material', name: 'error' }}
+        placeholder="fastfood"
+        errorIcon="error"
         iconSize={35}
         iconColor={withOpacity(colors.grey, 0.1)}
       />

@@ -12,16 +12,20 @@ type Anchor = { top: number; right: number };
 // A drop-down in the manner of the phone platforms: the menu opens over the selector.
 export function SortSelector({ value, onChange }: Props) {
   const ref = useRef<View>(null);
-  const [anchor, setAnchor] = useState<Anchor | null>(null);
+  const [open, setOpen] = useState(false);
+  const [anchor, setAnchor] = useState<Anchor>({ top: 0, right: 8 });
   const { width: windowWidth } = useWindowDimensions();
 
-  const open = () => {
+  // The menu opens at once where the selector was last seen and moves if it has scrolled since.
+  const show = () => {
+    setOpen(true);
     ref.current?.measureInWindow((x, y, width) => {
       setAnchor({ top: y, right: Math.max(0, windowWidth - x - width) });
     });
   };
+  const hide = () => setOpen(false);
   const choose = (option: SortOption) => {
-    setAnchor(null);
+    hide();
     onChange(option);
   };
 
@@ -29,7 +33,7 @@ export function SortSelector({ value, onChange }: Props) {
     <View>
       <Pressable
         ref={ref}
-        onPress={open}
+        onPress={show}
         style={styles.selector}
         accessibilityRole="button"
         accessibilityLabel="Sort"
@@ -38,9 +42,9 @@ export function SortSelector({ value, onChange }: Props) {
         <Text style={[styles.value, value === null ? styles.hint : null]}>{value ?? 'Sort'}</Text>
         <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey700} />
       </Pressable>
-      <Modal visible={anchor !== null} transparent animationType="none" onRequestClose={() => setAnchor(null)}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={() => setAnchor(null)}>
-          {anchor ? (
+      <Modal visible={open} transparent animationType="none" onRequestClose={hide}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={hide}>
+          {open ? (
             <View style={[styles.menu, { top: anchor.top, right: anchor.right }]} accessibilityRole="menu">
               {sortOptions.map((option) => (
                 <Pressable

@@ -21,7 +21,12 @@ export const CartBubble = observer(function CartBubble() {
   }
   return (
     <View style={styles.box} testID="cart-bubble">
-      <Image source={fullBag} style={StyleSheet.absoluteFill} contentFit="contain" accessibilityLabel="Shopping bag" />
+      <Image
+        source={fullBag}
+        style={StyleSheet.absoluteFill}
+        contentFit="contain"
+        accessibilityLabel="Shopping bag"
+      />
       <Text style={styles.count}>{count}</Text>
     </View>
   );

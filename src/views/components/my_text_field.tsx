@@ -178,7 +178,8 @@ export function MyTextField({
 
 const styles = StyleSheet.create({
   wrap: { alignSelf: 'stretch', margin: 2, justifyContent: 'flex-start' },
-  input: { paddingTop: 10, paddingHorizontal: 0, outlineWidth: 0 } as TextStyle,
+  // the underline is the focus mark; the browser's own focus ring would draw a second one
+  input: { paddingTop: 10, paddingHorizontal: 0, outlineStyle: 'none' } as unknown as TextStyle,
   text: {
     color: withOpacity(colors.black, 0.87),
     fontSize: 15,

@@ -43,7 +43,9 @@ const Categories = observer(function Categories({ state }: { state: HomeState })
 const SiloContent = observer(function SiloContent({ state }: { state: HomeState }) {
   if (state.loadFailed) {
     return (
-      <Text style={styles.centred}>We could not load the stores for this address. Pull down to try again.</Text>
+      <Text style={styles.centred}>
+        We could not load the stores for this address. Pull down to try again.
+      </Text>
     );
   }
   if (state.outsideZone) {
@@ -59,7 +61,12 @@ const SiloContent = observer(function SiloContent({ state }: { state: HomeState 
       <HomeSlider posts={state.banners} storeId={state.storeId} pager={state.pager} />
       <Categories state={state} />
       {state.sections.map((section, index) => (
-        <HomeSection key={`${index}-${section.title}`} section={section} storeId={state.storeId} pager={state.pager} />
+        <HomeSection
+          key={`${index}-${section.title}`}
+          section={section}
+          storeId={state.storeId}
+          pager={state.pager}
+        />
       ))}
     </>
   );

@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import {
   Animated,
@@ -20,11 +19,16 @@ import type { BannerPager } from './banner_pager';
 type Props = { posts: readonly Post[] | null; storeId: number; pager?: BannerPager };
 
 function Indicator({ active }: { active: boolean }) {
-  const opacity = useRef(new Animated.Value(active ? 0.9 : 0.4)).current;
+  const [opacity] = useState(() => new Animated.Value(active ? 0.9 : 0.4));
+  const shown = useRef(active);
   useEffect(() => {
+    if (shown.current === active) return;
+    shown.current = active;
     Animated.timing(opacity, { toValue: active ? 0.9 : 0.4, duration: 300, useNativeDriver: false }).start();
   }, [active, opacity]);
-  return <Animated.View style={[styles.bar, { opacity }]} testID={active ? 'slider-dot-active' : 'slider-dot'} />;
+  return (
+    <Animated.View style={[styles.bar, { opacity }]} testID={active ? 'slider-dot-active' : 'slider-dot'} />
+  );
 }
 
 // A square pager of post pictures, as high as the screen is wide.
@@ -71,7 +75,7 @@ export function HomeSlider({ posts, storeId, pager }: Props) {
             <RemoteImage
               uri={post.image}
               style={{ width, height: width }}
-              placeholder={{ family: 'community', name: 'food-outline' }}
+              placeholder="fastfood"
               iconSize={40}
               iconColor={colors.grey700}
             />
@@ -91,6 +95,14 @@ export function HomeSlider({ posts, storeId, pager }: Props) {
 
 const styles = StyleSheet.create({
   square: { backgroundColor: colors.grey200 },
-  dots: { position: 'absolute', top: 20, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center', gap: 5 },
+  dots: {
+    position: 'absolute',
+    top: 20,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+    gap: 5,
+  },
   bar: { width: 50, height: 6, borderRadius: 3, backgroundColor: colors.white },
 });

@@ -10,7 +10,15 @@ import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
 import { shortestDecimal } from '../format';
 import { BannerPager } from './banner_pager';
-import { type Category, readBanners, readCategories, readSections, readSilos, type SiloEntry, type SiloSection } from './silos';
+import {
+  type Category,
+  readBanners,
+  readCategories,
+  readSections,
+  readSilos,
+  type SiloEntry,
+  type SiloSection,
+} from './silos';
 
 // The default camera position of the new-address map: an address still sitting there was never
 // really placed.
@@ -18,7 +26,9 @@ const defaultLatitude = -33.85211;
 const defaultLongitude = 18.91111;
 
 // The position to ask the silos for, or null when the address was never really placed.
-export function usablePosition(address: Address | null | undefined): { latitude: number; longitude: number } | null {
+export function usablePosition(
+  address: Address | null | undefined,
+): { latitude: number; longitude: number } | null {
   const latitude = address?.latitude;
   const longitude = address?.longitude;
   if (latitude === undefined || longitude === undefined) return null;

@@ -20,7 +20,10 @@ const SetLocationPrompt = function SetLocationPrompt({ state }: { state: HomeSta
       <LocationPicture />
       <Text style={styles.promptText}>Set your location</Text>
       <View style={styles.promptButton}>
-        <MyButton text="SET YOUR ADDRESS" onPressed={() => push('AddAddress', { onClosed: () => void state.getSilos() })} />
+        <MyButton
+          text="SET YOUR ADDRESS"
+          onPressed={() => push('AddAddress', { onClosed: () => void state.getSilos() })}
+        />
       </View>
     </View>
   );
@@ -62,6 +65,12 @@ export default observer(Home);
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey200 },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
-  promptText: { marginTop: 20, fontSize: 18, fontFamily: fonts.bold, color: colors.nearBlack, textAlign: 'center' },
+  promptText: {
+    marginTop: 20,
+    fontSize: 18,
+    fontFamily: fonts.bold,
+    color: colors.nearBlack,
+    textAlign: 'center',
+  },
   promptButton: { marginTop: 30, alignSelf: 'stretch' },
 });

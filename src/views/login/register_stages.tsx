@@ -141,7 +141,7 @@ const styles = StyleSheet.create({
     paddingBottom: 10,
     borderBottomWidth: 1,
     borderBottomColor: withOpacity(colors.black, 0.42),
-    outlineWidth: 0,
+    outlineStyle: 'none',
   } as object,
   pinFocused: { borderBottomWidth: 2, paddingBottom: 9, borderBottomColor: colors.pink },
   link: { color: colors.black, fontFamily: fonts.regular, fontSize: 14 },

@@ -19,7 +19,9 @@ export function sendToBag(product: Product, quantity: number): void {
 export async function addFavourite(favorites: Favorites, product: Product): Promise<boolean> {
   const accepted = await favorites.add(product);
   showMessage(
-    accepted ? `Added ${product.name} to your favourites` : `Could not add ${product.name} to your favourites`,
+    accepted
+      ? `Added ${product.name} to your favourites`
+      : `Could not add ${product.name} to your favourites`,
     productMessageMs,
   );
   return accepted;

@@ -53,7 +53,11 @@ export const ProductBottomBar = observer(function ProductBottomBar({ state }: { 
 const styles = StyleSheet.create({
   outBar: { backgroundColor: colors.white, justifyContent: 'center', alignItems: 'center' },
   outOfStock: { height: 50, lineHeight: 50, fontSize: 16, fontFamily: fonts.bold, color: colors.pink },
-  bar: { backgroundColor: colors.white, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: colors.grey300 },
+  bar: {
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: colors.grey300,
+  },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   quantity: { width: 40, textAlign: 'center', fontSize: 20, fontFamily: fonts.bold, color: colors.nearBlack },
   spacer: { flex: 1 },

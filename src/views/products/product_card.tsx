@@ -121,7 +121,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
         <RemoteImage
           uri={cardImageUrl(product.image)}
           style={styles.image}
-          placeholder={{ family: 'material', name: 'fastfood' }}
+          placeholder="fastfood"
           iconSize={40}
           iconColor={colors.grey300}
         />
@@ -209,11 +209,17 @@ const styles = StyleSheet.create({
     fontSize: 11,
     lineHeight: 13,
     fontFamily: fonts.bold,
-   
+
     color: colors.nearBlack,
   },
   size: { fontSize: 10, color: colors.grey, fontFamily: fonts.regular },
-  priceRow: { marginTop: 5, height: 30, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  priceRow: {
+    marginTop: 5,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+  },
   centred: { justifyContent: 'center' },
   price: { fontSize: 15, fontFamily: fonts.bold, color: colors.nearBlack },
   add: {

@@ -35,15 +35,20 @@ export type ProductListProps<T> = {
   testID?: string;
 };
 
-export function ProductList<T>(props: ProductListProps<T>) {
-  const kind = props.kind ?? productListKind;
+export function ProductList<T>({
+  kind = productListKind,
+  listRef,
+  rowExtent,
+  ...props
+}: ProductListProps<T>) {
+  const { renderItem, numColumns, header } = props;
   const common = {
     data: props.data,
-    renderItem: ({ item, index }: { item: T; index: number }) => props.renderItem(item, index),
+    renderItem: ({ item, index }: { item: T; index: number }) => renderItem(item, index),
     keyExtractor: props.keyOf,
-    numColumns: props.numColumns,
+    numColumns,
     horizontal: props.horizontal,
-    ListHeaderComponent: props.header,
+    ListHeaderComponent: header,
     ListFooterComponent: props.footer,
     onScroll: props.onScroll,
     scrollEventThrottle: 16,
@@ -55,24 +60,24 @@ export function ProductList<T>(props: ProductListProps<T>) {
     testID: props.testID,
   };
   if (kind === 'flash') {
-    return <FlashList {...common} ref={props.listRef as Ref<never>} />;
+    return <FlashList {...common} ref={listRef as Ref<never>} />;
   }
-  const columns = props.numColumns ?? 1;
+  const columns = numColumns ?? 1;
+  // Header height is not known here, so only lists without one can give exact offsets.
+  const itemLayout =
+    columns === 1 && !header
+      ? (_: unknown, index: number) => ({ length: rowExtent, offset: rowExtent * index, index })
+      : undefined;
   return (
     <FlatList
       {...common}
       key={`columns-${columns}`}
-      ref={props.listRef as Ref<never>}
+      ref={listRef as Ref<never>}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
       removeClippedSubviews
-      // Header height is not known here, so only single-column rows can give exact offsets.
-      getItemLayout={
-        columns === 1 && !props.header
-          ? (_: unknown, index: number) => ({ length: props.rowExtent, offset: props.rowExtent * index, index })
-          : undefined
-      }
+      getItemLayout={itemLayout}
     />
   );
 }

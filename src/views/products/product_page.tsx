@@ -31,7 +31,7 @@ export default observer(function ProductPage({ route, navigation }: ScreenProps<
           <RemoteImage
             uri={product.image.replaceAll('http:', 'https:')}
             style={styles.picture}
-            placeholder={{ family: 'material', name: 'fastfood' }}
+            placeholder="fastfood"
             iconSize={100}
             iconColor={colors.grey300}
           />
@@ -79,7 +79,13 @@ const styles = StyleSheet.create({
   texts: { marginHorizontal: 20 },
   name: { fontSize: 20, fontFamily: fonts.bold, color: colors.nearBlack },
   price: { marginTop: 16, fontSize: 20, fontFamily: fonts.bold, color: colors.nearBlack },
-  description: { marginTop: 16, fontSize: 16, lineHeight: 24, fontFamily: fonts.regular, color: colors.grey700 },
+  description: {
+    marginTop: 16,
+    fontSize: 16,
+    lineHeight: 24,
+    fontFamily: fonts.regular,
+    color: colors.grey700,
+  },
   heading: { fontSize: 14, fontFamily: fonts.bold, color: colors.nearBlack },
   similar: { marginBottom: 20 },
 });

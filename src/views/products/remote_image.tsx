@@ -1,12 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-type IconName =
-  | { family: 'material'; name: keyof typeof MaterialIcons.glyphMap }
-  | { family: 'community'; name: keyof typeof MaterialCommunityIcons.glyphMap };
+type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export type RemoteImageProps = {
   uri: string;
@@ -21,14 +18,6 @@ export type RemoteImageProps = {
   testID?: string;
 };
 
-function Icon({ icon, size, color }: { icon: IconName; size: number; color: string }) {
-  return icon.family === 'material' ? (
-    <MaterialIcons name={icon.name} size={size} color={color} />
-  ) : (
-    <MaterialCommunityIcons name={icon.name} size={size} color={color} />
-  );
-}
-
 // A network picture with an icon in its place until it has loaded. The state is keyed by the
 // address, so a recycled list cell never shows the previous product's picture state.
 export function RemoteImage(props: RemoteImageProps) {
@@ -40,7 +29,7 @@ export function RemoteImage(props: RemoteImageProps) {
     <View style={[styles.box, props.style]} testID={props.testID}>
       {state !== 'loaded' ? (
         <View style={styles.icon}>
-          <Icon icon={icon} size={props.iconSize} color={props.iconColor} />
+          <MaterialIcons name={icon} size={props.iconSize} color={props.iconColor} />
         </View>
       ) : null}
       {uri !== '' ? (

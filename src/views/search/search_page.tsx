@@ -50,7 +50,11 @@ export default observer(function SearchPage() {
             testID="search-field"
           />
           {text !== '' ? (
-            <Pressable onPress={() => onChange('')} accessibilityRole="button" accessibilityLabel="Clear search">
+            <Pressable
+              onPress={() => onChange('')}
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+            >
               <MaterialIcons name="close" size={20} color={colors.grey} />
             </Pressable>
           ) : null}
@@ -95,6 +99,13 @@ const styles = StyleSheet.create({
     height: 40,
     marginHorizontal: 4,
   },
-  input: { flex: 1, marginHorizontal: 8, fontSize: 15, fontFamily: fonts.regular, color: colors.nearBlack, height: 40 },
+  input: {
+    flex: 1,
+    marginHorizontal: 8,
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    color: colors.nearBlack,
+    height: 40,
+  },
   progress: { position: 'absolute', left: 0, right: 0 },
 });

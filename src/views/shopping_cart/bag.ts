@@ -56,7 +56,10 @@ export function readBag(answer: unknown): Bag | null {
 }
 
 export function storeProductCount(cart: StoreCart): number {
-  return cart.lines.reduce((sum, line) => (line.itemType === 'product' ? sum + (line.quantity ?? 0) : sum), 0);
+  return cart.lines.reduce(
+    (sum, line) => (line.itemType === 'product' ? sum + (line.quantity ?? 0) : sum),
+    0,
+  );
 }
 
 export type TipLine = Pick<CartItem, 'itemType' | 'price'>;

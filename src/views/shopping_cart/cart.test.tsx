@@ -24,7 +24,15 @@ const bag = {
       silo_id: 1,
       status: 'OPEN',
       items: [
-        line({ id: 'p1', item_type: 'product', name: 'Full Cream Milk', size: '1L', price: '12.50', quantity: 3, image_url: 'http://img.test/milk.png' }),
+        line({
+          id: 'p1',
+          item_type: 'product',
+          name: 'Full Cream Milk',
+          size: '1L',
+          price: '12.50',
+          quantity: 3,
+          image_url: 'http://img.test/milk.png',
+        }),
         line({ id: 'p2', item_type: 'product', name: 'Brown Bread', size: '700g', price: 16, quantity: 2 }),
         line({ id: 'f1', item_type: 'delivery_fee', name: 'Delivery Fee', price: 15 }),
         line({ id: 't1', item_type: 'driver_tip', name: 'Driver Tip', price: 0 }),
@@ -41,7 +49,8 @@ const bag = {
 
 type Route = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
 const json = (body: unknown): FakeAnswer => ({ text: JSON.stringify(body) });
-const pathOf = (request: HttpRequest) => `${request.method} ${request.url.replace(/^.*fulfilment\/v1\//, '')}`;
+const pathOf = (request: HttpRequest) =>
+  `${request.method} ${request.url.replace(/^.*fulfilment\/v1\//, '')}`;
 
 let requests: string[];
 
@@ -98,12 +107,11 @@ describe('the bag', () => {
     expect(within(fee).getByText('Delivery Fee')).toBeOnTheScreen();
     expect(within(fee).getByText('R 15.00 ', { normalizer: (t) => t })).toBeOnTheScreen();
     const [driver, picker] = within(store).getAllByTestId('bag-tip');
-    expect(within(driver).getAllByRole('button').map((chip) => chip.props.accessibilityState?.selected)).toEqual([
-      true,
-      false,
-      false,
-      false,
-    ]);
+    expect(
+      within(driver)
+        .getAllByRole('button')
+        .map((chip) => chip.props.accessibilityState?.selected),
+    ).toEqual([true, false, false, false]);
     expect(within(driver).getByText('R 0.00 ', { normalizer: (t) => t })).toBeOnTheScreen();
     expect(within(picker).getByText('R15')).toBeOnTheScreen();
     expect(within(picker).getByRole('button', { name: 'R15' })).toBeSelected();
@@ -126,7 +134,9 @@ describe('the bag', () => {
   it('selects a tapped tip chip at once, then sends it and reloads', async () => {
     let answerTip: (answer: FakeAnswer) => void = () => undefined;
     serve((request) =>
-      pathOf(request) === 'PATCH user/cart_items/t1/tip' ? new Promise((resolve) => (answerTip = resolve)) : undefined,
+      pathOf(request) === 'PATCH user/cart_items/t1/tip'
+        ? new Promise((resolve) => (answerTip = resolve))
+        : undefined,
     );
     await openBag();
     const [driver] = await screen.findAllByTestId('bag-tip');
@@ -153,9 +163,15 @@ describe('the bag', () => {
     serve();
     await openBag();
     fireEvent.press(await screen.findByRole('button', { name: 'Remove Full Cream Milk' }));
-    expect(screen.getByTestId('message-bar')).toHaveTextContent('Removing Full Cream Milk from cart your shopping bag');
+    expect(screen.getByTestId('message-bar')).toHaveTextContent(
+      'Removing Full Cream Milk from cart your shopping bag',
+    );
     await waitFor(() =>
-      expect(requests.slice(1).sort()).toEqual(['DELETE user/cart_items/p1/remove', 'GET user/cart', 'GET user/cart']),
+      expect(requests.slice(1).sort()).toEqual([
+        'DELETE user/cart_items/p1/remove',
+        'GET user/cart',
+        'GET user/cart',
+      ]),
     );
   });
 

@@ -83,7 +83,13 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
           keyExtractor={(_cart, i) => String(i)}
           extraData={`${driverTip}/${pickerTip}`}
           renderItem={({ item }) => (
-            <StoreBlock cart={item} tips={tips} driverTip={driverTip} pickerTip={pickerTip} actions={actions} />
+            <StoreBlock
+              cart={item}
+              tips={tips}
+              driverTip={driverTip}
+              pickerTip={pickerTip}
+              actions={actions}
+            />
           )}
           ListFooterComponent={Checkout}
         />
@@ -107,7 +113,13 @@ const styles = StyleSheet.create({
   bin: { padding: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   emptyPicture: { width: 240, height: 180 },
-  emptyBand: { height: 100, alignSelf: 'stretch', backgroundColor: colors.white, alignItems: 'center', justifyContent: 'center' },
+  emptyBand: {
+    height: 100,
+    alignSelf: 'stretch',
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   emptyText: { fontFamily: fonts.bold, fontSize: 16, color: colors.black },
   strip: { height: 12, backgroundColor: colors.grey200 },
   checkout: { padding: 16, backgroundColor: colors.white },

@@ -18,7 +18,9 @@ function Picture({ url }: { url: string }) {
   const [loaded, setLoaded] = useState(false);
   return (
     <View style={styles.picture}>
-      {loaded ? null : <MaterialIcons name="fastfood" size={30} color={colors.grey} style={styles.placeholder} />}
+      {loaded ? null : (
+        <MaterialIcons name="fastfood" size={30} color={colors.grey} style={styles.placeholder} />
+      )}
       <Image
         source={{ uri: url.replace('http:', 'https:') }}
         style={StyleSheet.absoluteFill}
@@ -29,9 +31,23 @@ function Picture({ url }: { url: string }) {
   );
 }
 
-function Control({ icon, label, onPress }: { icon: 'delete' | 'remove' | 'add'; label: string; onPress: () => void }) {
+function Control({
+  icon,
+  label,
+  onPress,
+}: {
+  icon: 'delete' | 'remove' | 'add';
+  label: string;
+  onPress: () => void;
+}) {
   return (
-    <Pressable onPress={onPress} style={styles.control} accessibilityRole="button" accessibilityLabel={label} hitSlop={6}>
+    <Pressable
+      onPress={onPress}
+      style={styles.control}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={6}
+    >
       <MaterialIcons name={icon} size={22} color={colors.grey700} />
     </Pressable>
   );
@@ -77,5 +93,12 @@ const styles = StyleSheet.create({
   total: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, marginLeft: 8 },
   controls: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
   control: { padding: 4, marginRight: 8 },
-  quantity: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, minWidth: 20, textAlign: 'center', marginRight: 8 },
+  quantity: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.black,
+    minWidth: 20,
+    textAlign: 'center',
+    marginRight: 8,
+  },
 });

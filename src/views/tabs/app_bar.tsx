@@ -38,7 +38,12 @@ export function TabAppBar({ onLogo, onAddressClosed }: Props) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
-        <Pressable onPress={onLogo} style={styles.logoBox} accessibilityRole="button" accessibilityLabel="Vantle">
+        <Pressable
+          onPress={onLogo}
+          style={styles.logoBox}
+          accessibilityRole="button"
+          accessibilityLabel="Vantle"
+        >
           <Image source={logo} style={styles.logo} contentFit="contain" />
         </Pressable>
         <DeliverTo onAddressClosed={onAddressClosed} />
@@ -61,7 +66,14 @@ const logoWidth = 70;
 const styles = StyleSheet.create({
   bar: { backgroundColor: colors.white },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  logoBox: { paddingLeft: 20, paddingTop: 5, paddingRight: 2, paddingBottom: 10, alignSelf: 'stretch', justifyContent: 'center' },
+  logoBox: {
+    paddingLeft: 20,
+    paddingTop: 5,
+    paddingRight: 2,
+    paddingBottom: 10,
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+  },
   logo: { height: 20, width: logoWidth },
   title: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 16 },
   titleText: { color: colors.black, fontSize: 14, fontFamily: fonts.bold },

@@ -24,10 +24,16 @@ type Item = { label: string; icon: (color: string) => ReactNode };
 // Index 2 is the place under the centre button; chat draws its own icon with the unread mark.
 const items: readonly (Item | null)[] = [
   { label: 'Home', icon: (color) => <HomeOutlineIcon size={iconSize} color={color} /> },
-  { label: 'Favourites', icon: (color) => <MaterialIcons name="favorite-border" size={iconSize} color={color} /> },
+  {
+    label: 'Favourites',
+    icon: (color) => <MaterialIcons name="favorite-border" size={iconSize} color={color} />,
+  },
   null,
   { label: 'Chat', icon: () => null },
-  { label: 'Account', icon: (color) => <MaterialIcons name="person-outline" size={iconSize} color={color} /> },
+  {
+    label: 'Account',
+    icon: (color) => <MaterialIcons name="person-outline" size={iconSize} color={color} />,
+  },
 ];
 
 export function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
@@ -37,7 +43,7 @@ export function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
       <View style={styles.row}>
         {items.map((item, i) =>
           item === null ? (
-            <View key={i} style={styles.item} />
+            <View key={i} style={styles.item} testID={`tabs-item-${i}`} />
           ) : (
             <Pressable
               key={i}

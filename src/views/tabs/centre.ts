@@ -4,9 +4,7 @@ export type CentreLook = 'order' | 'cart';
 
 // Where a tap on the centre button goes. Each target is a screen of the root stack, opened by name.
 export type CentreTarget =
-  | { name: 'CartPage' }
-  | { name: 'OrdersPage' }
-  | { name: 'DeliveryPage'; params: { cart: Cart } };
+  { name: 'CartPage' } | { name: 'OrdersPage' } | { name: 'DeliveryPage'; params: { cart: Cart } };
 
 // While the bag is empty and orders are open the button stands for the orders instead of the bag.
 export function centreLook(itemCount: number, orderCount: number): CentreLook {
@@ -25,7 +23,10 @@ export function centreTarget(
   if (currentOrder === null) return null;
   try {
     const { ID, uid, order_date, store_name, amount, status } = currentOrder;
-    return { name: 'DeliveryPage', params: { cart: Cart.fromMap({ ID, uid, order_date, store_name, amount, status }) } };
+    return {
+      name: 'DeliveryPage',
+      params: { cart: Cart.fromMap({ ID, uid, order_date, store_name, amount, status }) },
+    };
   } catch {
     return null;
   }

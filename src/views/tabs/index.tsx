@@ -16,16 +16,11 @@ import { BottomBar, type TabIndex } from './bottom_bar';
 import { KeptAlivePages } from './pages';
 import { useMetricsKey } from './metrics';
 
-type HomeHandle = Pick<HomeState, 'goToHome'>;
-type FavoritesHandle = Pick<FavoritePageState, 'loadFavorites'>;
 // The chat page hands the shell this when it is part of the shell.
 type ChatHandle = { getMessages: () => void };
 
-// What the shell holds besides its render state: the pages' handles, the controllers and push.
+// The controllers and push service the shell holds for its lifetime.
 export type TabPageState = {
-  home: React.RefObject<HomeHandle | null>;
-  favorites: React.RefObject<FavoritesHandle | null>;
-  chat: React.RefObject<ChatHandle | null>;
   auth: AuthController;
   cart: CartController;
   homeController: HomeController;
@@ -33,24 +28,23 @@ export type TabPageState = {
   push: Push;
 };
 
-function useTabPageState(): TabPageState {
-  const home = useRef<HomeHandle | null>(null);
-  const favorites = useRef<FavoritesHandle | null>(null);
-  const chat = useRef<ChatHandle | null>(null);
-  const [services] = useState(() => ({
+function lookUp(): TabPageState {
+  return {
     auth: find(AuthController),
     cart: find(CartController),
     homeController: find(HomeController),
     pushController: find(PushController),
     push: new Push(),
-  }));
-  return { home, favorites, chat, ...services };
+  };
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export default function TabPage() {
-  const state = useTabPageState();
+  const [state] = useState(lookUp);
+  const home = useRef<HomeState | null>(null);
+  const favorites = useRef<FavoritePageState | null>(null);
+  const chat = useRef<ChatHandle | null>(null);
   const [tabIndex, setTabIndex] = useState<TabIndex>(0);
   // Bumped by every tap that re-renders the shell, so the tab's effects run again on it.
   const [taps, setTaps] = useState(0);
@@ -76,16 +70,16 @@ export default function TabPage() {
     lastApplied.current = renderKey;
     switch (tabIndex) {
       case 0:
-        if (homeShown.current) state.home.current?.goToHome();
+        if (homeShown.current) home.current?.goToHome();
         else homeShown.current = true;
         break;
       case 1:
-        state.favorites.current?.loadFavorites(state.cart.silos);
+        favorites.current?.loadFavorites(state.cart.silos);
         break;
       case 3:
-        state.chat.current?.getMessages();
+        chat.current?.getMessages();
         state.pushController.resetCount();
-        removeBadge();
+        void removeBadge();
         break;
       default:
         break;
@@ -93,7 +87,7 @@ export default function TabPage() {
   });
 
   const goHome = () => {
-    state.home.current?.goToHome();
+    home.current?.goToHome();
     show(0);
   };
   const onAddressClosed = () => {
@@ -105,12 +99,7 @@ export default function TabPage() {
       <TabAppBar onLogo={goHome} onAddressClosed={onAddressClosed} />
       <KeptAlivePages
         selected={tabIndex}
-        pages={[
-          <Home key="home" ref={state.home} />,
-          <FavoritePage key="favorites" ref={state.favorites} />,
-          null,
-          null,
-        ]}
+        pages={[<Home key="home" ref={home} />, <FavoritePage key="favorites" ref={favorites} />, null, null]}
       />
       <BottomBar tabIndex={tabIndex} hideButton={tabIndex === 3} onSelect={(i) => i !== 2 && show(i)} />
     </View>

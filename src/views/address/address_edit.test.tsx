@@ -1,0 +1,114 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { Address } from '../../models/address';
+import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
+import { resetHttpHandler } from '../../platform/http';
+import { json, renderScreen, serve, type Answer } from './test_support';
+
+jest.mock('../../platform/contacts', () => ({
+  contactsPermission: async () => 'granted',
+  requestContactsPermission: async () => 'granted',
+  searchContacts: async () => [],
+}));
+jest.setTimeout(20000);
+
+const address = Address.fromMap({
+  ID: 'h1',
+  label: 'Home',
+  full_address: '1 Main Road, Strand',
+  delivery_note: 'Ring twice',
+  is_gift: true,
+  receiver_name: 'Ann Lee',
+  receiver_phone: '082 555 0101',
+  latitude: -34.1,
+  longitude: 18.8,
+});
+
+let answer: () => Answer;
+let backend: ReturnType<typeof serve>;
+
+beforeEach(() => {
+  resetFeedbackForTests();
+  answer = () => json({ address: { ID: 'h1', label: 'Stored' } });
+  backend = serve(() => answer());
+});
+afterEach(resetHttpHandler);
+
+async function open(onSaved = jest.fn()) {
+  renderScreen('AddressEdit', { address, onSaved });
+  await screen.findByText('SAVE ADDRESS');
+  return onSaved;
+}
+
+const patches = () => backend.bodies.filter((_b, i) => backend.sent[i] === 'PATCH auth/v1/user/addresses/h1');
+
+it.each([
+  ['', 'Address needs a name'],
+  ['H', 'Please enter a name for address'],
+])('refuses the name %j with its message and sends nothing', async (name, message) => {
+  await open();
+  fireEvent.changeText(screen.getByTestId('address-name'), name);
+  fireEvent.press(screen.getByText('SAVE ADDRESS'));
+  expect(await screen.findByText(message)).toBeOnTheScreen();
+  expect(backend.sent).toEqual([]);
+});
+
+it('sends the edited full address with the other fields unchanged, then closes with a banner', async () => {
+  const onSaved = await open();
+  fireEvent.changeText(screen.getByTestId('address-full'), '1 Main Road, Strand, 7140');
+  fireEvent.press(screen.getByText('SAVE ADDRESS'));
+  await screen.findByText('screen below');
+  expect(patches()).toEqual([
+    {
+      label: 'Home',
+      full_address: '1 Main Road, Strand, 7140',
+      delivery_note: 'Ring twice',
+      receiver_name: 'Ann Lee',
+      receiver_phone: '082 555 0101',
+      is_gift: true,
+    },
+  ]);
+  expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ id: 'h1', label: 'Stored' }));
+  expect(getFeedback().alert).toMatchObject({ title: ' Saved', message: 'Address has been saved' });
+});
+
+it('hides the receiver fields when unticked but still sends them', async () => {
+  await open();
+  fireEvent.press(screen.getByText('This is a gift or for someone else'));
+  expect(screen.queryByTestId('address-receiver')).toBeNull();
+  fireEvent.press(screen.getByText('SAVE ADDRESS'));
+  await waitFor(() => expect(patches()).toHaveLength(1));
+  expect(patches()[0]).toMatchObject({
+    receiver_name: 'Ann Lee',
+    receiver_phone: '082 555 0101',
+    is_gift: false,
+  });
+});
+
+it.each<[string, Answer]>([
+  ['an error status', json({ message: 'Invalid' }, 422)],
+  ['a malformed address', json({ address: { ID: 7 } })],
+  ['a transport failure', new Error('offline')],
+])('keeps every typed text after %s', async (_what, failure) => {
+  answer = () => failure;
+  const onSaved = await open();
+  fireEvent.changeText(screen.getByTestId('address-note'), 'Leave at the gate');
+  fireEvent.press(screen.getByText('SAVE ADDRESS'));
+  expect(await screen.findByText('SAVE ADDRESS')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('Leave at the gate')).toBeOnTheScreen();
+  expect(onSaved).not.toHaveBeenCalled();
+  expect(getFeedback().alert).toBeNull();
+});
+
+it('shows a progress indicator instead of the button while saving', async () => {
+  let release: (a: Answer) => void = () => {};
+  answer = () => new Promise<Answer>((r) => (release = r)) as unknown as Answer;
+  backend = serve(() => answer());
+  await open();
+  fireEvent.press(screen.getByText('SAVE ADDRESS'));
+  expect(await screen.findByTestId('address-saving')).toBeOnTheScreen();
+  expect(screen.queryByText('SAVE ADDRESS')).toBeNull();
+  release(json({ address: { ID: 'h1' } }));
+  await screen.findByText('screen below');
+  expect(patches()).toHaveLength(1);
+});

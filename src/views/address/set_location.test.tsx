@@ -1,0 +1,55 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { AuthController } from '../../controllers/auth';
+import { resetHttpHandler } from '../../platform/http';
+import { find, resetRegistryForTests } from '../../platform/registry';
+import { json, maps, renderScreen, serve } from './test_support';
+
+jest.mock('../../platform/map', () => jest.requireActual('./test_support'));
+jest.mock('../../platform/location', () => ({
+  getCurrentPosition: async () => ({ latitude: -33.875, longitude: 18.875 }),
+}));
+jest.setTimeout(20000);
+
+let release: () => void;
+
+beforeEach(() => {
+  resetRegistryForTests();
+  maps.length = 0;
+  serve(async (request) => {
+    if (request.url.includes('/autocomplete/json')) {
+      return json({ predictions: [{ place_id: 'p1', description: 'Lourens River, Somerset West' }] });
+    }
+    await new Promise<void>((r) => (release = r));
+    return json({
+      result: {
+        name: 'Lourens River',
+        formatted_address: 'Lourens River, Somerset West, South Africa',
+        geometry: { location: { lat: -34.0625, lng: 18.8125 } },
+      },
+    });
+  });
+});
+afterEach(resetHttpHandler);
+
+it('starts a guest visit at the picked place and closes', async () => {
+  renderScreen('SetLocation', undefined);
+  await waitFor(() => expect(maps[0]?.cameras).toHaveLength(1));
+  expect(maps[0].props.initialCamera).toMatchObject({
+    zoom: 11,
+    target: { latitude: -33.852, longitude: 18.911 },
+  });
+
+  fireEvent.changeText(screen.getByTestId('place-search'), 'lourens');
+  fireEvent.press(await screen.findByText('Lourens River, Somerset West'));
+  expect(screen.getByTestId('place-search-busy')).toBeOnTheScreen();
+  expect(screen.queryByTestId('place-search-clear')).toBeNull();
+  release();
+
+  fireEvent.press(await screen.findByText('USE THIS ADDRESS'));
+  expect(await screen.findByText('screen below')).toBeOnTheScreen();
+  const auth = find(AuthController);
+  expect([auth.isGuest, auth.isLoggedIn]).toEqual([true, true]);
+  expect(auth.address).toMatchObject({ id: '', label: 'Current Address', latitude: -34.0625 });
+  expect(auth.fullAddress).toBe('Lourens River, Somerset West, South Africa');
+});

@@ -1,0 +1,26 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { resetHttpHandler } from '../../platform/http';
+import { currentRoute, fakeBackEnd, renderScreen } from '../products/catalogue_test_kit';
+import { CategoryCard, categoryNameWidth } from './category_card';
+
+afterEach(resetHttpHandler);
+
+it.each([
+  ['Dairy', 80],
+  ['Beverages', 75],
+  ['Frozen food', 85],
+  ['Health and beauty', 115],
+])('the label box of "%s" is %d wide', (name, width) => {
+  expect(categoryNameWidth(name)).toBe(width);
+});
+
+it('opens the category at the tile’s store', async () => {
+  fakeBackEnd(() => undefined);
+  await renderScreen('Root', (() => (
+    <CategoryCard storeId={3} id={40} name="Dairy" image="https://img.test/d.png" />
+  )) as never);
+  expect(screen.getByText('DAIRY')).toBeTruthy();
+  fireEvent.press(screen.getByLabelText('Dairy'));
+  expect(currentRoute()).toEqual({ name: 'CategoryPage', params: { storeId: 3, id: 40, name: 'Dairy' } });
+});

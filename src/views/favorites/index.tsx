@@ -1,0 +1,75 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { type Ref, useImperativeHandle, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { ThinProgress } from '../address/thin_progress';
+import { ProductGrid } from '../category/product_grid';
+import { SiloTabs } from '../home/silo_tabs';
+import { colors, fonts } from '../theme';
+import { FavoritePageState } from './favorite_page_state';
+
+export { FavoritePageState } from './favorite_page_state';
+
+const noFavourites = require('../../../assets/images/no_favourites.png');
+
+const Header = observer(function Header({ state }: { state: FavoritePageState }) {
+  return (
+    <View>
+      {state.siloNames.length > 0 ? (
+        <SiloTabs
+          titles={state.siloNames}
+          onChange={(index) => state.changeTab(index)}
+          selectedIndex={state.selectedIndex}
+        />
+      ) : null}
+      {state.shown.length === 0 ? (
+        <View style={styles.empty} testID="no-favourites">
+          <Image source={noFavourites} style={styles.emptyPicture} contentFit="contain" />
+          <Text style={styles.emptyText}>No Favourites</Text>
+        </View>
+      ) : (
+        <View style={styles.gridTop} />
+      )}
+    </View>
+  );
+});
+
+// The second tab: the favourites of one silo at a time. The tab shell reloads it through `ref`.
+function FavoritePage({ ref }: { ref?: Ref<FavoritePageState> }) {
+  const [state] = useState(() => new FavoritePageState());
+  useImperativeHandle(ref, () => state, [state]);
+  return (
+    <View style={styles.page}>
+      <ProductGrid
+        products={state.shown}
+        header={<Header state={state} />}
+        onRemoved={() => state.loadProducts()}
+        alwaysBounceVertical
+        testID="favourites-grid"
+      />
+      {state.loading ? (
+        <View style={styles.progress}>
+          <ThinProgress testID="favourites-progress" />
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+export default observer(FavoritePage);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.grey200 },
+  progress: { position: 'absolute', top: 0, left: 0, right: 0 },
+  empty: { marginTop: 100, width: 200, height: 250, alignSelf: 'center', alignItems: 'center' },
+  emptyPicture: { width: 200, height: 200 },
+  emptyText: {
+    marginTop: 20,
+    fontSize: 16,
+    fontFamily: fonts.bold,
+    color: colors.grey700,
+    textAlign: 'center',
+  },
+  gridTop: { height: 8 },
+});

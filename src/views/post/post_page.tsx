@@ -1,0 +1,64 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { useAppBar } from '../address/app_bar';
+import { ThinProgress } from '../address/thin_progress';
+import type { ScreenProps } from '../navigation';
+import { CartButton } from '../products/bar_actions';
+import { ProductRow } from '../products/product_row';
+import { RemoteImage } from '../products/remote_image';
+import { colors, fonts, withOpacity } from '../theme';
+import { PostPageState } from './post_page_state';
+
+export default observer(function PostPage({ route, navigation }: ScreenProps<'PostPage'>) {
+  const { post, storeId } = route.params;
+  const [state] = useState(() => new PostPageState(post, storeId));
+  useEffect(() => {
+    void state.open();
+  }, [state]);
+  const actions = useMemo(() => <CartButton />, []);
+  useAppBar(navigation, post.title, actions);
+
+  const hasProducts = state.products.length > 0;
+  return (
+    <ScrollView style={styles.page}>
+      <RemoteImage
+        uri={post.image}
+        style={styles.picture}
+        placeholder="menu"
+        iconSize={35}
+        iconColor={withOpacity(colors.grey, 0.1)}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{post.title.toUpperCase()}</Text>
+        {state.body !== null ? <Text style={styles.body}>{state.body}</Text> : null}
+        <View style={styles.after}>
+          {state.loading ? (
+            <ThinProgress testID="post-progress" />
+          ) : hasProducts ? (
+            <Text style={styles.heading}>PRODUCTS</Text>
+          ) : null}
+        </View>
+      </View>
+      {hasProducts ? (
+        <View style={styles.products}>
+          <ProductRow products={state.products} height={280} sideMargin={16} testID="post-products" />
+        </View>
+      ) : null}
+      <View style={styles.bottom} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  picture: { width: '100%', aspectRatio: 1 },
+  texts: { marginHorizontal: 16 },
+  title: { marginTop: 10, fontSize: 22, fontFamily: fonts.bold, color: colors.nearBlack },
+  body: { marginTop: 20, fontSize: 16, lineHeight: 24, fontFamily: fonts.regular, color: colors.nearBlack },
+  after: { marginTop: 30 },
+  heading: { fontSize: 14, fontFamily: fonts.bold, color: colors.nearBlack },
+  products: { marginTop: 16 },
+  bottom: { height: 63 },
+});

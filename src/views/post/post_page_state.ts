@@ -1,0 +1,48 @@
+import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { asMap, type JsonMap } from '../../models/decode';
+import type { Post } from '../../models/post';
+import { type Product, productsFromRows } from '../../models/product';
+import { Api } from '../../services/api';
+
+export class PostPageState {
+  detail: JsonMap | null = null;
+  products: Product[] = [];
+  loading = true;
+
+  private readonly api = new Api();
+
+  constructor(
+    readonly post: Post,
+    readonly storeId: number,
+  ) {
+    makeObservable(this, { detail: observableRef, products: observableRef, loading: observable });
+  }
+
+  // The detail's body, once a detail that carries one has arrived.
+  get body(): string | null {
+    const body = this.detail?.body;
+    return typeof body === 'string' ? body : null;
+  }
+
+  async open(): Promise<void> {
+    const id = this.post.id;
+    try {
+      const detail = asMap(await this.api.get(`app/posts/${id}`), 'post detail');
+      runInAction(() => (this.detail = detail));
+    } catch {
+      // The products are still worth showing without the text.
+    }
+    let answer: unknown;
+    try {
+      answer = await this.api.get(`app/posts/${id}/postsproducts?store_id=${this.storeId}&per_page=50`);
+    } catch {
+      answer = undefined;
+    }
+    const products = Array.isArray(answer) ? productsFromRows('post', answer, this.storeId) : null;
+    runInAction(() => {
+      if (products) this.products = products;
+      this.loading = false;
+    });
+  }
+}
