@@ -1,6 +1,7 @@
 // https://docs.expo.dev/guides/using-eslint/
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const globals = require('globals');
 
 module.exports = defineConfig([
   expoConfig,
@@ -8,8 +9,24 @@ module.exports = defineConfig([
     ignores: ['dist/*', '.sandbox/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
   },
   {
+    files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
     },
+  },
+  {
+    // Tooling that runs in Node, not in the app.
+    files: ['*.js', 'scripts/**', 'bench/**', 'e2e/**', 'sandbox/**'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // Playwright fixtures hand values on through a function named `use`, which is not a React hook.
+    files: ['e2e/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
+    // The stack loads its screens with inline require() so a screen's module runs only when first opened.
+    files: ['src/views/screens.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -100,7 +100,13 @@ async function main() {
   const sandbox = await startSandbox();
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
   });
   try {
     const introText = process.env.BENCH_INTRO_TEXT ?? 'SIGN IN';

@@ -24,7 +24,14 @@ export async function shot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `e2e/artifacts/screens/${name}.png` });
 }
 
-export type OutboxMessage = { to: string; kind: string; subject?: string; body: string; code?: string; link?: string };
+export type OutboxMessage = {
+  to: string;
+  kind: string;
+  subject?: string;
+  body: string;
+  code?: string;
+  link?: string;
+};
 
 // What the service "sent" by SMS or email, newest last.
 export async function outbox(baseURL: string, to: string): Promise<OutboxMessage[]> {

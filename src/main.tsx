@@ -3,7 +3,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth';
@@ -15,6 +15,7 @@ import { navigationRef } from './platform/navigation';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
+import { SplashPage } from './splash';
 import { colors, fonts } from './views/theme';
 
 export const appTitle = 'Vantle App';
@@ -75,7 +76,8 @@ export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
     void analytics.logScreenView(name);
   }
 
-  if (!bound || (!fontsLoaded && !fontError)) return <View style={styles.blank} />;
+  // The waiting screen needs no font, so it stands in from the very first frame.
+  if (!bound || (!fontsLoaded && !fontError)) return <SplashPage />;
 
   return (
     <SafeAreaProvider>
@@ -110,8 +112,6 @@ export function App() {
   }, []);
 
   if (failure !== null) throw failure;
-  if (!ready) return <View style={styles.blank} />;
+  if (!ready) return <SplashPage />;
   return <MyApp analytics={{ logScreenView }} />;
 }
-
-const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: colors.white } });

@@ -86,7 +86,9 @@ test.describe('start-up and sign-in', () => {
     await expect(page.getByText('RESET PASSWORD')).toBeVisible();
     await page.getByText('SEND RESET EMAIL').click();
 
-    await expect(page.getByText('Enter the token you received in an email and choose a new password')).toBeVisible();
+    await expect(
+      page.getByText('Enter the token you received in an email and choose a new password'),
+    ).toBeVisible();
     const mail = (await outbox(baseURL!, demo.email)).at(-1);
     expect(mail?.code).toMatch(/^\d{4}$/);
     await page.getByPlaceholder('Enter token').fill(mail!.code!);
@@ -95,5 +97,4 @@ test.describe('start-up and sign-in', () => {
     await page.getByText('SAVE AND LOGIN').click();
     await expect(page.getByText(/^Deliver to: /)).toBeVisible();
   });
-
 });

@@ -97,7 +97,8 @@ function discountCents(promo: Promo | undefined, subtotal: number, delivery: num
   } else if (promo.kind === 'fixed') {
     d = cents(promo.value);
   } else {
-    d = delivery;
+    // Free delivery is the whole fee, however small the basket.
+    return delivery;
   }
   return Math.max(0, Math.min(d, subtotal));
 }

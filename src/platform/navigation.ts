@@ -29,7 +29,9 @@ export function backN(count: number): void {
 export function replaceRoot<T extends RouteName>(...args: PushArgs<T>): void {
   if (!navigationRef.isReady()) return;
   const [name, params] = args;
-  navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }));
+  navigationRef.dispatch(
+    CommonActions.reset({ index: 0, routes: [{ name, params: params as object | undefined }] }),
+  );
 }
 
 export function currentRouteName(): string | undefined {

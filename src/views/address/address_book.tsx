@@ -128,6 +128,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.black,
     outlineWidth: 0,
+    outlineStyle: 'none',
   } as TextStyle,
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey700 },

@@ -107,6 +107,7 @@ const styles = StyleSheet.create({
     color: colors.black,
     borderWidth: 0,
     outlineWidth: 0,
+    outlineStyle: 'none',
   } as TextStyle,
   searchIcon: { position: 'absolute', top: 12, right: 15, width: 20, height: 20 },
   spinner: { position: 'absolute', top: 15, right: 15, width: 20, height: 20 },

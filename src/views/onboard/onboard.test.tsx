@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -14,7 +14,7 @@ jest.mock('../../platform/location', () => ({
   getCurrentPosition: async () => ({ latitude: -33.85, longitude: 18.91 }),
 }));
 
-beforeEach(() => {
+beforeEach(async () => {
   resetRegistryForTests();
   const auth = put(new AuthController());
   runInAction(() => (auth.isStarting = false));
@@ -25,6 +25,8 @@ beforeEach(() => {
       </NavigationContainer>
     </SafeAreaProvider>,
   );
+  // lets the icon font settle before the test looks
+  await act(async () => {});
 });
 
 describe('introduction', () => {
