@@ -66,15 +66,17 @@ test.describe('start-up and sign-in', () => {
     await page.getByText('CREATE ACCOUNT', { exact: true }).last().click();
 
     await expect(page.getByText('Verify Email Address')).toBeVisible();
-    await page.getByText('CONFIRM VERIFICATION').click();
+    await page.getByRole('button', { name: 'CONFIRM VERIFICATION' }).click();
     await expect(page.getByText('We could not verify your email!')).toBeVisible();
 
     const mail = (await outbox(baseURL!, email)).find((message) => message.link);
     expect(mail?.link).toBeTruthy();
     expect((await fetch(mail!.link!)).ok).toBe(true);
-    await page.getByText('CONFIRM VERIFICATION').click();
+    await page.getByRole('button', { name: 'CONFIRM VERIFICATION' }).click();
     await expect(page.getByText('Welcome to VANTLE! Your email has been verified!')).toBeVisible();
-    await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+    // A new account has no delivery address yet: the home tab asks for one.
+    await expect(page.getByText('Set your location')).toBeVisible();
+    await shot(page, 'registered-home');
   });
 
   test('a customer resets a forgotten password with the emailed token', async ({ page, baseURL }) => {

@@ -2,6 +2,7 @@ import { MaterialIcons } from '@expo/vector-icons';
 import { useState, type ReactNode } from 'react';
 import {
   Animated,
+  Dimensions,
   Easing,
   PanResponder,
   Platform,
@@ -25,11 +26,11 @@ class Pager {
   readonly offset = new Animated.Value(0);
   readonly responder: PanResponderInstance;
   private index = 0;
-  private width = 0;
 
   constructor(
     private readonly count: number,
     private readonly onIndex: (index: number) => void,
+    private width: number,
   ) {
     this.responder = PanResponder.create({
       onMoveShouldSetPanResponder: (_, g) => Math.abs(g.dx) > 8 && Math.abs(g.dx) > Math.abs(g.dy),
@@ -76,9 +77,10 @@ export type IntroPagerProps = {
 
 // A swiped introduction with dots: skip on the first pages, a next arrow, done on the last page.
 export function IntroPager({ pages, skipLabel, doneLabel, onSkip, onDone }: IntroPagerProps) {
-  const [width, setWidth] = useState(0);
+  // The window's width is the first guess, so no frame ever lays the pages over each other.
+  const [width, setWidth] = useState(() => Dimensions.get('window').width);
   const [index, setIndex] = useState(0);
-  const [pager] = useState(() => new Pager(pages.length, setIndex));
+  const [pager] = useState(() => new Pager(pages.length, setIndex, width));
 
   function layout(event: LayoutChangeEvent) {
     const w = event.nativeEvent.layout.width;
