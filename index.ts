@@ -1,7 +1,8 @@
 import { registerRootComponent } from 'expo';
 
-import { App } from './src/main';
+import { App, startUp } from './src/main';
 
-// The app component is registered at once, as the platform requires; it runs the start-up
-// steps before it draws anything.
+// Start-up begins at once; the app component, registered now as the platform requires, waits
+// for it and reports its failure.
+startUp().catch(() => {});
 registerRootComponent(App);

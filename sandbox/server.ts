@@ -11,11 +11,13 @@ import { openDb, seedDatabase } from './db';
 import devRoutes from './dev/routes';
 import fulfilmentRoutes from './fulfilment/routes';
 import { installErrorHandling } from './errors';
+import orderDevRoutes from './orders/dev_routes';
 import payRoutes from './pay/routes';
 import placesRoutes from './places/routes';
 import pushRoutes from './push/routes';
 import { createPushService } from './push/service';
 import { attachRealtime } from './realtime/server';
+import { startSimulator } from './simulator';
 import { serveWebApp } from './web/static';
 
 export type ServerOptions = {
@@ -96,6 +98,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   app.register(pushRoutes, { ctx });
   app.register(placesRoutes, { prefix: '/maps/api/place', ctx });
   app.register(devRoutes, { prefix: '/dev', ctx });
+  app.register(orderDevRoutes, { prefix: '/dev', ctx });
   serveWebApp(app, opts.staticDir);
 
   const realtime = attachRealtime(app.server, ctx);
@@ -104,6 +107,8 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   app.addHook('preClose', async () => {
     await realtime.close();
   });
+  const simulator = startSimulator(ctx);
+  app.addHook('preClose', async () => simulator.stop());
   app.addHook('onClose', async () => {
     db.close();
     if (inMemory) fs.rmSync(config.dataDir, { recursive: true, force: true });

@@ -99,16 +99,23 @@ export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
 
 let started: Promise<void> | null = null;
 
-// The platform steps (Firebase, messaging, notification channel, badge) finish before the UI
-// starts; a failure there stops the app with that error, as there is nothing sensible to show.
+// The platform steps (Firebase, the background message handler, the notification channel, the
+// badge) run once, as soon as the bundle loads: a push that wakes the app in the background
+// never draws the UI, yet its handler must already be registered.
+export function startUp(): Promise<void> {
+  started ??= runStartup();
+  return started;
+}
+
+// The UI starts when the platform steps have finished; a failure there stops the app with that
+// error, as there is nothing sensible to show.
 export function App() {
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
-    started ??= runStartup();
-    started.then(() => setReady(true), setFailure);
+    startUp().then(() => setReady(true), setFailure);
   }, []);
 
   if (failure !== null) throw failure;

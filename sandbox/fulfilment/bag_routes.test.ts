@@ -26,7 +26,12 @@ describe('the bag', () => {
       'picker_tip',
       'promo_code_discount',
     ]);
-    expect(first.items[0]).toMatchObject({ quantity: 3, price: a.price_cents / 100, stock_out: false, picked: false });
+    expect(first.items[0]).toMatchObject({
+      quantity: 3,
+      price: a.price_cents / 100,
+      stock_out: false,
+      picked: false,
+    });
     const products = (3 * a.price_cents + b.price_cents) / 100;
     const expected = products + lineOf(first, 'delivery_fee').price + lineOf(first, 'picker_fee').price;
     expect(first.amount).toBeCloseTo(expected, 2);
@@ -47,7 +52,10 @@ describe('the bag', () => {
     const [lineA, lineB] = cart.items;
 
     expect((await demo('PATCH', `${f}/user/cart_items/${lineA.id}/plus`, {})).status).toBe(200);
-    expect((await demo('PATCH', `${f}/user/cart_items/${lineOf(cart, 'driver_tip').id}/tip`, { price: 30 })).status).toBe(200);
+    expect(
+      (await demo('PATCH', `${f}/user/cart_items/${lineOf(cart, 'driver_tip').id}/tip`, { price: 30 }))
+        .status,
+    ).toBe(200);
     cart = (await bag(demo)).carts[0];
     expect(cart.items[0].quantity).toBe(2);
     expect(lineOf(cart, 'driver_tip').price).toBe(30);
@@ -78,7 +86,11 @@ describe('the bag', () => {
     const { app, ctx, demo } = await sandbox();
     const [a] = shelf(ctx);
     const tooMany = await addItem(demo, { ...a }, Math.min(99, a.qty + 1));
-    if (a.qty < 99) expect(tooMany).toMatchObject({ status: 409, body: { message: `Only ${a.qty} of ${a.name} left in stock` } });
+    if (a.qty < 99)
+      expect(tooMany).toMatchObject({
+        status: 409,
+        body: { message: `Only ${a.qty} of ${a.name} left in stock` },
+      });
     ctx.db.prepare('UPDATE store_products SET qty = 1 WHERE id = ?').run(a.id);
     await addItem(demo, a);
     const line = (await bag(demo)).carts[0].items[0];
@@ -99,12 +111,17 @@ describe('promo codes', () => {
     const cartId = (await bag(demo)).carts[0].ID;
     const apply = (code: unknown) => demo('POST', `${f}/user/carts/${cartId}/promocode`, { code });
 
-    expect(await apply('')).toMatchObject({ status: 200, body: { data: null, message: 'Please enter a promo code' } });
+    expect(await apply('')).toMatchObject({
+      status: 200,
+      body: { data: null, message: 'Please enter a promo code' },
+    });
     expect((await apply('NOPE')).body.message).toBe('Sorry, this promo code is not valid');
     const before = (await bag(demo)).carts[0];
     expect(lineOf(before, 'promo_code_discount').price).toBe(0);
 
-    expect((await apply('freedelivery')).body.message).toBe('Promo code FREEDELIVERY applied: Free delivery on this order');
+    expect((await apply('freedelivery')).body.message).toBe(
+      'Promo code FREEDELIVERY applied: Free delivery on this order',
+    );
     const after = (await bag(demo)).carts[0];
     const promo = lineOf(after, 'promo_code_discount');
     expect(promo).toMatchObject({ name: 'FREEDELIVERY', price: lineOf(after, 'delivery_fee').price });
@@ -124,7 +141,10 @@ describe('promo codes', () => {
     await demo('POST', `${f}/user/carts/${cart.ID}/promocode`, { code: 'WELCOME50' });
     expect(lineOf((await bag(demo)).carts[0], 'promo_code_discount').price).toBe(50);
     for (let i = 0; i < 2; i++) await demo('PATCH', `${f}/user/cart_items/${cart.items[0].id}/min`, {});
-    expect(lineOf((await bag(demo)).carts[0], 'promo_code_discount')).toMatchObject({ price: 0, name: 'Promo Code' });
+    expect(lineOf((await bag(demo)).carts[0], 'promo_code_discount')).toMatchObject({
+      price: 0,
+      name: 'Promo Code',
+    });
     await app.close();
   });
 });
@@ -172,9 +192,15 @@ describe('bag requests that are refused change nothing', () => {
         .replace(':cart', cart.ID);
     const res =
       payload === 'anon'
-        ? await app.inject({ method: method as 'POST', url, payload: {} }).then((r) => ({ status: r.statusCode, body: r.json() }))
+        ? await app
+            .inject({ method: method as 'POST', url, payload: {} })
+            .then((r) => ({ status: r.statusCode, body: r.json() }))
         : payload === 'other'
-          ? await other(method as 'POST', url, path.endsWith('tip') ? { price: 10 } : path.endsWith('promocode') ? { code: 'VANTLE10' } : {})
+          ? await other(
+              method as 'POST',
+              url,
+              path.endsWith('tip') ? { price: 10 } : path.endsWith('promocode') ? { code: 'VANTLE10' } : {},
+            )
           : await demo(method as 'POST', url, payload);
     expect(res.status).toBe(status);
     expect(typeof res.body.message).toBe('string');

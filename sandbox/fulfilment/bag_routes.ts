@@ -36,7 +36,8 @@ function stockRefusal(name: string, left: number): HttpError {
 /** A line the customer may still change from the bag: a product or tip of a cart not yet placed. */
 function bagLine(ctx: SandboxContext, userId: number, rawId: string): { line: LineRow; cart: CartRow } {
   const found = ownLine(ctx.db, userId, idParam(rawId, 'Item'));
-  if (found.cart.status !== 'OPEN') throw new HttpError(409, 'This order can no longer be changed from the bag');
+  if (found.cart.status !== 'OPEN')
+    throw new HttpError(409, 'This order can no longer be changed from the bag');
   return found;
 }
 
@@ -83,7 +84,11 @@ export async function bagRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxCon
       recalc(db, cart);
       return id;
     })();
-    return { item_count: bagCount(ctx, user.id), message: `${product.name} added to your bag`, data: { ID: String(lineId) } };
+    return {
+      item_count: bagCount(ctx, user.id),
+      message: `${product.name} added to your bag`,
+      data: { ID: String(lineId) },
+    };
   });
 
   app.get('/user/cart', async (request, reply) => {
@@ -126,7 +131,8 @@ export async function bagRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxCon
     if (!user) return reply;
     const price = integer(optionalBody(request.body), 'price', 0, maxTip);
     const { line, cart } = bagLine(ctx, user.id, request.params.id);
-    if (line.item_type !== 'driver_tip' && line.item_type !== 'picker_tip') throw badRequest('This line is not a tip');
+    if (line.item_type !== 'driver_tip' && line.item_type !== 'picker_tip')
+      throw badRequest('This line is not a tip');
     db.transaction(() => {
       db.prepare('UPDATE cart_items SET price = ? WHERE id = ?').run(price, line.id);
       recalc(db, cart);

@@ -21,7 +21,10 @@ export function optionalBody(body: unknown): Fields {
 }
 
 /** The product a request names, checked to be sold by the store it names. */
-export function productRequest(ctx: SandboxContext, body: unknown): { product: StoreProductRow; quantity: number } {
+export function productRequest(
+  ctx: SandboxContext,
+  body: unknown,
+): { product: StoreProductRow; quantity: number } {
   const o = objectBody(body);
   const storeId = integer(o, 'store_id');
   const storeProductId = integer(o, 'store_product_id');

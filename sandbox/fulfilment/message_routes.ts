@@ -21,10 +21,13 @@ export async function messageRoutes(app: FastifyInstance, { ctx }: { ctx: Sandbo
     if (!user) return reply;
     const o = objectBody(request.body);
     const content = text(o, 'content', { min: 1, max: 1000 });
-    const senderName = optionalText(o, 'sender_name', { max: 100 }) || `${user.first_name} ${user.last_name}`.trim();
+    const senderName =
+      optionalText(o, 'sender_name', { max: 100 }) || `${user.first_name} ${user.last_name}`.trim();
     const since = new Date(ctx.now().getTime() - 60 * 60 * 1000).toISOString();
     const recent = ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND is_user = 1 AND created_at > ?')
+      .prepare(
+        'SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND is_user = 1 AND created_at > ?',
+      )
       .get(user.id, since) as { n: number };
     if (recent.n >= maxMessagesPerHour) throw new HttpError(429, 'Too many messages, please try again later');
     const m = postMessage(ctx, user.id, content, senderName);

@@ -29,10 +29,14 @@ describe('placing the bag', () => {
     const paid = Math.min(before.wallet.amount, total);
     expect((await wallet(demo)).wallet.amount).toBeCloseTo(before.wallet.amount - paid, 2);
 
-    const orders = (await demo('GET', `${f}/user/orders`)).body as { carts: { ID: string; order_number: string; amount: number }[] };
+    const orders = (await demo('GET', `${f}/user/orders`)).body as {
+      carts: { ID: string; order_number: string; amount: number }[];
+    };
     expect(orders.carts.map((o) => o.ID)).toEqual(after.orders.map((o) => o.ID));
     expect(orders.carts[0].order_number).toMatch(/^\d{6}$/);
-    expect(events.published.filter((e) => e.channel === 'user-1' && e.event === 'cart-status-event')).toHaveLength(2);
+    expect(
+      events.published.filter((e) => e.channel === 'user-1' && e.event === 'cart-status-event'),
+    ).toHaveLength(2);
     expect(events.pushed.map((n) => n.data.id)).toEqual(after.orders.map((o) => o.ID));
 
     const tracked = (await demo('GET', `${f}/user/carts/${after.orders[0].ID}`)).body as {
@@ -98,7 +102,10 @@ describe('cancelling', () => {
     expect(res).toMatchObject({ status: 200, body: { data: 'cancelled' } });
     expect(stockOf(ctx, a.id)).toBe(a.qty);
     expect((await wallet(demo)).wallet.amount).toBeCloseTo(before.wallet.amount, 2);
-    const orders = (await demo('GET', `${f}/user/orders`)).body as { carts: unknown[]; orders: { ID: string; status: string }[] };
+    const orders = (await demo('GET', `${f}/user/orders`)).body as {
+      carts: unknown[];
+      orders: { ID: string; status: string }[];
+    };
     expect(orders.carts).toEqual([]);
     expect(orders.orders[0]).toMatchObject({ ID: id, status: 'CANCELLED' });
     expect((await demo('PATCH', `${f}/user/carts/${id}/cancel`, { reason: 'again' })).status).toBe(409);
@@ -118,7 +125,9 @@ describe('cancelling', () => {
 describe('past orders', () => {
   it('shows the seeded delivered order with its lines, charges and customer', async () => {
     const { app, demo } = await sandbox();
-    const { orders } = (await demo('GET', `${f}/user/orders`)).body as { orders: { ID: string; status: string; amount: number }[] };
+    const { orders } = (await demo('GET', `${f}/user/orders`)).body as {
+      orders: { ID: string; status: string; amount: number }[];
+    };
     expect(orders[0]).toMatchObject({ status: 'DELIVERED' });
     const detail = (await demo('GET', `${f}/user/orders/${orders[0].ID}`)).body as {
       order: { store_name: string; order_date: string; customer_name: string; customer_address: string };
@@ -129,7 +138,11 @@ describe('past orders', () => {
     expect(detail.order.order_date).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/);
     expect(detail.items.filter((l) => l.item_type === 'product').length).toBeGreaterThan(0);
     const sum = detail.items.reduce(
-      (s, l) => s + (l.item_type === 'promo_code_discount' ? -l.price : l.price * (l.item_type === 'product' ? l.quantity : 1)),
+      (s, l) =>
+        s +
+        (l.item_type === 'promo_code_discount'
+          ? -l.price
+          : l.price * (l.item_type === 'product' ? l.quantity : 1)),
       0,
     );
     expect(orders[0].amount).toBeCloseTo(sum, 2);
@@ -138,30 +151,67 @@ describe('past orders', () => {
 });
 
 describe('order requests that are refused change nothing', () => {
+  const replacement = 'a product of the same store';
   it.each([
-    ['another customer reads the order', 'GET', '/user/carts/:order', undefined, 404],
-    ['another customer reads the history entry', 'GET', '/user/orders/:past', undefined, 404],
-    ['another customer cancels', 'PATCH', '/user/carts/:order/cancel', { reason: 'x' }, 404],
-    ['another customer removes a line', 'DELETE', '/user/carts/:order/items/:line', undefined, 404],
-    ['another customer replaces a line', 'PATCH', '/user/carts/:order/items/:line', 'replacement', 404],
-    ['unknown order', 'GET', '/user/carts/999999', undefined, 404],
-    ['order id with SQL in it', 'GET', "/user/orders/1%20OR%201=1", undefined, 404],
-    ['a bag cart is no past order', 'GET', '/user/orders/:bag', undefined, 404],
-    ['line of another cart', 'DELETE', '/user/carts/:order/items/:bagline', undefined, 404],
-    ['reason as a number', 'PATCH', '/user/carts/:order/cancel', { reason: 5 }, 400],
-    ['replacement without store id', 'PATCH', '/user/carts/:order/items/:line', { store_product_id: 1, quantity: 1 }, 400],
-    ['replacement quantity as text', 'PATCH', '/user/carts/:order/items/:line', { store_id: 1, store_product_id: 1, quantity: '1' }, 400],
-    ['replacing a line that is in stock', 'PATCH', '/user/carts/:order/items/:line', 'replacement-self', 409],
-    ['removing the only product', 'DELETE', '/user/carts/:order/items/:line', 'self', 409],
-  ])('%s', async (_name, method, path, payload, status) => {
+    ['another customer reads the order', 'other', 'GET', '/user/carts/:order', undefined, 404],
+    ['another customer reads the history entry', 'other', 'GET', '/user/orders/:past', undefined, 404],
+    ['another customer cancels', 'other', 'PATCH', '/user/carts/:order/cancel', { reason: 'x' }, 404],
+    ['another customer removes a line', 'other', 'DELETE', '/user/carts/:order/items/:line', undefined, 404],
+    [
+      'another customer replaces a line',
+      'other',
+      'PATCH',
+      '/user/carts/:order/items/:line',
+      replacement,
+      404,
+    ],
+    ['unknown order', 'demo', 'GET', '/user/carts/999999', undefined, 404],
+    ['order id with SQL in it', 'demo', 'GET', '/user/orders/1%20OR%201=1', undefined, 404],
+    ['a bag cart is no past order', 'demo', 'GET', '/user/orders/:bag', undefined, 404],
+    ['line of another cart', 'demo', 'DELETE', '/user/carts/:order/items/:bagline', undefined, 404],
+    ['reason as a number', 'demo', 'PATCH', '/user/carts/:order/cancel', { reason: 5 }, 400],
+    [
+      'replacement without store id',
+      'demo',
+      'PATCH',
+      '/user/carts/:order/items/:line',
+      { store_product_id: 1, quantity: 1 },
+      400,
+    ],
+    [
+      'replacement quantity as text',
+      'demo',
+      'PATCH',
+      '/user/carts/:order/items/:line',
+      { store_id: 1, store_product_id: 1, quantity: '1' },
+      400,
+    ],
+    [
+      'replacing a line that is in stock',
+      'demo',
+      'PATCH',
+      '/user/carts/:order/items/:line',
+      replacement,
+      409,
+    ],
+    ['removing the only product', 'demo', 'DELETE', '/user/carts/:order/items/:line', undefined, 409],
+  ])('%s', async (_name, who, method, path, payload, status) => {
     const { app, ctx, demo, other } = await sandbox();
     const [a, b] = shelf(ctx);
     await addItem(demo, a);
     await demo('PATCH', `${f}/user/cart/place_order`, { use_credits: false });
     await addItem(demo, b);
-    const snapshot = async () => [await bag(demo), (await demo('GET', `${f}/user/orders`)).body, stockOf(ctx, a.id), stockOf(ctx, b.id)];
+    const snapshot = async () => [
+      await bag(demo),
+      (await demo('GET', `${f}/user/orders`)).body,
+      stockOf(ctx, a.id),
+      stockOf(ctx, b.id),
+    ];
     const before = await snapshot();
-    const { carts, orders } = (await demo('GET', `${f}/user/orders`)).body as { carts: { ID: string }[]; orders: { ID: string }[] };
+    const { carts, orders } = (await demo('GET', `${f}/user/orders`)).body as {
+      carts: { ID: string }[];
+      orders: { ID: string }[];
+    };
     const order = (await demo('GET', `${f}/user/carts/${carts[0].ID}`)).body as { items: { ID: string }[] };
     const bagCart = (await bag(demo)).carts[0];
     const url =
@@ -172,10 +222,11 @@ describe('order requests that are refused change nothing', () => {
         .replace(':bagline', bagCart.items[0].ID)
         .replace(':bag', bagCart.ID)
         .replace(':line', order.items[0].ID);
-    const replacement = { store_id: b.store_id, store_product_id: b.id, quantity: 1, origin: 'VantleApp' };
-    const call = payload === 'self' || payload === 'replacement-self' || typeof payload === 'object' || status !== 404 ? demo : other;
-    const body = payload === 'replacement' || payload === 'replacement-self' ? replacement : payload === 'self' ? undefined : payload;
-    const res = await (path.includes('999999') || path.includes('OR') || path.includes(':bag') ? demo : call)(method as 'GET', url, body);
+    const body =
+      payload === replacement
+        ? { store_id: b.store_id, store_product_id: b.id, quantity: 1, origin: 'VantleApp' }
+        : payload;
+    const res = await (who === 'other' ? other : demo)(method as 'GET', url, body);
     expect(res.status).toBe(status);
     expect(typeof res.body.message).toBe('string');
     expect(await snapshot()).toEqual(before);

@@ -33,7 +33,8 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxC
     const cart = ownCart(db, user.id, idParam(request.params.id, 'Cart'));
     const line = lineInCart(db, cart.id, idParam(request.params.itemId, 'Item'));
     const { product, quantity } = productRequest(ctx, request.body);
-    if (product.store_id !== cart.store_id) throw new HttpError(409, 'A replacement must come from the same store');
+    if (product.store_id !== cart.store_id)
+      throw new HttpError(409, 'A replacement must come from the same store');
     const replaced = replaceOrderLine(
       ctx,
       cart,

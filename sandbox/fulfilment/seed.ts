@@ -8,16 +8,25 @@ import { statusSteps } from '../orders/statuses';
 
 const minuteMs = 60 * 1000;
 
-type SeedProduct = { id: number; product_id: number; category_id: number; name: string; size: string | null; price_cents: number };
+type SeedProduct = {
+  id: number;
+  product_id: number;
+  category_id: number;
+  name: string;
+  size: string | null;
+  price_cents: number;
+};
 
 /** The demo customer's history: one delivered order, and a first word from support. */
 export function seedFulfilment(ctx: SandboxContext): void {
   const { db } = ctx;
   const user = userByEmail(db, demoEmail);
   if (!user) return;
-  const store = db.prepare('SELECT s.id FROM stores s JOIN silos si ON si.id = s.silo_id ORDER BY si.position, s.id LIMIT 1').get() as
-    | { id: number }
-    | undefined;
+  const store = db
+    .prepare(
+      'SELECT s.id FROM stores s JOIN silos si ON si.id = s.silo_id ORDER BY si.position, s.id LIMIT 1',
+    )
+    .get() as { id: number } | undefined;
   if (!store) return;
   const picks = db
     .prepare(

@@ -113,7 +113,9 @@ export function cartCharges(input: {
   const itemCount = input.products.reduce((n, p) => n + p.quantity, 0);
   const hasProducts = subtotal > 0;
   const delivery = !hasProducts || subtotal >= cents(freeDeliveryFrom) ? 0 : cents(deliveryFee);
-  const picker = !hasProducts ? 0 : cents(subtotal >= cents(largeBasketFrom) ? pickerFeeLarge : pickerFeeSmall);
+  const picker = !hasProducts
+    ? 0
+    : cents(subtotal >= cents(largeBasketFrom) ? pickerFeeLarge : pickerFeeSmall);
   const driverTip = cents(input.driverTip);
   const pickerTip = cents(input.pickerTip);
   const discount = discountCents(input.promo, subtotal, delivery);

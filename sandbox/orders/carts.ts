@@ -24,7 +24,8 @@ export type CartRow = {
   created_at: string;
 };
 
-export type ItemType = 'product' | 'delivery_fee' | 'picker_fee' | 'driver_tip' | 'picker_tip' | 'promo_code_discount';
+export type ItemType =
+  'product' | 'delivery_fee' | 'picker_fee' | 'driver_tip' | 'picker_tip' | 'promo_code_discount';
 
 export type LineRow = {
   id: number;
@@ -62,18 +63,23 @@ export function cartById(db: Database.Database, id: number): CartRow | undefined
 
 /** The caller's own cart or order; another customer's id is answered as unknown. */
 export function ownCart(db: Database.Database, userId: number, id: number): CartRow {
-  const cart = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(id, userId) as CartRow | undefined;
+  const cart = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(id, userId) as
+    CartRow | undefined;
   if (!cart) throw notFound('Cart not found');
   return cart;
 }
 
 export function bagCarts(db: Database.Database, userId: number): CartRow[] {
-  return db.prepare(`SELECT * FROM carts WHERE user_id = ? AND status = 'OPEN' ORDER BY id`).all(userId) as CartRow[];
+  return db
+    .prepare(`SELECT * FROM carts WHERE user_id = ? AND status = 'OPEN' ORDER BY id`)
+    .all(userId) as CartRow[];
 }
 
 export function openOrders(db: Database.Database, userId: number): CartRow[] {
   return db
-    .prepare(`SELECT * FROM carts WHERE user_id = ? AND status IN (${sqlList(openOrderStatuses)}) ORDER BY id`)
+    .prepare(
+      `SELECT * FROM carts WHERE user_id = ? AND status IN (${sqlList(openOrderStatuses)}) ORDER BY id`,
+    )
     .all(userId) as CartRow[];
 }
 
@@ -100,7 +106,11 @@ export function linesOf(db: Database.Database, cartId: number): LineRow[] {
 export const products = (lines: readonly LineRow[]) => lines.filter((l) => l.item_type === 'product');
 
 /** A line of one of the caller's carts, with that cart. */
-export function ownLine(db: Database.Database, userId: number, lineId: number): { line: LineRow; cart: CartRow } {
+export function ownLine(
+  db: Database.Database,
+  userId: number,
+  lineId: number,
+): { line: LineRow; cart: CartRow } {
   const line = db
     .prepare('SELECT i.* FROM cart_items i JOIN carts c ON c.id = i.cart_id WHERE i.id = ? AND c.user_id = ?')
     .get(lineId, userId) as LineRow | undefined;
@@ -110,8 +120,7 @@ export function ownLine(db: Database.Database, userId: number, lineId: number): 
 
 export function lineInCart(db: Database.Database, cartId: number, lineId: number): LineRow {
   const line = db.prepare('SELECT * FROM cart_items WHERE id = ? AND cart_id = ?').get(lineId, cartId) as
-    | LineRow
-    | undefined;
+    LineRow | undefined;
   if (!line) throw notFound('Item not found');
   return line;
 }
@@ -126,18 +135,35 @@ export function bagCartFor(db: Database.Database, userId: number, storeId: numbe
     .prepare(`INSERT INTO carts (user_id, store_id, status, created_at) VALUES (?, ?, 'OPEN', ?)`)
     .run(userId, storeId, now.toISOString());
   const cartId = Number(lastInsertRowid);
-  const insert = db.prepare('INSERT INTO cart_items (cart_id, item_type, name, price, quantity) VALUES (?, ?, ?, 0, 1)');
+  const insert = db.prepare(
+    'INSERT INTO cart_items (cart_id, item_type, name, price, quantity) VALUES (?, ?, ?, 0, 1)',
+  );
   for (const c of chargeLines) insert.run(cartId, c.type, c.name);
   return cartById(db, cartId)!;
 }
 
-export function insertProductLine(db: Database.Database, cartId: number, p: ProductFields, quantity: number): number {
+export function insertProductLine(
+  db: Database.Database,
+  cartId: number,
+  p: ProductFields,
+  quantity: number,
+): number {
   const { lastInsertRowid } = db
     .prepare(
       `INSERT INTO cart_items (cart_id, item_type, store_product_id, product_id, category_id, name, image_url, size,
          price, quantity) VALUES (?, 'product', ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
-    .run(cartId, p.store_product_id, p.product_id, p.category_id, p.name, p.image_url, p.size, p.price, quantity);
+    .run(
+      cartId,
+      p.store_product_id,
+      p.product_id,
+      p.category_id,
+      p.name,
+      p.image_url,
+      p.size,
+      p.price,
+      quantity,
+    );
   return Number(lastInsertRowid);
 }
 
@@ -153,7 +179,11 @@ export function recalc(db: Database.Database, cart: CartRow): Charges {
   const lines = linesOf(db, cart.id);
   let promo = cart.promo_code ? findPromo(cart.promo_code) : undefined;
   const input = {
-    products: products(lines).map((l) => ({ price: l.price, quantity: l.quantity, stockOut: l.stock_out === 1 })),
+    products: products(lines).map((l) => ({
+      price: l.price,
+      quantity: l.quantity,
+      stockOut: l.stock_out === 1,
+    })),
     driverTip: tipOf(lines, 'driver_tip'),
     pickerTip: tipOf(lines, 'picker_tip'),
   };
@@ -165,12 +195,9 @@ export function recalc(db: Database.Database, cart: CartRow): Charges {
   const setPrice = db.prepare('UPDATE cart_items SET price = ? WHERE cart_id = ? AND item_type = ?');
   setPrice.run(charges.deliveryFee, cart.id, 'delivery_fee');
   setPrice.run(charges.pickerFee, cart.id, 'picker_fee');
-  db.prepare(`UPDATE cart_items SET name = ?, size = ?, price = ? WHERE cart_id = ? AND item_type = 'promo_code_discount'`).run(
-    promo?.title ?? 'Promo Code',
-    promo?.description ?? '',
-    promo ? charges.discount : 0,
-    cart.id,
-  );
+  db.prepare(
+    `UPDATE cart_items SET name = ?, size = ?, price = ? WHERE cart_id = ? AND item_type = 'promo_code_discount'`,
+  ).run(promo?.title ?? 'Promo Code', promo?.description ?? '', promo ? charges.discount : 0, cart.id);
   return charges;
 }
 
@@ -178,7 +205,12 @@ export type LineMoney = { item_type: string; price: number; quantity: number; st
 
 export function amountOf(lines: readonly LineMoney[]): number {
   return linesTotal(
-    lines.map((l) => ({ itemType: l.item_type, price: l.price, quantity: l.quantity, stockOut: l.stock_out === 1 })),
+    lines.map((l) => ({
+      itemType: l.item_type,
+      price: l.price,
+      quantity: l.quantity,
+      stockOut: l.stock_out === 1,
+    })),
   );
 }
 

@@ -17,7 +17,10 @@ function placedOrder(ctx: SandboxContext, raw: string): CartRow {
 const answer = (c: CartRow) => ({ ID: String(c.id), status: c.status, order_number: c.order_number });
 
 /** Moves orders by hand, for browser tests and demos; registered under /dev. */
-export default async function orderDevRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }): Promise<void> {
+export default async function orderDevRoutes(
+  app: FastifyInstance,
+  { ctx }: { ctx: SandboxContext },
+): Promise<void> {
   app.post<IdParams>('/orders/:id/advance', async (request) => {
     return answer(advanceOrder(ctx, placedOrder(ctx, request.params.id)));
   });
@@ -27,7 +30,11 @@ export default async function orderDevRoutes(app: FastifyInstance, { ctx }: { ct
     const body = request.body === undefined || request.body === null ? {} : objectBody(request.body);
     // The line's ID as the app shows it (text), or as a number.
     const item =
-      body.item === undefined ? undefined : typeof body.item === 'string' ? idParam(body.item, 'Item') : integer(body, 'item');
+      body.item === undefined
+        ? undefined
+        : typeof body.item === 'string'
+          ? idParam(body.item, 'Item')
+          : integer(body, 'item');
     return answer(forceStockOut(ctx, cart, item));
   });
 }

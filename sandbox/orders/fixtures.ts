@@ -49,8 +49,13 @@ function caller(app: FastifyInstance, headers: Headers): Caller {
     const res = await app.inject({
       method,
       url,
-      headers: { ...headers, 'content-type': method === 'GET' || method === 'DELETE' ? 'application/json;' : 'application/json' },
-      ...(payload === undefined ? {} : { payload: typeof payload === 'string' ? payload : JSON.stringify(payload) }),
+      headers: {
+        ...headers,
+        'content-type': method === 'GET' || method === 'DELETE' ? 'application/json;' : 'application/json',
+      },
+      ...(payload === undefined
+        ? {}
+        : { payload: typeof payload === 'string' ? payload : JSON.stringify(payload) }),
     });
     let body: Record<string, unknown> = {};
     try {
@@ -72,10 +77,20 @@ export async function sandbox(opts: ServerOptions & { clock?: Clock } = {}) {
   return { app, ctx, events, demo, other: caller(app, bearerHeader(other.token)), otherId: other.id };
 }
 
-export type StockRow = { id: number; store_id: number; product_id: number; name: string; qty: number; price_cents: number };
+export type StockRow = {
+  id: number;
+  store_id: number;
+  product_id: number;
+  name: string;
+  qty: number;
+  price_cents: number;
+};
 
 /** Store products to shop with: in stock, at the given store (or the first one), and not about to run out. */
-export function shelf(ctx: SandboxContext, opts: { storeId?: number; likelyOut?: boolean; count?: number } = {}): StockRow[] {
+export function shelf(
+  ctx: SandboxContext,
+  opts: { storeId?: number; likelyOut?: boolean; count?: number } = {},
+): StockRow[] {
   const storeId =
     opts.storeId ?? (ctx.db.prepare('SELECT id FROM stores ORDER BY id LIMIT 1').get() as { id: number }).id;
   return ctx.db
@@ -91,7 +106,9 @@ export function shelf(ctx: SandboxContext, opts: { storeId?: number; likelyOut?:
 export function otherStore(ctx: SandboxContext): number {
   return (
     ctx.db
-      .prepare('SELECT id FROM stores WHERE silo_id <> (SELECT silo_id FROM stores ORDER BY id LIMIT 1) ORDER BY id LIMIT 1')
+      .prepare(
+        'SELECT id FROM stores WHERE silo_id <> (SELECT silo_id FROM stores ORDER BY id LIMIT 1) ORDER BY id LIMIT 1',
+      )
       .get() as { id: number }
   ).id;
 }
@@ -104,15 +121,38 @@ export const addItem = (call: Caller, p: StockRow, quantity = 1) =>
     origin: 'VantleApp',
   });
 
-export type Line = { ID: string; id: string; item_type: string; price: number; quantity: number; name: string; stock_out: boolean; picked: boolean };
-export type StoreCart = { ID: string; amount: number; status: string; items: Line[]; store_id: number; item_count: number };
+export type Line = {
+  ID: string;
+  id: string;
+  item_type: string;
+  price: number;
+  quantity: number;
+  name: string;
+  stock_out: boolean;
+  picked: boolean;
+};
+export type StoreCart = {
+  ID: string;
+  amount: number;
+  status: string;
+  items: Line[];
+  store_id: number;
+  item_count: number;
+};
 
 export async function bag(call: Caller) {
   const res = await call('GET', '/fulfilment/v1/user/cart');
-  return res.body as unknown as { carts: StoreCart[]; total: number; item_count: number; tips: number[]; orders: { ID: string; status: string }[] };
+  return res.body as unknown as {
+    carts: StoreCart[];
+    total: number;
+    item_count: number;
+    tips: number[];
+    orders: { ID: string; status: string }[];
+  };
 }
 
-export const lineOf = (cart: { items: Line[] }, type: string) => cart.items.find((l) => l.item_type === type)!;
+export const lineOf = (cart: { items: Line[] }, type: string) =>
+  cart.items.find((l) => l.item_type === type)!;
 
 export const stockOf = (ctx: SandboxContext, storeProductId: number) =>
   (ctx.db.prepare('SELECT qty FROM store_products WHERE id = ?').get(storeProductId) as { qty: number }).qty;

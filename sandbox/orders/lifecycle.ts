@@ -68,7 +68,10 @@ export function placeBag(ctx: SandboxContext, user: UserRow, useCredits: boolean
   const placed = db.transaction(() => {
     const card = defaultCard(db, user.id)!;
     const address = getDefaultAddress(db, user.id)!;
-    const customer = address.is_gift && address.receiver_name ? address.receiver_name : `${user.first_name} ${user.last_name}`;
+    const customer =
+      address.is_gift && address.receiver_name
+        ? address.receiver_name
+        : `${user.first_name} ${user.last_name}`;
     const amounts = carts.map((c) => recalc(db, c).amount);
     const credits = useCredits ? splitCredits(walletBalance(db, user.id), amounts) : amounts.map(() => 0);
     return carts.map((cart, i) => {
@@ -92,15 +95,23 @@ export function placeBag(ctx: SandboxContext, user: UserRow, useCredits: boolean
         dueAt(ctx, 'startShopping'),
         cart.id,
       );
-      const step = db.prepare('INSERT INTO cart_statuses (cart_id, position, title, time) VALUES (?, ?, ?, ?)');
-      for (const s of statusSteps) step.run(cart.id, s.position, s.title, s.position === 1 ? stepTime(now) : '');
+      const step = db.prepare(
+        'INSERT INTO cart_statuses (cart_id, position, title, time) VALUES (?, ?, ?, ?)',
+      );
+      for (const s of statusSteps)
+        step.run(cart.id, s.position, s.title, s.position === 1 ? stepTime(now) : '');
       addWalletTransaction(db, user.id, `Paid towards order ${orderNumber}`, -credits[i], now);
       return cartById(db, cart.id)!;
     });
   })();
 
   for (const order of placed) {
-    notifyOrder(ctx, order, 'Order received', `Order ${order.order_number} from ${storeName(ctx, order)} has been received.`);
+    notifyOrder(
+      ctx,
+      order,
+      'Order received',
+      `Order ${order.order_number} from ${storeName(ctx, order)} has been received.`,
+    );
   }
   return { data: 'placed', message: 'Your order has been placed', orders: placed.map((o) => String(o.id)) };
 }
@@ -121,7 +132,8 @@ export function cancelOrder(ctx: SandboxContext, user: UserRow, cartId: number, 
   const { db } = ctx;
   const cart = ownCart(db, user.id, cartId);
   if (cart.status === 'OPEN') throw new HttpError(409, 'This cart has not been placed yet');
-  if (!unpaidStatuses.includes(cart.status)) throw new HttpError(409, 'This order can no longer be cancelled');
+  if (!unpaidStatuses.includes(cart.status))
+    throw new HttpError(409, 'This order can no longer be cancelled');
   const now = ctx.now();
   db.transaction(() => {
     for (const l of products(linesOf(db, cart.id))) {
@@ -130,7 +142,13 @@ export function cancelOrder(ctx: SandboxContext, user: UserRow, cartId: number, 
     db.prepare(
       `UPDATE carts SET status = 'CANCELLED', finished_at = ?, cancel_reason = ?, next_move_at = NULL WHERE id = ?`,
     ).run(now.toISOString(), reason, cart.id);
-    addWalletTransaction(db, user.id, `Refund for cancelled order ${cart.order_number}`, cart.credits_used, now);
+    addWalletTransaction(
+      db,
+      user.id,
+      `Refund for cancelled order ${cart.order_number}`,
+      cart.credits_used,
+      now,
+    );
   })();
   const done = cartById(db, cart.id)!;
   notifyOrder(ctx, done, 'Order cancelled', `Order ${done.order_number} has been cancelled.`);
@@ -171,11 +189,22 @@ export function replaceOrderLine(
     throw new HttpError(409, 'Only an item that is out of stock can be replaced');
   }
   db.transaction(() => {
-    if (!takeStock(db, next.store_product_id, quantity)) throw new HttpError(409, `${next.name} is out of stock`);
+    if (!takeStock(db, next.store_product_id, quantity))
+      throw new HttpError(409, `${next.name} is out of stock`);
     db.prepare(
       `UPDATE cart_items SET store_product_id = ?, product_id = ?, category_id = ?, name = ?, image_url = ?, size = ?,
          price = ?, quantity = ?, stock_out = 0, picked = 0, replaced = 1 WHERE id = ?`,
-    ).run(next.store_product_id, next.product_id, next.category_id, next.name, next.image_url, next.size, next.price, quantity, line.id);
+    ).run(
+      next.store_product_id,
+      next.product_id,
+      next.category_id,
+      next.name,
+      next.image_url,
+      next.size,
+      next.price,
+      quantity,
+      line.id,
+    );
     recalc(db, cart);
     resumeIfResolved(ctx, cart);
   })();
@@ -193,7 +222,8 @@ export function removeOrderLine(ctx: SandboxContext, cart: CartRow, line: LineRo
     throw new HttpError(409, 'An order needs at least one item; cancel the order instead');
   }
   db.transaction(() => {
-    if (line.store_product_id !== null && !line.stock_out) returnStock(db, line.store_product_id, line.quantity);
+    if (line.store_product_id !== null && !line.stock_out)
+      returnStock(db, line.store_product_id, line.quantity);
     db.prepare('DELETE FROM cart_items WHERE id = ?').run(line.id);
     recalc(db, cart);
     resumeIfResolved(ctx, cart);
@@ -233,13 +263,23 @@ export function takePayment(ctx: SandboxContext, cart: CartRow): CartRow {
       `UPDATE carts SET status = 'PAID', credits_used = ?, card_charged = ?, next_move_at = ? WHERE id = ?`,
     ).run(credits, charged, dueAt(ctx, 'dispatch'), cart.id);
     reachStep(ctx, cart.id, 3);
-    addWalletTransaction(db, cart.user_id, `Credits returned from order ${cart.order_number}`, cart.credits_used - credits, ctx.now());
+    addWalletTransaction(
+      db,
+      cart.user_id,
+      `Credits returned from order ${cart.order_number}`,
+      cart.credits_used - credits,
+      ctx.now(),
+    );
   })();
   const paid = cartById(db, cart.id)!;
   const last4 = cart.card_id
-    ? (db.prepare('SELECT last4 FROM cards WHERE id = ?').get(cart.card_id) as { last4: string } | undefined)?.last4
+    ? (db.prepare('SELECT last4 FROM cards WHERE id = ?').get(cart.card_id) as { last4: string } | undefined)
+        ?.last4
     : undefined;
-  const how = charged > 0 && last4 ? `${money(charged)} was charged to your card ending ${last4}` : 'Paid with your credits';
+  const how =
+    charged > 0 && last4
+      ? `${money(charged)} was charged to your card ending ${last4}`
+      : 'Paid with your credits';
   notifyOrder(ctx, paid, 'Payment received', `${how} for order ${paid.order_number}.`);
   return paid;
 }

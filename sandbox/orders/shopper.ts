@@ -6,10 +6,17 @@ import { notifyOrder } from './notify';
 import { likelyOut } from './stock';
 import { dueAt } from './timing';
 
-function setStatus(ctx: SandboxContext, cart: CartRow, status: CartRow['status'], next: number | null): CartRow {
+function setStatus(
+  ctx: SandboxContext,
+  cart: CartRow,
+  status: CartRow['status'],
+  next: number | null,
+): CartRow {
   const finished = status === 'DELIVERED' ? ctx.now().toISOString() : null;
   ctx.db
-    .prepare('UPDATE carts SET status = ?, next_move_at = ?, finished_at = COALESCE(?, finished_at) WHERE id = ?')
+    .prepare(
+      'UPDATE carts SET status = ?, next_move_at = ?, finished_at = COALESCE(?, finished_at) WHERE id = ?',
+    )
     .run(status, next, finished, cart.id);
   return cartById(ctx.db, cart.id)!;
 }

@@ -1,16 +1,15 @@
 // A cart's life: in the bag ('OPEN'), then as an order until it is delivered or cancelled.
 export type CartStatus =
-  | 'OPEN'
-  | 'NOT PLACED'
-  | 'SHOPPING'
-  | 'REPLACE'
-  | 'PAID'
-  | 'ON THE WAY'
-  | 'DELIVERED'
-  | 'CANCELLED';
+  'OPEN' | 'NOT PLACED' | 'SHOPPING' | 'REPLACE' | 'PAID' | 'ON THE WAY' | 'DELIVERED' | 'CANCELLED';
 
 /** Placed and still moving; the customer follows these live. */
-export const openOrderStatuses: readonly CartStatus[] = ['NOT PLACED', 'SHOPPING', 'REPLACE', 'PAID', 'ON THE WAY'];
+export const openOrderStatuses: readonly CartStatus[] = [
+  'NOT PLACED',
+  'SHOPPING',
+  'REPLACE',
+  'PAID',
+  'ON THE WAY',
+];
 /** Finished: these make the order history. */
 export const finishedStatuses: readonly CartStatus[] = ['DELIVERED', 'CANCELLED'];
 /** Lines and charges may still change: the card has not been charged yet. */

@@ -10,8 +10,10 @@ export function stockLeft(db: Database.Database, storeProductId: number): number
 }
 
 export function takeStock(db: Database.Database, storeProductId: number, n: number): boolean {
-  return db.prepare('UPDATE store_products SET qty = qty - ? WHERE id = ? AND qty >= ?').run(n, storeProductId, n)
-    .changes === 1;
+  return (
+    db.prepare('UPDATE store_products SET qty = qty - ? WHERE id = ? AND qty >= ?').run(n, storeProductId, n)
+      .changes === 1
+  );
 }
 
 export function returnStock(db: Database.Database, storeProductId: number, n: number): void {
@@ -29,5 +31,11 @@ export function storeInfo(db: Database.Database, storeId: number): StoreInfo | u
   const store = getStore(db, storeId);
   if (!store) return undefined;
   const silo = listSilos(db).find((s) => s.id === store.silo_id);
-  return { id: store.id, name: store.name, silo_id: store.silo_id, silo_name: silo?.name ?? '', closes_at: store.closes_at };
+  return {
+    id: store.id,
+    name: store.name,
+    silo_id: store.silo_id,
+    silo_name: silo?.name ?? '',
+    closes_at: store.closes_at,
+  };
 }

@@ -116,7 +116,9 @@ export function cardById(db: Database.Database, id: string): CardRow | undefined
 
 export function defaultCard(db: Database.Database, userId: number): CardRow | undefined {
   return db
-    .prepare(`SELECT * FROM cards WHERE user_id = ? AND default_card = 1 AND removed = 0 AND status <> 'DECLINED'`)
+    .prepare(
+      `SELECT * FROM cards WHERE user_id = ? AND default_card = 1 AND removed = 0 AND status <> 'DECLINED'`,
+    )
     .get(userId) as CardRow | undefined;
 }
 
@@ -133,7 +135,18 @@ export function insertCard(
   db.prepare(
     `INSERT INTO cards (id, user_id, holder, last4, brand, expiry_month, expiry_year, default_card, status, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-  ).run(id, userId, card.holder, card.last4, card.brand, card.expiry_month, card.expiry_year, makeDefault, status, at.toISOString());
+  ).run(
+    id,
+    userId,
+    card.holder,
+    card.last4,
+    card.brand,
+    card.expiry_month,
+    card.expiry_year,
+    makeDefault,
+    status,
+    at.toISOString(),
+  );
   return cardById(db, id)!;
 }
 
@@ -163,7 +176,9 @@ function promoteNextDefault(db: Database.Database, userId: number): void {
 function cardInUse(db: Database.Database, cardId: string): boolean {
   return (
     db
-      .prepare(`SELECT 1 FROM carts WHERE card_id = ? AND status IN ('NOT PLACED', 'SHOPPING', 'REPLACE') LIMIT 1`)
+      .prepare(
+        `SELECT 1 FROM carts WHERE card_id = ? AND status IN ('NOT PLACED', 'SHOPPING', 'REPLACE') LIMIT 1`,
+      )
       .get(cardId) !== undefined
   );
 }

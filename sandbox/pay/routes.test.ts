@@ -1,11 +1,18 @@
 import { sandbox, type Caller } from '../orders/fixtures';
 
 const p = '/pay/v1';
-const newCard = { number: '5555555555554444', holder: 'Alex Jacobs', expiry_month: '09', expiry_year: '34', cvv: '123' };
+const newCard = {
+  number: '5555555555554444',
+  holder: 'Alex Jacobs',
+  expiry_month: '09',
+  expiry_year: '34',
+  cvv: '123',
+};
 
 type Card = { ID: string; number: string; brand: string; default_card: boolean; status: string };
 
-const cards = async (call: Caller) => ((await call('GET', `${p}/user/cards`)).body as { cards: Card[] }).cards;
+const cards = async (call: Caller) =>
+  ((await call('GET', `${p}/user/cards`)).body as { cards: Card[] }).cards;
 
 describe('cards', () => {
   it('stores only the last four digits and shows the card pending until it is verified', async () => {
@@ -13,7 +20,12 @@ describe('cards', () => {
     const res = await demo('POST', `${p}/user/cards`, newCard);
     expect(res.status).toBe(201);
     const card = res.body.card as Card;
-    expect(card).toMatchObject({ number: '**** **** **** 4444', brand: 'MASTER', default_card: false, status: 'PENDING' });
+    expect(card).toMatchObject({
+      number: '**** **** **** 4444',
+      brand: 'MASTER',
+      default_card: false,
+      status: 'PENDING',
+    });
     expect((await cards(demo)).map((c) => c.ID)).toContain(card.ID);
     const dump = JSON.stringify(ctx.db.prepare('SELECT * FROM cards').all());
     expect(dump).not.toContain('5555555555554444');
@@ -61,7 +73,9 @@ describe('cards', () => {
       payload: 'decision=decline',
     });
     expect((await cards(demo)).map((c) => [c.ID, c.default_card])).toEqual([[seeded.ID, true]]);
-    expect((await app.inject({ method: 'GET', url: `${p}/user/cards/verify/${id}` })).body).toContain('declined');
+    expect((await app.inject({ method: 'GET', url: `${p}/user/cards/verify/${id}` })).body).toContain(
+      'declined',
+    );
     await app.close();
   });
 
@@ -122,7 +136,10 @@ describe('cards', () => {
   it('answers an unknown verification page with a page, not a crash', async () => {
     const { app } = await sandbox();
     for (const id of ['unknownCardId123', '<script>', '1']) {
-      const res = await app.inject({ method: 'GET', url: `${p}/user/cards/verify/${encodeURIComponent(id)}` });
+      const res = await app.inject({
+        method: 'GET',
+        url: `${p}/user/cards/verify/${encodeURIComponent(id)}`,
+      });
       expect(res.statusCode).toBe(404);
       expect(res.body).toContain('not valid');
       expect(res.body).not.toContain('<script>');
@@ -135,7 +152,10 @@ describe('wallet', () => {
   it('shows the balance as the sum of its transactions, newest first', async () => {
     const { app, demo, other } = await sandbox();
     const res = await demo('GET', `${p}/user/wallets`);
-    const body = res.body as { wallet: { amount: number }; transactions: { amount: number; CreatedAt: string; reference: string }[] };
+    const body = res.body as {
+      wallet: { amount: number };
+      transactions: { amount: number; CreatedAt: string; reference: string }[];
+    };
     expect(body.transactions.length).toBeGreaterThan(1);
     expect(body.wallet.amount).toBeCloseTo(
       body.transactions.reduce((s, t) => s + t.amount, 0),
@@ -144,7 +164,10 @@ describe('wallet', () => {
     const times = body.transactions.map((t) => t.CreatedAt);
     expect([...times].sort().reverse()).toEqual(times);
     expect(body.transactions[0].CreatedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/);
-    expect((await other('GET', `${p}/user/wallets`)).body).toMatchObject({ wallet: { amount: 0 }, transactions: [] });
+    expect((await other('GET', `${p}/user/wallets`)).body).toMatchObject({
+      wallet: { amount: 0 },
+      transactions: [],
+    });
     expect((await app.inject({ method: 'GET', url: `${p}/user/wallets` })).statusCode).toBe(401);
     await app.close();
   });

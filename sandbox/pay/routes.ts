@@ -88,7 +88,8 @@ export default async function routes(app: FastifyInstance, { ctx }: { ctx: Sandb
     const card = id ? cardById(db, id) : undefined;
     if (!card || card.removed) return sendHtml(reply, 404, missingPage());
     const decision = objectBody(request.body ?? {}).decision;
-    if (decision !== 'approve' && decision !== 'decline') throw badRequest('decision must be approve or decline');
+    if (decision !== 'approve' && decision !== 'decline')
+      throw badRequest('decision must be approve or decline');
     if (card.status !== 'PENDING') return sendHtml(reply, 409, resultPage(card));
     const decided = decideCard(db, id, decision === 'approve');
     return sendHtml(reply, 200, resultPage(decided ?? card));

@@ -27,12 +27,20 @@ export function seedPay(ctx: SandboxContext): void {
   );
 
   const past = ctx.db
-    .prepare(`SELECT order_number, credits_used FROM carts WHERE user_id = ? AND status = 'DELIVERED' ORDER BY id LIMIT 1`)
+    .prepare(
+      `SELECT order_number, credits_used FROM carts WHERE user_id = ? AND status = 'DELIVERED' ORDER BY id LIMIT 1`,
+    )
     .get(user.id) as { order_number: string; credits_used: number } | undefined;
   const at = (daysAgo: number) => new Date(now.getTime() - daysAgo * dayMs);
   addWalletTransaction(ctx.db, user.id, 'Welcome to Vantle', 150, at(30));
   if (past && past.credits_used > 0) {
-    addWalletTransaction(ctx.db, user.id, `Paid towards order ${past.order_number}`, -past.credits_used, at(6));
+    addWalletTransaction(
+      ctx.db,
+      user.id,
+      `Paid towards order ${past.order_number}`,
+      -past.credits_used,
+      at(6),
+    );
   }
   addWalletTransaction(ctx.db, user.id, 'Friend referral bonus', 75, at(2));
 }

@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import RNMapView, { Marker, PROVIDER_GOOGLE, type Camera, type Region } from 'react-native-maps';
+import RNMapView, { Marker, type Camera, type Region } from 'react-native-maps';
 
 import type { CameraPosition, MapController, MapViewProps } from './map';
 
@@ -48,7 +48,6 @@ export function NativeMapView(props: MapViewProps) {
       ref={ref}
       testID={testID}
       style={style}
-      provider={PROVIDER_GOOGLE}
       mapType="standard"
       initialCamera={initial}
       scrollEnabled={gesturesEnabled}

@@ -18,6 +18,8 @@ const MIN_ZOOM = 2;
 const MAX_ZOOM = 20;
 const ANIMATION_MS = 400;
 const PIN_SIZE = 36;
+// Narrower maps (the checkout's small one) leave out the legend, which would cover them.
+const LEGEND_MIN_WIDTH = 160;
 
 type Camera2D = { centre: Point; zoom: number }; // centre in world pixels at `zoom`
 type State = { camera: Camera2D; width: number; height: number };
@@ -181,7 +183,7 @@ export class WebMapView extends Component<MapViewProps, State> {
             </View>
           );
         })}
-        {liteMode ? null : (
+        {liteMode || width < LEGEND_MIN_WIDTH ? null : (
           <View pointerEvents="none" style={styles.legend}>
             <Text style={styles.legendText} testID="map-centre">
               {`${target.latitude.toFixed(5)}, ${target.longitude.toFixed(5)}`}

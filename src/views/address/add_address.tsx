@@ -10,6 +10,7 @@ import { colors } from '../theme';
 import { AddAddressState } from './add_address_state';
 import { AddressForm } from './address_form';
 import { AppBarIcon, useAppBar } from './app_bar';
+import { MapDot } from './map_dot';
 import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
 import { SelectedPlace } from './selected_place';
 import { ThinProgress } from './thin_progress';
@@ -68,11 +69,7 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
             />
           </View>
         ) : null}
-        {state.showsDot ? (
-          <View style={styles.dotLayer} pointerEvents="none">
-            <View style={styles.dot} testID="map-dot" />
-          </View>
-        ) : null}
+        {state.showsDot ? <MapDot /> : null}
       </View>
       <SearchStrip state={state} onClear={() => state.clear()} />
       <PredictionPanel state={state} />
@@ -100,8 +97,6 @@ export default AddAddress;
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   mapArea: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
-  dotLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.pink },
   pinButton: { position: 'absolute', left: 50, right: 50, bottom: 40 },
   below: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
   form: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import {
   contactsPermission,
@@ -14,6 +14,7 @@ import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../navigation';
 import { colors, fonts } from '../theme';
 import { AppBarIcon, useAppBar } from './app_bar';
+import { bareInput } from './search_strip';
 import { trace } from './place_search_state';
 
 const MIN_QUERY_LENGTH = 2;
@@ -52,7 +53,7 @@ const SearchField = observer(function SearchField({ state }: { state: AddressBoo
       placeholderTextColor={colors.grey600}
       autoCorrect={false}
       autoComplete="off"
-      style={styles.search}
+      style={[styles.search, bareInput]}
     />
   );
 });
@@ -127,9 +128,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     fontSize: 15,
     color: colors.black,
-    outlineWidth: 0,
-    outlineStyle: 'none',
-  } as TextStyle,
+  },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
   emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey700 },
   list: { flex: 1, backgroundColor: colors.white },

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Keyboard, ScrollView, View } from 'react-native';
 
 import { Address } from '../../models/address';
 import { showAlert } from '../../platform/feedback';
@@ -10,7 +10,7 @@ import { Form, useFormKey } from '../components/my_text_field';
 import { AddressLabelValidator } from '../components/validators';
 import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
-import { AddressFields, useAddressFields } from './address_fields';
+import { AddressFields, formStyles, useAddressFields } from './address_fields';
 import { useAppBar } from './app_bar';
 import { trace } from './place_search_state';
 
@@ -63,14 +63,14 @@ export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
 
   return (
     <ScrollView
-      style={styles.form}
-      contentContainerStyle={styles.content}
+      style={formStyles.form}
+      contentContainerStyle={formStyles.content}
       keyboardShouldPersistTaps="handled"
     >
       <Form formKey={formKey}>
         <AddressFields fields={fields} nameValidator={validateLabel} />
       </Form>
-      <View style={styles.action}>
+      <View style={formStyles.action}>
         {saving ? (
           <ActivityIndicator color={colors.pink} testID="address-saving" />
         ) : (
@@ -82,9 +82,3 @@ export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
 }
 
 export default AddressEdit;
-
-const styles = StyleSheet.create({
-  form: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, paddingBottom: 40 },
-  action: { marginTop: 30, minHeight: 44, justifyContent: 'center' },
-});

@@ -154,6 +154,13 @@ function Caption({ text }: { text: string }) {
   return <Text style={styles.caption}>{text}</Text>;
 }
 
+// The white scrolling form both screens put these fields in.
+export const formStyles = StyleSheet.create({
+  form: { flex: 1, backgroundColor: colors.white },
+  content: { padding: 20, paddingBottom: 40 },
+  action: { marginTop: 30, minHeight: 44, justifyContent: 'center' },
+});
+
 const styles = StyleSheet.create({
   caption: { marginTop: 16, fontFamily: fonts.bold, fontSize: 13, color: colors.grey },
   gift: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },

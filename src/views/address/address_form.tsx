@@ -1,11 +1,11 @@
 import { useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { PlaceAddress } from '../../models/place';
 import { UserApi } from '../../services/user';
 import { MyButton } from '../components/my_button';
 import { colors } from '../theme';
-import { AddressFields, useAddressFields } from './address_fields';
+import { AddressFields, formStyles, useAddressFields } from './address_fields';
 
 export type AddressFormProps = { place: PlaceAddress; onAdded: () => void };
 
@@ -46,12 +46,12 @@ export function AddressForm({ place, onAdded }: AddressFormProps) {
 
   return (
     <ScrollView
-      style={styles.form}
-      contentContainerStyle={styles.content}
+      style={formStyles.form}
+      contentContainerStyle={formStyles.content}
       keyboardShouldPersistTaps="handled"
     >
       <AddressFields fields={fields} />
-      <View style={styles.action}>
+      <View style={formStyles.action}>
         {saving ? (
           <ActivityIndicator color={colors.pink} testID="address-saving" />
         ) : (
@@ -61,9 +61,3 @@ export function AddressForm({ place, onAdded }: AddressFormProps) {
     </ScrollView>
   );
 }
-
-const styles = StyleSheet.create({
-  form: { flex: 1, backgroundColor: colors.white },
-  content: { padding: 20, paddingBottom: 40 },
-  action: { marginTop: 30, minHeight: 44, justifyContent: 'center' },
-});

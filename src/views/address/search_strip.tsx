@@ -16,6 +16,9 @@ import { colors, fonts } from '../theme';
 import type { PlaceSearchState } from './place_search_state';
 
 export const STRIP_HEIGHT = 50;
+
+// Browsers draw a focus ring around inputs; these fields show focus by their caret alone.
+export const bareInput = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 const PANEL_HEIGHT = 300;
 
 // The search box across the top of a map screen, with its one right-end control.
@@ -37,7 +40,7 @@ export const SearchStrip = observer(function SearchStrip({
         placeholderTextColor={colors.grey600}
         autoCorrect={false}
         autoComplete="off"
-        style={styles.input}
+        style={[styles.input, bareInput]}
       />
       {state.searching ? (
         <View style={styles.spinner} testID="place-search-busy">
@@ -106,9 +109,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     color: colors.black,
     borderWidth: 0,
-    outlineWidth: 0,
-    outlineStyle: 'none',
-  } as TextStyle,
+  },
   searchIcon: { position: 'absolute', top: 12, right: 15, width: 20, height: 20 },
   spinner: { position: 'absolute', top: 15, right: 15, width: 20, height: 20 },
   close: { position: 'absolute', top: 1, right: 5, padding: 12 },

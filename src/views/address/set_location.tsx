@@ -8,6 +8,7 @@ import { find } from '../../platform/registry';
 import type { ScreenProps } from '../navigation';
 import { colors } from '../theme';
 import { useAppBar } from './app_bar';
+import { MapDot } from './map_dot';
 import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
 import { SelectedPlace } from './selected_place';
 import { SetLocationState } from './set_location_state';
@@ -31,9 +32,7 @@ export const SetLocation = observer(function SetLocation({ navigation }: ScreenP
           onMapCreated={state.onMapCreated}
           testID="set-location-map"
         />
-        <View style={styles.dotLayer} pointerEvents="none">
-          <View style={styles.dot} testID="map-dot" />
-        </View>
+        <MapDot />
       </View>
       <SearchStrip state={state} onClear={() => state.clear()} />
       <PredictionPanel state={state} />
@@ -48,10 +47,8 @@ export const SetLocation = observer(function SetLocation({ navigation }: ScreenP
 
 export default SetLocation;
 
-export const styles = StyleSheet.create({
+const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   mapArea: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
-  dotLayer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.pink },
   selected: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
 });

@@ -29,7 +29,7 @@ export function SiloTabs({ titles, onChange, selectedIndex }: Props) {
         accessibilityRole="tab"
         accessibilityState={{ selected: isSelected }}
       >
-        <Text style={[styles.label, isSelected ? null : styles.unselected]} numberOfLines={1}>
+        <Text style={[styles.label, isSelected ? null : styles.unselected]} numberOfLines={2}>
           {title}
         </Text>
         <View style={[styles.indicator, isSelected ? styles.indicatorOn : null]} />
@@ -53,10 +53,10 @@ export function SiloTabs({ titles, onChange, selectedIndex }: Props) {
 const styles = StyleSheet.create({
   strip: { height: 60, backgroundColor: colors.white },
   row: { flex: 1, flexDirection: 'row' },
-  tab: { height: 60, justifyContent: 'center', alignItems: 'center' },
+  tab: { height: 60, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
   sharedTab: { flex: 1 },
   scrollTab: { paddingHorizontal: 16 },
-  label: { fontSize: 15, fontFamily: fonts.bold, color: colors.black },
+  label: { fontSize: 15, lineHeight: 18, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
   unselected: { color: withOpacity(colors.black, 0.54) },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
   indicatorOn: { backgroundColor: colors.pink },
