@@ -39,7 +39,12 @@ async function startSandbox() {
   const port = 9000 + Math.floor(Math.random() * 900);
   const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--fresh', '--no-build'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), SANDBOX_DATA: dataDir },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SANDBOX_DATA: dataDir,
+      SANDBOX_BENCH_PRODUCTS: process.env.BENCH_GRID_PRODUCTS ?? '1000',
+    },
     stdio: 'ignore',
   });
   const url = `http://127.0.0.1:${port}`;

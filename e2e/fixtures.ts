@@ -33,7 +33,7 @@ export type OutboxMessage = {
   link?: string;
 };
 
-// What the service "sent" by SMS or email, newest last.
+// What the service "sent" by SMS or email, newest first.
 export async function outbox(baseURL: string, to: string): Promise<OutboxMessage[]> {
   const response = await fetch(`${baseURL}/dev/outbox.json?to=${encodeURIComponent(to)}`);
   if (!response.ok) throw new Error(`outbox answered ${response.status}`);

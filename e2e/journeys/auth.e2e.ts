@@ -53,7 +53,7 @@ test.describe('start-up and sign-in', () => {
     await page.getByPlaceholder('Enter your mobile phone number').fill(phone);
     await page.getByText('VERIFY PHONE NUMBER').click();
     await expect(page.getByText('Enter Pin from SMS')).toBeVisible();
-    const sms = (await outbox(baseURL!, phone)).at(-1);
+    const sms = (await outbox(baseURL!, phone))[0];
     expect(sms?.code).toMatch(/^\d+$/);
     await page.locator('input').last().fill(sms!.code!);
     await page.getByText('CONFIRM PIN').click();
@@ -91,12 +91,20 @@ test.describe('start-up and sign-in', () => {
     await expect(
       page.getByText('Enter the token you received in an email and choose a new password'),
     ).toBeVisible();
-    const mail = (await outbox(baseURL!, demo.email)).at(-1);
+    const mail = (await outbox(baseURL!, demo.email))[0];
     expect(mail?.code).toMatch(/^\d{4}$/);
     await page.getByPlaceholder('Enter token').fill(mail!.code!);
     await page.getByPlaceholder('Enter your password').fill('brand-new-pass');
     await shot(page, 'reset-password');
     await page.getByText('SAVE AND LOGIN').click();
     await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+  });
+
+  test('the terms and conditions open from the email step', async ({ page }) => {
+    await page.goto('/');
+    await page.getByText('SIGN IN').first().click();
+    await page.getByText(/By continuing you agree with the terms & conditions/).click();
+    await expect(page.frameLocator('iframe').getByText('Vantle terms and conditions')).toBeVisible();
+    await shot(page, 'terms');
   });
 });

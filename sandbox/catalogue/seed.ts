@@ -2,6 +2,7 @@ import type Database from 'better-sqlite3';
 
 import type { SandboxContext } from '../context';
 import { seededRandom } from '../places/random';
+import { seedBenchCategory } from './bench_seed';
 import { faqs } from './data/faqs';
 import { grocery } from './data/grocery';
 import { liquor } from './data/liquor';
@@ -117,4 +118,6 @@ export function seedCatalogue(ctx: SandboxContext): void {
   silos.forEach((plan, i) => seedSilo(ctx.db, plan, i, rand));
   const addFaq = ctx.db.prepare('INSERT INTO faqs (title, body, position) VALUES (?, ?, ?)');
   faqs.forEach(([title, body], i) => addFaq.run(title, body, i));
+  const benchProducts = Number(process.env.SANDBOX_BENCH_PRODUCTS ?? 0);
+  if (Number.isInteger(benchProducts) && benchProducts > 0) seedBenchCategory(ctx.db, benchProducts);
 }

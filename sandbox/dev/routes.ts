@@ -7,6 +7,7 @@ import { reverseGeocode } from '../places/search';
 import { objectBody, queryNumber, text } from '../validate';
 import { contacts } from './contacts';
 import { readOutbox } from './outbox';
+import { termsHtml } from './terms';
 
 const keptEvents = 5000;
 
@@ -21,6 +22,8 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
       throw badRequest('to must be an email or phone number');
     return q.to.trim();
   };
+
+  app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsHtml));
 
   app.get('/outbox.json', async (request) => readOutbox(ctx, recipient(request.query as Query)));
 

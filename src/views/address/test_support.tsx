@@ -2,7 +2,7 @@
 // screens, and a small in-memory address back end behind the http seam.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { configure, render } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Text, View } from 'react-native';
 
@@ -12,6 +12,9 @@ import type { CameraPosition, LatLng, MapController, MapViewProps } from '../../
 import { navigationRef } from '../../platform/navigation';
 import type { RootStackParamList, RouteName } from '../navigation';
 import { screens } from '../screens';
+
+// Screens load lazily and answer over a faked network: give them time on a busy machine.
+configure({ asyncUtilTimeout: 5000 });
 
 // ---- map view ----
 
