@@ -6,7 +6,7 @@ const globals = require('globals');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', '.sandbox/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
+    ignores: ['dist*/**', '.sandbox/*', 'node_modules/*', 'e2e/artifacts/*', 'bench/results/*'],
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -65,4 +65,8 @@ describe('MapPosition', () => {
     expect(position.latitude).toBe(expectedLat);
     expect(position.longitude).toBeCloseTo(expectedLng, 10);
   });
+
+  it('keeps an in-range longitude exactly, so it reads back unchanged in URLs and stored positions', () => {
+    expect(new MapPosition(-33.85, 18.911).longitude).toBe(18.911);
+  });
 });
