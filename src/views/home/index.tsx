@@ -14,7 +14,7 @@ import { HomeState, usablePosition } from './home_state';
 
 export { HomeState } from './home_state';
 
-const SetLocationPrompt = function SetLocationPrompt({ state }: { state: HomeState }) {
+function SetLocationPrompt({ state }: { state: HomeState }) {
   return (
     <View style={styles.prompt} testID="home-set-location">
       <LocationPicture />
@@ -27,9 +27,11 @@ const SetLocationPrompt = function SetLocationPrompt({ state }: { state: HomeSta
       </View>
     </View>
   );
-};
+}
 
-// The first tab. The tab shell holds its state through `ref` to send it home again.
+// The first tab. The tab shell holds its state through `ref` to send it home again. Any usable
+// delivery position shows the stores, a guest's chosen place included; the prompt waits until
+// the refreshed profile has confirmed that there is no usable position.
 function Home({ ref }: { ref?: Ref<HomeState> }) {
   const [state] = useState(() => new HomeState());
   const auth = find(AuthController);
@@ -55,7 +57,11 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
 
   return (
     <View style={styles.page}>
-      {usablePosition(auth.address) ? <HomeBody state={state} /> : <SetLocationPrompt state={state} />}
+      {usablePosition(auth.address) ? (
+        <HomeBody state={state} />
+      ) : state.needsAddress ? (
+        <SetLocationPrompt state={state} />
+      ) : null}
     </View>
   );
 }

@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '../../platform/navigation';
+import { bareInput } from '../address/search_strip';
 import { ThinProgress } from '../address/thin_progress';
 import { ProductGrid } from '../category/product_grid';
 import { CartButton } from '../products/bar_actions';
@@ -99,6 +100,7 @@ const styles = StyleSheet.create({
     height: 40,
     marginHorizontal: 4,
   },
+  // The rounded field is the focus cue; the browser's own outline would draw a box inside it.
   input: {
     flex: 1,
     marginHorizontal: 8,
@@ -106,6 +108,7 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     color: colors.nearBlack,
     height: 40,
+    ...bareInput,
   },
   progress: { position: 'absolute', left: 0, right: 0 },
 });
