@@ -172,6 +172,7 @@ test.describe('addresses', () => {
     await expect(addressTile(page, 'For Pieter van Wyk')).toContainText('Pieter van Wyk');
     await expect(addressTile(page, 'For Pieter van Wyk')).toContainText('+27 82 555 0177');
 
+    console.log(await page.locator('[role], a').evaluateAll((els) => els.map((e) => e.tagName + '|' + e.getAttribute('role') + '|' + e.getAttribute('aria-label') + '|' + (e.textContent ?? '').slice(0, 30))));
     await page.goBack();
     await expect(page.getByText('Deliver to: For Pieter van Wyk')).toBeVisible();
     void baseURL;

@@ -13,7 +13,7 @@ import { AppBarIcon, useAppBar } from './app_bar';
 import { MapDot } from './map_dot';
 import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
 import { SelectedPlace } from './selected_place';
-import { ThinProgress } from './thin_progress';
+import { ThinProgress } from '../components/thin_progress';
 
 const FIRST_CAMERA = { target: { latitude: -33.85211, longitude: 18.91111 }, zoom: 11, bearing: 0, tilt: 0 };
 

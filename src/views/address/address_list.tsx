@@ -8,7 +8,7 @@ import { AddressListState, DIALOG_TEXT } from './address_list_state';
 import { AddressTile } from './address_tile';
 import { AppBarIcon, useAppBar } from './app_bar';
 import { ConfirmDialog } from './confirm_dialog';
-import { ThinProgress } from './thin_progress';
+import { ThinProgress } from '../components/thin_progress';
 
 // The saved addresses: choose the main one, add, edit the main one, delete the others.
 export const AddressList = observer(function AddressList({ navigation, route }: ScreenProps<'AddressList'>) {

@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { useAppBar } from '../address/app_bar';
-import { ThinProgress } from '../address/thin_progress';
+import { ThinProgress } from '../components/thin_progress';
 import type { ScreenProps } from '../navigation';
 import { BarActions } from '../products/bar_actions';
 import { colors } from '../theme';

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThinProgress } from '../address/thin_progress';
+import { ThinProgress } from '../components/thin_progress';
 import { ProductGrid } from '../category/product_grid';
 import { SiloTabs } from '../home/silo_tabs';
 import { colors, fonts } from '../theme';

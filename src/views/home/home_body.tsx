@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ThinProgress } from '../address/thin_progress';
+import { ThinProgress } from '../components/thin_progress';
 import { CategoryCard } from '../category/category_card';
 import { colors, fonts } from '../theme';
 import { HomeMessage } from './home_message';

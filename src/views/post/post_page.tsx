@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppBar } from '../address/app_bar';
-import { ThinProgress } from '../address/thin_progress';
+import { ThinProgress } from '../components/thin_progress';
 import type { ScreenProps } from '../navigation';
 import { CartButton } from '../products/bar_actions';
 import { ProductRow } from '../products/product_row';

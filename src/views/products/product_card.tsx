@@ -12,7 +12,7 @@ import { find } from '../../platform/registry';
 import { Favorites } from '../../services/favorites';
 import { randShort } from '../format';
 import { colors, fonts } from '../theme';
-import { ChoiceDialog } from './choice_dialog';
+import { ChoiceDialog } from '../components/dialog';
 import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { RemoteImage } from './remote_image';
 

@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '../../platform/navigation';
 import { bareInput } from '../address/search_strip';
-import { ThinProgress } from '../address/thin_progress';
+import { ThinProgress } from '../components/thin_progress';
 import { ProductGrid } from '../category/product_grid';
 import { CartButton } from '../products/bar_actions';
 import { colors, fonts } from '../theme';

@@ -9,7 +9,7 @@ import { MyButton } from '../components/my_button';
 import type { ScreenProps } from '../navigation';
 import { colors, fonts } from '../theme';
 import { CartState } from './cart_state';
-import { ProgressBar } from './progress_bar';
+import { ThinProgress } from '../components/thin_progress';
 import { RemoveAllDialog } from './remove_all_dialog';
 import { StoreBlock, type LineActions } from './store_block';
 
@@ -72,7 +72,7 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
 
   return (
     <View style={styles.page}>
-      {loading ? <ProgressBar /> : null}
+      {loading ? <ThinProgress overlay testID="bag-progress" /> : null}
       {carts.length === 0 ? (
         loading ? null : (
           <EmptyBag />

@@ -10,14 +10,15 @@ type Props = {
   text: string;
   buttons: DialogButton[];
   onDismiss: () => void;
+  testID?: string;
 };
 
 // A small modal question with its buttons in a row at the right, as on the phone platforms.
-export function ChoiceDialog({ visible, title, text, buttons, onDismiss }: Props) {
+export function ChoiceDialog({ visible, title, text, buttons, onDismiss, testID }: Props) {
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert">
+        <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.text}>{text}</Text>
           <View style={styles.buttons}>
