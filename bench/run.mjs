@@ -1,5 +1,16 @@
-import { spawn } from 'node:child_process';
+// npm run bench: builds the web app into a folder of its own, serves it from a fresh sandbox with the
+// 1,000-product bench category, and measures it in headless Chromium. See bench/README.md.
+//
+// Settings (environment):
+//   BENCH_RUNS            cold loads per CPU rate, median reported (default 3)
+//   BENCH_CPU_RATES       CPU slow-down rates, comma separated (default "1,4")
+//   BENCH_LISTS           list kinds to build and compare, e.g. "flash,flat" (default: the app's own)
+//   BENCH_SCROLL_SECONDS  upper bound of one grid scroll (default 60)
+//   BENCH_PROFILE=1       also writes a CPU profile of the slowest scroll to bench/results/ (with
+//                         BENCH_NO_MINIFY=1 the profile shows the source's function names)
+import { spawn, spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -7,10 +18,14 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { ensureWebBuild } from '../scripts/web_build.mjs';
+import { median, runScenarios } from './scenarios.mjs';
+import { printSummary } from './summary.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const resultsDir = join(root, 'bench', 'results');
+const runs = Number(process.env.BENCH_RUNS ?? 3);
+const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
+const lists = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((entry) => {
@@ -20,40 +35,75 @@ function jsFiles(dir) {
   });
 }
 
-function bundleSize() {
-  const html = readFileSync(join(root, 'dist', 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(root, 'dist', m[1]));
+function bundleSize(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  const firstLoad = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
   const sum = (files) =>
     files.reduce(
       (acc, file) => {
         const body = readFileSync(file);
-        return { raw: acc.raw + body.length, gzip: acc.gzip + gzipSync(body).length };
+        return { raw: acc.raw + body.length, gzip: acc.gzip + gzipSync(body).length, files: acc.files + 1 };
       },
-      { raw: 0, gzip: 0 },
+      { raw: 0, gzip: 0, files: 0 },
     );
-  return { firstLoad: sum(firstLoad), all: sum(jsFiles(join(root, 'dist'))) };
+  const fonts = readdirSync(join(dir, 'assets'), { recursive: true }).filter((f) => String(f).endsWith('.ttf'));
+  return { firstLoad: sum(firstLoad), allJs: sum(jsFiles(dir)), fontFiles: fonts.length };
 }
 
-async function startSandbox() {
+// Each variant gets its own export; dist/ is left to the browser journeys.
+function build(variant) {
+  const outDir = join(resultsDir, `web-${variant.name}`);
+  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+  if (variant.list) env.EXPO_PUBLIC_PRODUCT_LIST = variant.list;
+  console.log(`Building the web app (${variant.name})…`);
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
+  if (process.env.BENCH_NO_MINIFY) args.push('--no-minify');
+  const result = spawnSync('npx', args, {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env,
+  });
+  if (result.status !== 0) throw new Error(`The web build (${variant.name}) failed.`);
+  return outDir;
+}
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address();
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+async function startSandbox(staticDir) {
   const dataDir = mkdtempSync(join(tmpdir(), 'vantle-bench-'));
-  const port = 9000 + Math.floor(Math.random() * 900);
-  const child = spawn(process.execPath, ['--import', 'tsx', 'sandbox/main.ts', '--fresh', '--no-build'], {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/web_sandbox.ts'], {
     cwd: root,
     env: {
       ...process.env,
       PORT: String(port),
       SANDBOX_DATA: dataDir,
-      SANDBOX_BENCH_PRODUCTS: process.env.BENCH_GRID_PRODUCTS ?? '1000',
+      BENCH_STATIC_DIR: staticDir,
+      SANDBOX_BENCH_PRODUCTS: '1000',
     },
-    stdio: 'ignore',
+    stdio: ['ignore', 'ignore', 'inherit'],
   });
   const url = `http://127.0.0.1:${port}`;
-  for (let i = 0; i < 200; i++) {
-    try {
-      if ((await fetch(url)).ok) break;
-    } catch {
-      await new Promise((r) => setTimeout(r, 100));
-    }
+  let up = false;
+  for (let i = 0; i < 300 && !up && child.exitCode === null; i++) {
+    up = await fetch(url).then(
+      (r) => r.ok,
+      () => false,
+    );
+    if (!up) await new Promise((r) => setTimeout(r, 100));
+  }
+  if (!up) {
+    child.kill('SIGTERM');
+    throw new Error('The bench sandbox did not start.');
   }
   return {
     url,
@@ -63,8 +113,6 @@ async function startSandbox() {
     },
   };
 }
-
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function coldLoad(browser, url, cpuRate, waitFor) {
   const results = [];
@@ -85,24 +133,48 @@ async function coldLoad(browser, url, cpuRate, waitFor) {
     const timing = await page.evaluate(() => {
       const paint = performance.getEntriesByType('paint');
       const fcp = paint.find((p) => p.name === 'first-contentful-paint')?.startTime ?? 0;
-      return { fcp, lcp: window.__lcp };
+      const js = performance.getEntriesByType('resource').filter((r) => r.name.endsWith('.js')).length;
+      return { fcp, lcp: window.__lcp, js };
     });
-    const ready = await page.evaluate(() => performance.now());
-    results.push({ ...timing, ready });
+    results.push(timing);
     await context.close();
   }
   return {
     firstContentfulPaintMs: Math.round(median(results.map((r) => r.fcp))),
     largestContentfulPaintMs: Math.round(median(results.map((r) => r.lcp))),
+    jsFilesLoaded: results[0].js,
   };
 }
 
+async function measure(browser, variant) {
+  const dir = build(variant);
+  const report = { bundle: bundleSize(dir) };
+  const sandbox = await startSandbox(dir);
+  try {
+    report.coldLoad = {};
+    for (const rate of cpuRates) report.coldLoad[`cpu${rate}x`] = await coldLoad(browser, sandbox.url, rate, 'SIGN IN');
+    Object.assign(
+      report,
+      await runScenarios({
+        browser,
+        url: sandbox.url,
+        cpuRates,
+        scrollSeconds: Number(process.env.BENCH_SCROLL_SECONDS ?? 60),
+        profileTo: process.env.BENCH_PROFILE ? join(resultsDir, `scroll-${variant.name}.cpuprofile`) : undefined,
+      }),
+    );
+  } finally {
+    sandbox.stop();
+  }
+  return report;
+}
+
 async function main() {
-  ensureWebBuild();
-  const report = { date: new Date().toISOString(), runs, bundle: bundleSize() };
+  const started = Date.now();
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
-  const sandbox = await startSandbox();
+  mkdirSync(resultsDir, { recursive: true });
+  const variants = lists.length > 0 ? lists.map((list) => ({ name: list, list })) : [{ name: 'app' }];
   const browser = await chromium.launch({
     executablePath,
     args: [
@@ -111,23 +183,19 @@ async function main() {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      '--enable-precise-memory-info',
     ],
   });
+  const report = { date: new Date().toISOString(), runs, cpuRates, variants: {} };
   try {
-    const introText = process.env.BENCH_INTRO_TEXT ?? 'SIGN IN';
-    report.coldLoad = {
-      cpu1x: await coldLoad(browser, sandbox.url, 1, introText),
-      cpu4x: await coldLoad(browser, sandbox.url, 4, introText),
-    };
-    const extra = await import('./scenarios.mjs').catch(() => undefined);
-    if (extra) Object.assign(report, await extra.run({ browser, url: sandbox.url, runs }));
+    for (const variant of variants) report.variants[variant.name] = await measure(browser, variant);
   } finally {
     await browser.close();
-    sandbox.stop();
   }
-  mkdirSync(join(root, 'bench', 'results'), { recursive: true });
-  writeFileSync(join(root, 'bench', 'results', 'latest.json'), JSON.stringify(report, null, 2));
-  console.log(JSON.stringify(report, null, 2));
+  report.seconds = Math.round((Date.now() - started) / 1000);
+  writeFileSync(join(resultsDir, 'latest.json'), JSON.stringify(report, null, 2));
+  printSummary(report);
+  console.log(`\nFull results: bench/results/latest.json (${report.seconds} s)`);
 }
 
 main().catch((error) => {

@@ -1,13 +1,47 @@
-// Scenarios beyond the cold load: the home screen after sign-in and a long category grid.
+// The signed-in scenarios: the home screen after sign-in, and the 1,000-product "Bench Grid" category
+// opened from its home tile and scrolled to its end, page by page as a customer would.
+import { writeFileSync } from 'node:fs';
+
 const demo = { email: 'demo@vantle.test', password: 'Vantle-demo-1' };
-const gridTarget = Number(process.env.BENCH_GRID_PRODUCTS ?? 1000);
+const gridProducts = 1000;
+const lastItem = `BENCH ITEM ${String(gridProducts).padStart(4, '0')}`;
+// A steady fling: 60 px a frame at 60 frames a second, kept by the clock rather than by frames, so
+// a slow page covers the same distance in the same time and has more to draw per frame.
+const scrollPxPerSecond = Number(process.env.BENCH_SCROLL_SPEED ?? 3600);
+
+export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function newPage(browser, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  return { context, page };
+  return { context, page, cdp };
+}
+
+// Milliseconds from the click on `target` to the first frame that shows a visible element whose text
+// matches `pattern`, timed inside the page so Playwright's polling is not part of it.
+async function clickUntilShown(page, target, pattern) {
+  await page.evaluate((source) => {
+    const re = new RegExp(source, 'i');
+    window.__shown = new Promise((resolve) => {
+      let clickedAt;
+      document.addEventListener('click', (e) => (clickedAt ??= e.timeStamp), { capture: true, once: true });
+      const visible = () =>
+        [...document.querySelectorAll('div')].find(
+          (d) => d.childElementCount === 0 && re.test(d.textContent ?? '') && d.checkVisibility({ opacityProperty: true }),
+        );
+      const poll = () => {
+        if (clickedAt !== undefined && visible()) {
+          // The frame being drawn now is the first to show it; resolve once it has been painted.
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - clickedAt)));
+        } else requestAnimationFrame(poll);
+      };
+      requestAnimationFrame(poll);
+    });
+  }, pattern.source);
+  await target.click();
+  return Math.round(await page.evaluate(() => window.__shown));
 }
 
 async function signIn(page, url) {
@@ -16,89 +50,127 @@ async function signIn(page, url) {
   await page.getByPlaceholder('Enter email address').fill(demo.email);
   await page.getByText('CONTINUE', { exact: true }).click();
   await page.getByPlaceholder('Enter your password').fill(demo.password);
-  const started = Date.now();
-  await page.getByText('LOGIN', { exact: true }).click();
   // The first product row's heading is the home body's first real content.
-  await page.getByText('WEEKLY SPECIALS').first().waitFor({ timeout: 60_000 });
-  return Date.now() - started;
+  return clickUntilShown(page, page.getByText('LOGIN', { exact: true }), /^WEEKLY SPECIALS$/);
 }
 
-// Scrolls the grid like a steady fling and records frame times, element counts and loaded rows.
+// Scrolls the grid at a steady speed until its last product is on screen (or time runs out), and
+// records every frame, the page's element count at every frame and the time spent at the bottom
+// waiting for the next page.
 async function scrollGrid(page, seconds) {
   return page.evaluate(
-    async ({ seconds, target }) => {
-      const first = [...document.querySelectorAll('div')].find((d) => (d.textContent ?? '').toUpperCase() === 'BENCH ITEM 0001');
+    async ({ seconds, speed, lastItem }) => {
+      const texts = () => [...document.querySelectorAll('div')].filter((d) => d.childElementCount === 0);
+      const first = texts().find((d) => /^BENCH ITEM \d{4}$/i.test(d.textContent ?? ''));
       let scroller = first?.parentElement;
-      while (
-        scroller &&
-        !(
-          scroller.scrollHeight > scroller.clientHeight + 10 &&
-          getComputedStyle(scroller).overflowY !== 'visible'
-        )
-      )
+      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible'))
         scroller = scroller.parentElement;
       if (!scroller) return { error: 'no scrolling grid found' };
+      const all = document.getElementsByTagName('*');
       const frames = [];
-      let maxElements = 0;
+      let maxElements = all.length;
+      let atBottomMs = 0;
+      let position = scroller.scrollTop;
       const started = performance.now();
       let last = started;
-      const countRows = () =>
-        [...document.querySelectorAll('div')].filter((d) => /^BENCH ITEM \d{4}$/i.test(d.textContent ?? ''))
-          .length;
+      const lastShown = () =>
+        (scroller.textContent ?? '').includes(lastItem) &&
+        texts().some((d) => d.textContent === lastItem && d.getBoundingClientRect().top < innerHeight);
       await new Promise((resolve) => {
         const step = (now) => {
-          frames.push(now - last);
+          const dt = now - last;
+          frames.push(dt);
           last = now;
-          scroller.scrollTop += 60;
-          if (frames.length % 30 === 0)
-            maxElements = Math.max(maxElements, document.getElementsByTagName('*').length);
-          const done = now - started > seconds * 1000;
-          const lastRow = [...document.querySelectorAll('div')].some(
-            (d) => (d.textContent ?? '').toUpperCase() === `BENCH ITEM ${String(target).padStart(4, '0')}`,
-          );
-          if (done || lastRow) resolve();
+          maxElements = Math.max(maxElements, all.length);
+          const bottom = scroller.scrollHeight - scroller.clientHeight;
+          if (position >= bottom - 1) atBottomMs += dt;
+          // Waiting at the bottom does not bank distance for later.
+          position = Math.min(position + (speed * dt) / 1000, bottom);
+          scroller.scrollTop = position;
+          const timeUp = now - started > seconds * 1000;
+          if (timeUp || lastShown()) resolve();
           else requestAnimationFrame(step);
         };
         requestAnimationFrame(step);
       });
       const elapsed = performance.now() - started;
       const sorted = [...frames].sort((a, b) => a - b);
+      const round1 = (n) => Math.round(n * 10) / 10;
       return {
-        seconds: Math.round(elapsed) / 1000,
-        framesPerSecond: Math.round((frames.length / elapsed) * 10000) / 10,
-        p95FrameMs: Math.round(sorted[Math.floor(sorted.length * 0.95)] * 10) / 10,
-        maxElements: Math.max(maxElements, document.getElementsByTagName('*').length),
-        rowsInDom: countRows(),
-        heapMB: performance.memory ? Math.round(performance.memory.usedJSHeapSize / 1e5) / 10 : undefined,
+        seconds: round1(elapsed / 1000),
+        distancePx: Math.round(scroller.scrollTop),
+        framesPerSecond: round1((frames.length / elapsed) * 1000),
+        p95FrameMs: round1(sorted[Math.floor(sorted.length * 0.95)]),
+        maxFrameMs: round1(sorted[sorted.length - 1]),
+        secondsAtBottom: round1(atBottomMs / 1000),
+        maxElements,
+        reachedEnd: lastShown(),
       };
     },
-    { seconds, target: gridTarget },
+    { seconds, speed: scrollPxPerSecond, lastItem },
   );
 }
 
-async function gridRun(browser, url, cpuRate) {
-  const { context, page } = await newPage(browser, cpuRate);
+// Product pages the grid asked for, and how many rows came back.
+function watchPaging(page) {
+  const seen = { pages: [], rows: 0, emptyPage: false };
+  page.on('response', async (response) => {
+    const url = new URL(response.url());
+    if (!/\/app\/categories\/\d+\/products$/.test(url.pathname)) return;
+    const body = await response.json().catch(() => undefined);
+    seen.pages.push(Number(url.searchParams.get('page')));
+    if (Array.isArray(body)) {
+      seen.rows += body.length;
+      if (body.length === 0) seen.emptyPage = true;
+    }
+  });
+  return seen;
+}
+
+async function gridRun(browser, url, cpuRate, scrollSeconds, profileTo) {
+  const { context, page, cdp } = await newPage(browser, cpuRate);
   try {
     const homeAfterSignInMs = await signIn(page, url);
     const tile = page.getByText(/^bench grid$/i).first();
     await tile.scrollIntoViewIfNeeded();
-    const started = Date.now();
-    await tile.click();
-    await page.getByText(/^bench item 0001$/i).first().waitFor({ timeout: 60_000 });
-    const gridPaintedMs = Date.now() - started;
-    const scroll = await scrollGrid(page, Number(process.env.BENCH_SCROLL_SECONDS ?? 60));
-    return { homeAfterSignInMs, gridPaintedMs, scroll };
+    const paging = watchPaging(page);
+    const gridPaintedMs = await clickUntilShown(page, tile, /^BENCH ITEM 0001$/);
+    // The first page's pictures settle before the clock of the scroll starts.
+    await page.waitForTimeout(500);
+    if (profileTo) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const scroll = await scrollGrid(page, scrollSeconds);
+    if (profileTo) writeFileSync(profileTo, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+    // Let a last page request finish, then count what stays alive.
+    await page.waitForTimeout(1000);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const elementsAfter = await page.evaluate(() => document.getElementsByTagName('*').length);
+    return {
+      homeAfterSignInMs,
+      gridPaintedMs,
+      scroll: {
+        ...scroll,
+        elementsAfter,
+        rowsLoaded: paging.rows,
+        pagesRequested: paging.pages.length,
+        repeatedPages: paging.pages.length - new Set(paging.pages).size,
+        emptyPageSeen: paging.emptyPage,
+        heapMBAfterGc: Math.round(heap.usedSize / 1e5) / 10,
+      },
+    };
   } finally {
     await context.close();
   }
 }
 
-export async function run({ browser, url }) {
-  return {
-    grid: {
-      products: gridTarget,
-      cpu1x: await gridRun(browser, url, 1),
-      cpu4x: await gridRun(browser, url, 4),
-    },
-  };
+export async function runScenarios({ browser, url, cpuRates, scrollSeconds, profileTo }) {
+  const grid = { products: gridProducts, scrollPxPerSecond };
+  for (const rate of cpuRates) {
+    const profile = profileTo && rate === Math.max(...cpuRates) ? profileTo : undefined;
+    grid[`cpu${rate}x`] = await gridRun(browser, url, rate, scrollSeconds, profile);
+  }
+  return { grid };
 }

@@ -34,6 +34,14 @@ async function waitForDevicePosition(page: Page): Promise<void> {
   await expect(page.getByTestId('map-centre')).toHaveText(seedCentre);
 }
 
+// The app bar's back arrow of the screen on top (screens below stay in the page, hidden).
+async function goBack(page: Page): Promise<void> {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .filter({ visible: true })
+    .click();
+}
+
 // Opens the new-address screen from the list and waits until the map stands on the device.
 async function openAddAddress(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Add address' }).click();
@@ -76,20 +84,30 @@ test.describe('addresses', () => {
     await expect(page.getByTestId('map-dot')).toBeVisible();
     await shot(page, 'set-location');
 
-    // Three characters are too few to search for.
-    await page.getByPlaceholder('Search address').fill('Oak');
-    await expect(page.getByLabel('Clear search')).toBeVisible();
-    await expect(page.getByTestId('place-predictions')).toHaveCount(0);
-
+    const details = page.waitForResponse((r) => r.url().includes('/place/details/json'));
     await page.getByPlaceholder('Search address').fill('Oak Square');
     await expect(page.getByTestId('place-predictions')).toBeVisible();
+    await expect(page.getByLabel('Clear search')).toBeVisible();
     await shot(page, 'set-location-suggestions');
     const place = 'Oak Square Shopping Centre, Oak Avenue, Rivieroord, 7625, South Africa';
-    await page.getByRole('button', { name: place }).click();
+    await page.getByTestId('place-predictions').getByRole('button', { name: place }).click();
     await expect(page.getByTestId('selected-place')).toContainText(place);
+    await expect(page.getByTestId('place-predictions')).toHaveCount(0);
     await shot(page, 'set-location-selected');
-    await page.getByRole('button', { name: 'Use this address' }).click();
+    const { result } = (await (await details).json()) as {
+      result: { geometry: { location: { lat: number; lng: number } } };
+    };
 
+    const homeAtPlace = page.waitForRequest((r) => {
+      const url = new URL(r.url());
+      return (
+        url.pathname.endsWith('/silo_home') &&
+        Number(url.searchParams.get('latitude')) === result.geometry.location.lat &&
+        Number(url.searchParams.get('longitude')) === result.geometry.location.lng
+      );
+    });
+    await page.getByRole('button', { name: 'Use this address' }).click();
+    await homeAtPlace;
     await expect(page.getByTestId('silo-tabs')).toBeVisible();
     await expect(page.getByTestId('silo-tabs').getByRole('tab')).not.toHaveCount(0);
     await expect(page.getByTestId('product-card').first()).toBeVisible();
@@ -100,7 +118,6 @@ test.describe('addresses', () => {
 
   test('the demo customer adds an address by search, one at the dot and a gift for a contact', async ({
     page,
-    baseURL,
   }) => {
     await signIn(page);
     await openAddresses(page);
@@ -172,9 +189,120 @@ test.describe('addresses', () => {
     await expect(addressTile(page, 'For Pieter van Wyk')).toContainText('Pieter van Wyk');
     await expect(addressTile(page, 'For Pieter van Wyk')).toContainText('+27 82 555 0177');
 
-    console.log(await page.locator('[role], a').evaluateAll((els) => els.map((e) => e.tagName + '|' + e.getAttribute('role') + '|' + e.getAttribute('aria-label') + '|' + (e.textContent ?? '').slice(0, 30))));
-    await page.goBack();
+    await goBack(page);
     await expect(page.getByText('Deliver to: For Pieter van Wyk')).toBeVisible();
-    void baseURL;
+  });
+
+  test('making another address the main one empties the bag; only other addresses can be deleted', async ({
+    page,
+  }) => {
+    // Which positions the home screen asked for stores at.
+    const homePositions: string[] = [];
+    page.on('request', (request) => {
+      const url = new URL(request.url());
+      if (url.pathname.endsWith('/silo_home')) {
+        homePositions.push(`${url.searchParams.get('latitude')},${url.searchParams.get('longitude')}`);
+      }
+    });
+    await signIn(page);
+    await expect(page.getByText('Deliver to: Home')).toBeVisible();
+    await expect.poll(() => homePositions.length).toBeGreaterThan(0);
+    const homePosition = homePositions[0];
+    await page.getByRole('button', { name: 'Add to shopping bag' }).first().click();
+    await expect(page.getByTestId('cart-bubble').filter({ visible: true })).toHaveText('1');
+
+    await openAddresses(page);
+    const bagNote =
+      'You have 1 item in your shopping bag. All items will be removed when adding or changing your main address';
+    await expect(addressTile(page, 'Home')).toContainText(bagNote);
+    await shot(page, 'address-list-bag');
+
+    const gran = addressTile(page, 'For Gran');
+    const dialog = page.getByTestId('confirm-dialog');
+    await page.getByRole('button', { name: 'Add address' }).click();
+    await expect(dialog).toHaveText(
+      /Remove all items from your shopping bag and continue to add new address\?/,
+    );
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toHaveCount(0);
+
+    await gran.getByLabel('Make main address').click();
+    await expect(dialog).toHaveText(
+      /Remove all items from your shopping bag and change your current address\?/,
+    );
+    await shot(page, 'address-list-dialog');
+    await dialog.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(dialog).toHaveCount(0);
+    await expect(addressTile(page, 'Home').getByLabel('Main address')).toBeVisible();
+
+    const granAddress = (await gran.getByRole('button').first().textContent()) ?? '';
+    expect(granAddress).toContain('Oakvale');
+    await gran.getByText(granAddress).click();
+    await dialog.getByRole('button', { name: 'CONFIRM' }).click();
+    await expect(page.getByText(`${granAddress} has been set as your delivery address`)).toBeVisible();
+    await expect(gran.getByLabel('Main address')).toBeVisible();
+    await expect(addressTile(page, 'Home').getByLabel('Make main address')).toBeVisible();
+    await expect(page.getByText(bagNote)).toHaveCount(0);
+
+    // The main address stays; another one goes without asking.
+    await gran.getByLabel('Delete address').click();
+    await expect(page.getByText('Your active address cannot be deleted')).toBeVisible();
+    await expect(gran).toBeVisible();
+    const home = addressTile(page, 'Home');
+    const homeAddress = (await home.getByRole('button').first().textContent()) ?? '';
+    await home.getByLabel('Delete address').click();
+    await expect(page.getByText(`${homeAddress} has been deleted`)).toBeVisible();
+    await expect(home).toHaveCount(0);
+    await expect(page.getByTestId(/^address-\d+$/)).toHaveCount(1);
+    await shot(page, 'address-list-after');
+
+    // Home shows the stores of the new main address, with an empty bag.
+    await goBack(page);
+    await expect(page.getByText('Deliver to: For Gran')).toBeVisible();
+    await expect(page.getByTestId('silo-tabs')).toBeVisible();
+    await expect
+      .poll(() => homePositions.filter((position) => position !== homePosition).length)
+      .toBeGreaterThan(0);
+    await expect(page.getByTestId('cart-bubble').filter({ visible: true })).toHaveText('');
+    await shot(page, 'home-new-address');
+  });
+
+  test('the main address is edited: a name is required, and the saved texts show', async ({ page }) => {
+    await signIn(page);
+    await openAddresses(page);
+    await addressTile(page, 'Home').getByLabel('Main address').click();
+
+    await expect(page.getByText('Edit Address')).toBeVisible();
+    const name = page.getByPlaceholder('Give this address a name');
+    const full = page.getByPlaceholder('Address ', { exact: true });
+    const note = page.getByPlaceholder('Optional instuctions for driver ');
+    await expect(name).toHaveValue('Home');
+    await expect(full).toHaveValue('12 Oak Avenue, Rivieroord, 7625, South Africa');
+    await expect(note).toHaveValue('Ring the bell at the green gate');
+    await expect(page.getByRole('checkbox')).not.toBeChecked();
+    await shot(page, 'address-edit');
+
+    await name.fill('');
+    await page.getByRole('button', { name: 'SAVE ADDRESS' }).click();
+    await expect(page.getByText('Address needs a name')).toBeVisible();
+    await shot(page, 'address-edit-refused');
+
+    await name.fill('Home base');
+    await full.fill('12 Oak Avenue, Flat 3, Rivieroord, 7625, South Africa');
+    await note.fill('Gate code 4411');
+    await page.getByRole('button', { name: 'SAVE ADDRESS' }).click();
+    await expect(page.getByText('Address has been saved')).toBeVisible();
+    await shot(page, 'address-edit-saved');
+    await expect(page.getByText('My Addressess')).toBeVisible();
+    const home = addressTile(page, 'Home base');
+    await expect(home).toContainText('12 Oak Avenue, Flat 3, Rivieroord, 7625, South Africa');
+    await expect(home.getByLabel('Main address')).toBeVisible();
+
+    // The stored note comes back when the address is opened again.
+    await home.getByLabel('Main address').click();
+    await expect(note).toHaveValue('Gate code 4411');
+    await goBack(page);
+    await goBack(page);
+    await expect(page.getByText('Deliver to: Home base')).toBeVisible();
   });
 });

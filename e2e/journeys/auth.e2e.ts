@@ -15,6 +15,7 @@ test.describe('start-up and sign-in', () => {
 
   test('demo customer signs in, a wrong password is refused, and a reload keeps the sign-in', async ({
     page,
+    baseURL,
   }) => {
     await page.goto('/');
     await page.getByText('SIGN IN').first().click();
@@ -39,6 +40,12 @@ test.describe('start-up and sign-in', () => {
     await page.reload();
     await expect(page.getByText(/^Deliver to: /)).toBeVisible();
     await expect(page.getByText('VANTLE IT!')).toHaveCount(0);
+
+    // The navigation observer reported the screens shown to the analytics sink.
+    const views = (await (await fetch(`${baseURL}/dev/analytics.json?name=screen_view`)).json()) as {
+      params: { screen_name?: string };
+    }[];
+    expect(views.map((v) => v.params.screen_name)).toEqual(expect.arrayContaining(['Root', 'Login']));
   });
 
   test('a new customer registers with phone PIN and email confirmation', async ({ page, baseURL }) => {

@@ -97,7 +97,8 @@ export default AddAddress;
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.white },
   mapArea: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
-  pinButton: { position: 'absolute', left: 50, right: 50, bottom: 40 },
+  // High enough to leave the browser map's scale and centre legend readable below it.
+  pinButton: { position: 'absolute', left: 50, right: 50, bottom: 60 },
   below: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
   form: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
 });

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
 import {
   contactsPermission,
@@ -18,6 +18,8 @@ import { bareInput } from './search_strip';
 import { trace } from './place_search_state';
 
 const MIN_QUERY_LENGTH = 2;
+// The app bar's back arrow and search icon with their gaps; the field takes the rest of the bar.
+const BAR_ICONS_WIDTH = 120;
 
 export class AddressBookState {
   query = '';
@@ -44,6 +46,7 @@ export class AddressBookState {
 }
 
 const SearchField = observer(function SearchField({ state }: { state: AddressBookState }) {
+  const { width } = useWindowDimensions();
   return (
     <TextInput
       testID="contacts-search"
@@ -53,7 +56,7 @@ const SearchField = observer(function SearchField({ state }: { state: AddressBoo
       placeholderTextColor={colors.grey600}
       autoCorrect={false}
       autoComplete="off"
-      style={[styles.search, bareInput]}
+      style={[styles.search, { width: Math.max(160, width - BAR_ICONS_WIDTH) }, bareInput]}
     />
   );
 });
@@ -118,7 +121,6 @@ function ContactRow({ contact, onPick }: { contact: Contact; onPick: () => void 
 
 const styles = StyleSheet.create({
   search: {
-    minWidth: 220,
     height: 36,
     paddingHorizontal: 10,
     borderRadius: 4,
