@@ -4,7 +4,7 @@ import { expect, shot, signIn, test } from '../fixtures';
 
 const pink = 'rgb(232, 54, 148)';
 
-// The screen on top of the stack: earlier screens stay in the page, out of sight.
+// Screens under the top one stay in the page, out of sight; only what is on screen counts.
 function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
@@ -17,32 +17,18 @@ function card(page: Page, name: string): Locator {
   return cards(page).filter({ has: page.getByText(name.toUpperCase(), { exact: true }) });
 }
 
-// The bag icon that is on screen (tab shell or a catalogue page) and the count written on it.
-function bagBubble(page: Page): Locator {
-  return visible(page.getByTestId('cart-bubble'));
-}
-
+// The count on the bag icon that is on screen: the tab shell's centre button or a page's app bar.
 async function expectBagCount(page: Page, count: number): Promise<void> {
-  if (count === 0) await expect(bagBubble(page).first()).toHaveText('');
-  else await expect(bagBubble(page).first()).toHaveText(String(count));
+  await expect(visible(page.getByTestId('cart-bubble'))).toHaveText(count === 0 ? '' : String(count));
 }
 
 function siloTab(page: Page, name: string): Locator {
   return visible(page.getByTestId('silo-tabs')).getByRole('tab', { name });
 }
 
-// Prices of the cards on screen, read left to right and top to bottom as the customer reads them.
-async function pricesOnScreen(page: Page): Promise<number[]> {
-  const viewport = page.viewportSize()!;
-  const seen: { x: number; y: number; price: number }[] = [];
-  for (const c of await cards(page).all()) {
-    const box = await c.boundingBox();
-    if (!box || box.y < 0 || box.y + box.height > viewport.height) continue;
-    const text = (await c.innerText()).match(/^R(\d+(?:\.\d+)?)$/m);
-    if (text) seen.push({ x: box.x, y: box.y, price: Number(text[1]) });
-  }
-  seen.sort((a, b) => a.y - b.y || a.x - b.x);
-  return seen.map((s) => s.price);
+// The app bar's back arrow (the web export keeps no browser history of its own).
+async function back(page: Page): Promise<void> {
+  await visible(page.getByRole('link', { name: /back$/ })).click();
 }
 
 async function openHomeCategory(page: Page, name: string): Promise<void> {
@@ -51,15 +37,48 @@ async function openHomeCategory(page: Page, name: string): Promise<void> {
   await expect(cards(page).first()).toBeVisible();
 }
 
-async function openBag(page: Page): Promise<void> {
-  await page.getByTestId('tabs-centre').click();
-  await expect(page.getByText('Shopping bag', { exact: true })).toBeVisible();
+// Prices of the cards in view, in reading order (the grid recycles its cells, so page order is
+// not screen order).
+async function pricesInView(page: Page): Promise<number[]> {
+  const { height } = page.viewportSize()!;
+  const seen: { x: number; y: number; price: number }[] = [];
+  for (const c of await cards(page).all()) {
+    const box = await c.boundingBox();
+    if (!box || box.y < 0 || box.y + box.height > height) continue;
+    const price = (await c.innerText()).match(/^R(\d+(?:\.\d+)?)$/m);
+    if (price) seen.push({ x: box.x, y: box.y, price: Number(price[1]) });
+  }
+  seen.sort((a, b) => a.y - b.y || a.x - b.x);
+  return seen.map((s) => s.price);
 }
 
-test.describe('shopping', () => {
-  test('the demo customer browses two silos and a category page by page, sorted', async ({ page }) => {
+// A money text exactly as drawn, blanks included.
+function drawn(locator: Locator): Promise<string | null> {
+  return locator.evaluate((element) => element.textContent);
+}
+
+function amountOf(text: string | null): number {
+  return Number((text ?? '').replace(/^R\s?/, ''));
+}
+
+// A store block's total is what its lines add up to.
+async function expectTotalOfLines(store: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      const lines = await store
+        .getByTestId('bag-line-amount')
+        .evaluateAll((all) => all.map((element) => element.textContent));
+      const sum = lines.reduce((total, text) => total + amountOf(text), 0);
+      return (await drawn(store.getByTestId('bag-total'))) === `R ${sum.toFixed(2)}`;
+    })
+    .toBe(true);
+}
+
+test.describe('shopping as the demo customer', () => {
+  test('browses two silos and a category page by page, sorted by price', async ({ page }) => {
     await signIn(page);
     await expect(siloTab(page, 'Harvest Market')).toHaveAttribute('aria-selected', 'true');
+    await expect(page.getByRole('button', { name: 'Fresh Fruit Week' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fruit & Veg' })).toBeVisible();
     await expect(page.getByText('WEEKLY SPECIALS')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
@@ -67,40 +86,43 @@ test.describe('shopping', () => {
 
     await siloTab(page, 'Wellness Pharmacy').click();
     await expect(siloTab(page, 'Wellness Pharmacy')).toHaveAttribute('aria-selected', 'true');
+    await expect(siloTab(page, 'Harvest Market')).toHaveAttribute('aria-selected', 'false');
+    await expect(page.getByRole('button', { name: 'Winter Wellness' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Pain & Fever' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Fruit & Veg' })).toHaveCount(0);
+    await expect(page.getByText('PHARMACY ESSENTIALS')).toBeAttached();
+    await expect(page.getByText('WEEKLY SPECIALS')).toHaveCount(0);
     await shot(page, 'home-pharmacy');
 
     await siloTab(page, 'Harvest Market').click();
     await openHomeCategory(page, 'Fruit & Veg');
     await expect(page.getByRole('button', { name: 'FRESH FRUIT' })).toBeVisible();
-    await expect(page.getByText('A - Z')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Sort' })).toContainText('A - Z');
     await shot(page, 'category');
 
     // Twenty to a page: the last of the 24 products comes with page 2, once scrolled to.
     await expect(card(page, 'Tomatoes')).toHaveCount(0);
-    const grid = visible(page.getByTestId('category-grid'));
     const pageTwo = page.waitForRequest((r) => /\/products\?.*&page=2$/.test(r.url()));
-    await grid.hover();
-    await page.mouse.wheel(0, 10_000);
+    await visible(page.getByTestId('category-grid')).hover();
+    await page.mouse.wheel(0, 5000);
     await pageTwo;
-    await page.mouse.wheel(0, 10_000);
-    await expect(card(page, 'Tomatoes')).toBeVisible();
+    await expect(async () => {
+      await page.mouse.wheel(0, 5000);
+      await expect(card(page, 'Tomatoes')).toBeVisible({ timeout: 1000 });
+    }).toPass();
     await shot(page, 'category-page-2');
 
-    await visible(page.getByRole('button', { name: 'Sort' })).scrollIntoViewIfNeeded();
     for (const [option, ascending] of [
       ['Price low to high', true],
       ['Price high to low', false],
     ] as const) {
-      await visible(page.getByRole('button', { name: 'Sort' })).click();
+      await page.mouse.wheel(0, -20_000);
+      await page.getByRole('button', { name: 'Sort' }).click();
       await page.getByRole('menuitem', { name: option }).click();
-      await expect(page.getByText(option, { exact: true })).toBeVisible();
-      await grid.hover();
-      await page.mouse.wheel(0, -10_000);
+      await expect(page.getByRole('button', { name: 'Sort' })).toContainText(option);
       await expect
         .poll(async () => {
-          const prices = await pricesOnScreen(page);
+          const prices = await pricesInView(page);
           const sorted = [...prices].sort((a, b) => (ascending ? a - b : b - a));
           return prices.length >= 4 && prices.every((p, i) => p === sorted[i]);
         })
@@ -109,14 +131,15 @@ test.describe('shopping', () => {
     }
   });
 
-  test('a product page adds three units; a search finds products of the store', async ({ page }) => {
+  test('adds three units from a product page and searches the store', async ({ page }) => {
     await signIn(page);
     await expectBagCount(page, 0);
     await openHomeCategory(page, 'Bakery');
     const name = 'Sourdough';
-    await card(page, name).getByRole('button', { name }).click();
-    await expect(visible(page.getByText(name.toUpperCase(), { exact: true }))).toBeVisible();
-    await expect(page.getByText('R45.0', { exact: true })).toBeVisible();
+    await card(page, name).getByRole('button', { name, exact: true }).click();
+    await expect(page.getByTestId('product-name')).toHaveText(name.toUpperCase());
+    await expect(page.getByTestId('product-price')).toHaveText('R45.0');
+    await expect(page.getByText(/^Sourdough, 500g\. /)).toBeVisible();
     await expect(page.getByText('SIMILAR PRODUCTS')).toBeVisible();
     await expect(page.getByTestId('quantity')).toHaveText('1');
     await page.getByRole('button', { name: 'More' }).click();
@@ -126,11 +149,12 @@ test.describe('shopping', () => {
     await page.getByRole('button', { name: 'Add to shopping bag' }).click();
     await expect(page.getByText(`Added ${name} to your shopping bag`)).toBeVisible();
     await expectBagCount(page, 3);
-    await shot(page, 'product-added');
 
-    await page.goBack();
-    await page.goBack();
+    await back(page);
     await expectBagCount(page, 3);
+    await back(page);
+    await expectBagCount(page, 3);
+
     await page.getByRole('button', { name: 'Search' }).click();
     const field = page.getByPlaceholder('Search');
     await expect(field).toBeFocused();
@@ -139,13 +163,19 @@ test.describe('shopping', () => {
     await field.fill('apple');
     await expect(card(page, 'Granny Smith Apples')).toBeVisible();
     await expect(card(page, 'Royal Gala Apples')).toBeVisible();
+    await expect(card(page, 'Sourdough')).toHaveCount(0);
     await expectBagCount(page, 3);
     await shot(page, 'search');
+    // Two characters keep what is shown; an empty field clears it.
+    await field.fill('ap');
+    await expect(card(page, 'Granny Smith Apples')).toBeVisible();
+    await field.fill('');
+    await expect(cards(page)).toHaveCount(0);
   });
 
-  test('a favourite added on a card shows in the favourites tab', async ({ page }) => {
+  test('marks a favourite on a card and finds it in the favourites tab', async ({ page }) => {
     await signIn(page);
-    await visible(page.getByRole('tab', { name: 'Favourites' })).click();
+    await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(page.getByText('No Favourites')).toBeVisible();
     await shot(page, 'favourites-empty');
 
@@ -155,25 +185,33 @@ test.describe('shopping', () => {
     await card(page, name).getByRole('button', { name: 'Add to favourites' }).click();
     await expect(page.getByText(`Added ${name} to your favourites`)).toBeVisible();
     await expect(card(page, name).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
-    await page.goBack();
+    await back(page);
 
     await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(card(page, name)).toBeVisible();
     await expect(page.getByText('No Favourites')).toHaveCount(0);
     await shot(page, 'favourites');
+
+    await card(page, name).getByRole('button', { name: 'Remove from favourites' }).click();
+    await expect(page.getByText('No Favourites')).toBeVisible();
   });
 
-  test('a banner opens its post with the products it promotes', async ({ page }) => {
+  test('opens a banner post and adds one of its products', async ({ page }) => {
     await signIn(page);
-    await visible(page.getByRole('button', { name: 'Fresh Fruit Week' })).click();
+    await page.getByRole('button', { name: 'Fresh Fruit Week' }).click();
     await expect(page.getByText('FRESH FRUIT WEEK', { exact: true })).toBeVisible();
     await expect(page.getByText(/^Juicy, ripe fruit at our best prices/)).toBeVisible();
     await expect(page.getByText('PRODUCTS', { exact: true })).toBeVisible();
     await expect(card(page, 'Granny Smith Apples')).toBeVisible();
     await shot(page, 'post');
+    await card(page, 'Granny Smith Apples').getByRole('button', { name: 'Add to shopping bag' }).click();
+    await expect(page.getByText('Added Granny Smith Apples to your shopping bag')).toBeVisible();
+    await expectBagCount(page, 1);
+    await back(page);
+    await expectBagCount(page, 1);
   });
 
-  test('the bag changes quantities, tips and lines, and empties, with the bag count following', async ({
+  test('changes quantities, tips and lines in the bag and empties it, the count following', async ({
     page,
   }) => {
     await signIn(page);
@@ -183,69 +221,92 @@ test.describe('shopping', () => {
       await expect(page.getByText(`Added ${name} to your shopping bag`)).toBeVisible();
     }
     await expectBagCount(page, 2);
-    await visible(page.getByRole('button', { name: 'Open shopping bag' })).click();
-    await expect(page.getByText('HARVEST MARKET RIVIEROORD')).toBeVisible();
-    await expect(page.getByText('Orders placed before 19:00 will be delivered today')).toBeVisible();
-    const sourdough = page.getByTestId('bag-product').filter({ hasText: 'Sourdough' });
-    await expect(sourdough).toContainText('R45.00 ');
-    await expect(page.getByTestId('bag-store-count')).toHaveText('2');
+
+    await page.getByRole('button', { name: 'Open shopping bag' }).click();
+    const store = page.getByTestId('bag-store');
+    await expect(store.getByText('HARVEST MARKET RIVIEROORD')).toBeVisible();
+    await expect(store.getByText('Orders placed before 19:00 will be delivered today')).toBeVisible();
+    await expect(store.getByTestId('bag-store-count')).toHaveText('2');
+    const sourdough = store.getByTestId('bag-product').filter({ hasText: 'Sourdough' });
+    expect(await drawn(sourdough.getByTestId('bag-line-amount'))).toBe('R45.00 ');
+    const fees = await store.getByTestId('bag-fee').getByTestId('bag-line-amount').all();
+    expect(fees.length).toBeGreaterThan(0);
+    for (const fee of fees) expect(await drawn(fee)).toMatch(/^R \d+\.\d\d $/);
+    await expectTotalOfLines(store);
+    await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toBeVisible();
     await shot(page, 'bag');
 
     await sourdough.getByRole('button', { name: 'One more Sourdough' }).click();
     await expect(sourdough.getByTestId('bag-quantity')).toHaveText('2');
-    await expect(sourdough).toContainText('R90.00 ');
-    await expect(page.getByTestId('bag-store-count')).toHaveText('3');
-    await expectBagCount(page, 3);
+    await expect.poll(() => drawn(sourdough.getByTestId('bag-line-amount'))).toBe('R90.00 ');
+    await expect(store.getByTestId('bag-store-count')).toHaveText('3');
+    await expectTotalOfLines(store);
     await sourdough.getByRole('button', { name: 'One less Sourdough' }).click();
     await expect(sourdough.getByTestId('bag-quantity')).toHaveText('1');
-    await expectBagCount(page, 2);
+    await expect(store.getByTestId('bag-store-count')).toHaveText('2');
 
-    // The tapped chip shows at once, before the service has answered.
-    const driverTip = page.getByTestId('bag-tip').first();
-    await expect(driverTip.getByRole('button', { name: 'NONE' })).toHaveCSS('background-color', pink);
-    let release: () => void = () => undefined;
-    const held = new Promise<void>((resolve) => (release = resolve));
+    // The tapped chip is selected at once, before the service has answered.
+    const driverTip = store.getByTestId('bag-tip').first();
+    const chip = (label: string) => driverTip.getByRole('button', { name: label, exact: true });
+    await expect(chip('NONE')).toHaveCSS('background-color', pink);
+    await expect(chip('R20')).not.toHaveCSS('background-color', pink);
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
     await page.route('**/user/cart_items/*/tip', async (route) => {
-      await held;
+      await answered;
       await route.continue();
     });
-    await driverTip.getByRole('button', { name: 'R20' }).click();
-    await expect(driverTip.getByRole('button', { name: 'R20' })).toHaveCSS('background-color', pink);
-    await expect(driverTip.getByRole('button', { name: 'NONE' })).not.toHaveCSS('background-color', pink);
-    await expect(driverTip).toContainText('R 0.00 ');
-    release();
-    await expect(driverTip).toContainText('R 20.00 ');
+    await chip('R20').click();
+    await expect(chip('R20')).toHaveCSS('background-color', pink);
+    await expect(chip('NONE')).not.toHaveCSS('background-color', pink);
+    expect(await drawn(driverTip.getByTestId('bag-line-amount'))).toBe('R 0.00 ');
+    answer();
+    await expect.poll(() => drawn(driverTip.getByTestId('bag-line-amount'))).toBe('R 20.00 ');
+    await expect(chip('R20')).toHaveAttribute('aria-selected', 'true');
+    await expectTotalOfLines(store);
     await shot(page, 'bag-tip');
 
-    await page.getByRole('button', { name: 'Remove Croissants' }).click();
+    await store.getByRole('button', { name: 'Remove Croissants' }).click();
     await expect(page.getByText('Removing Croissants from cart your shopping bag')).toBeVisible();
-    await expect(page.getByTestId('bag-product')).toHaveCount(1);
+    await expect(store.getByTestId('bag-product')).toHaveCount(1);
+    await expect(store.getByTestId('bag-store-count')).toHaveText('1');
+    await back(page);
     await expectBagCount(page, 1);
 
-    await page.getByRole('button', { name: 'Remove all' }).click();
+    await page.getByRole('button', { name: 'Open shopping bag' }).click();
+    await visible(page.getByRole('button', { name: 'Remove all' })).click();
     await expect(page.getByText('Are you sure you want to remove all items ?')).toBeVisible();
     await shot(page, 'bag-remove-all');
+    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await expect(store.getByTestId('bag-product')).toHaveCount(1);
+    await visible(page.getByRole('button', { name: 'Remove all' })).click();
     await page.getByRole('button', { name: 'REMOVE ALL' }).click();
     await expect(page.getByText('Your cart is empty')).toBeVisible();
     await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toHaveCount(0);
     await shot(page, 'bag-empty');
-    await page.goBack();
+    await back(page);
     await expectBagCount(page, 0);
-    await page.goBack();
+    await back(page);
     await expectBagCount(page, 0);
   });
+});
 
-  test('a guest browsing a place is asked for an account on adding', async ({ page }) => {
+test.describe('shopping as a guest', () => {
+  test.use({ geolocation: { latitude: -33.8489, longitude: 18.9135 }, permissions: ['geolocation'] });
+
+  test('is asked for an account on adding to the bag', async ({ page }) => {
     await page.goto('/');
     await page.getByText('Skip ? Just browsing for now').click();
     await page.getByPlaceholder('Search address').fill('Oak Square');
-    const place = 'Oak Square Shopping Centre, Oak Avenue, Rivieroord, 7625, South Africa';
-    await page.getByRole('button', { name: place }).click();
+    await page
+      .getByTestId('place-predictions')
+      .getByRole('button', { name: 'Oak Square Shopping Centre' })
+      .click();
     await page.getByRole('button', { name: 'Use this address' }).click();
     await expect(siloTab(page, 'Harvest Market')).toBeVisible();
 
-    const first = cards(page).filter({ has: page.getByRole('button', { name: 'Add to shopping bag' }) });
-    await first.first().getByRole('button', { name: 'Add to shopping bag' }).click();
+    const add = cards(page).getByRole('button', { name: 'Add to shopping bag' }).first();
+    await add.click();
     await expect(page.getByText('Account required')).toBeVisible();
     await expect(page.getByText('Login or create an account to continue!')).toBeVisible();
     await shot(page, 'guest-account-required');
@@ -253,7 +314,7 @@ test.describe('shopping', () => {
     await expect(page.getByText('Account required')).toHaveCount(0);
     await expectBagCount(page, 0);
 
-    await first.first().getByRole('button', { name: 'Add to shopping bag' }).click();
+    await add.click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByPlaceholder('Enter email address')).toBeVisible();
   });

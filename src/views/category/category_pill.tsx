@@ -11,7 +11,7 @@ export function CategoryPill({ id, selectedId, name, onTap }: Props) {
       onPress={() => onTap(id)}
       style={[styles.pill, selected ? styles.selected : styles.plain]}
       accessibilityRole="button"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
     >
       <Text style={[styles.text, selected ? styles.selectedText : styles.plainText]} numberOfLines={1}>
         {name.toUpperCase()}

@@ -27,7 +27,7 @@ export function SiloTabs({ titles, onChange, selectedIndex }: Props) {
         }}
         style={[styles.tab, scrolls ? styles.scrollTab : styles.sharedTab]}
         accessibilityRole="tab"
-        accessibilityState={{ selected: isSelected }}
+        aria-selected={isSelected}
       >
         <Text style={[styles.label, isSelected ? null : styles.unselected]} numberOfLines={2}>
           {title}

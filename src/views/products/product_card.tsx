@@ -117,7 +117,11 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
           />
         </Pressable>
       </View>
-      <Pressable onPress={() => push('ProductPage', { product })} accessibilityLabel={product.name}>
+      <Pressable
+        onPress={() => push('ProductPage', { product })}
+        accessibilityRole="button"
+        accessibilityLabel={product.name}
+      >
         <RemoteImage
           uri={cardImageUrl(product.image)}
           style={styles.image}

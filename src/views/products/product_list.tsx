@@ -8,10 +8,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-// The list behind every product grid and row. Changing this one value switches them all; the
-// bench renders a grid with either kind through the `kind` prop.
+// The list behind every product grid and row. Changing this one value switches them all; a build
+// with EXPO_PUBLIC_PRODUCT_LIST set to the other kind is how the bench compares the two.
 export type ListKind = 'flash' | 'flat';
-export const productListKind: ListKind = 'flash';
+const otherKind = process.env.EXPO_PUBLIC_PRODUCT_LIST;
+export const productListKind: ListKind = otherKind === 'flat' || otherKind === 'flash' ? otherKind : 'flash';
 
 export type ListHandle = { scrollToOffset: (params: { offset: number; animated?: boolean }) => void };
 

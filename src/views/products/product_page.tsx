@@ -49,8 +49,12 @@ export default observer(function ProductPage({ route, navigation }: ScreenProps<
           </Pressable>
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name}>{product.name.toUpperCase()}</Text>
-          <Text style={styles.price}>{randShort(product.price)}</Text>
+          <Text style={styles.name} testID="product-name">
+            {product.name.toUpperCase()}
+          </Text>
+          <Text style={styles.price} testID="product-price">
+            {randShort(product.price)}
+          </Text>
           {state.description !== '' ? <Text style={styles.description}>{state.description}</Text> : null}
           <View style={{ height: wideGap ? 40 : 20 }} />
           {similar.length > 0 ? (

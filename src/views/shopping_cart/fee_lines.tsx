@@ -14,7 +14,9 @@ export function FeeLine({ line }: { line: CartItem }) {
         <Text style={[styles.name, styles.iconGap]} numberOfLines={1}>
           {line.name ?? ''}
         </Text>
-        <Text style={styles.amount}>{randSpacedTwoDecimalsTrailing(line.price)}</Text>
+        <Text style={styles.amount} testID="bag-line-amount">
+          {randSpacedTwoDecimalsTrailing(line.price)}
+        </Text>
       </View>
     </View>
   );
@@ -33,7 +35,7 @@ function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () 
       onPress={onPress}
       style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
       accessibilityRole="button"
-      accessibilityState={{ selected: on }}
+      aria-selected={on}
     >
       <Text style={[styles.chipText, on ? styles.chipTextOn : styles.chipTextOff]}>{label}</Text>
     </Pressable>
@@ -47,7 +49,9 @@ export function TipLine({ line, tips, selected, onTip }: TipProps) {
         <Text style={styles.name} numberOfLines={1}>
           {line.name ?? ''}
         </Text>
-        <Text style={styles.amount}>{randSpacedTwoDecimalsTrailing(line.price)}</Text>
+        <Text style={styles.amount} testID="bag-line-amount">
+          {randSpacedTwoDecimalsTrailing(line.price)}
+        </Text>
       </View>
       <View style={styles.chips}>
         {[0, ...tips].map((amount, i) => (

@@ -66,7 +66,9 @@ export function ProductLine({ line, onRemove, onMinus, onPlus }: Props) {
             </Text>
             <Text style={styles.size}>{line.size ?? ''}</Text>
           </View>
-          <Text style={styles.total}>{randTwoDecimalsTrailing(line.lineTotal)}</Text>
+          <Text style={styles.total} testID="bag-line-amount">
+            {randTwoDecimalsTrailing(line.lineTotal)}
+          </Text>
         </View>
         <View style={styles.controls}>
           <Control icon="delete" label={`Remove ${name}`} onPress={onRemove} />

@@ -86,7 +86,9 @@ export function StoreBlock({ cart, ...rest }: Props) {
       ))}
       <View style={styles.footer}>
         <Text style={styles.totalLabel}>TOTAL</Text>
-        <Text style={styles.total}>{cart.amount === null ? '' : randSpacedTwoDecimals(cart.amount)}</Text>
+        <Text style={styles.total} testID="bag-total">
+          {cart.amount === null ? '' : randSpacedTwoDecimals(cart.amount)}
+        </Text>
       </View>
     </View>
   );

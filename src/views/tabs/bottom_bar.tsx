@@ -51,7 +51,7 @@ export function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
               onPress={() => onSelect(i as TabIndex)}
               accessibilityRole="tab"
               accessibilityLabel={item.label}
-              accessibilityState={{ selected: tabIndex === i }}
+              aria-selected={tabIndex === i}
               testID={`tabs-item-${i}`}
             >
               {item.icon(tabIndex === i ? colors.pink : unselected)}
