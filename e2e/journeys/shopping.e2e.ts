@@ -26,6 +26,14 @@ function siloTab(page: Page, name: string): Locator {
   return visible(page.getByTestId('silo-tabs')).getByRole('tab', { name });
 }
 
+// Dialogs fade in and out; a screenshot waits until they stand still.
+async function still(page: Page, name: string): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
+  await shot(page, name);
+}
+
 // The app bar's back arrow (the web export keeps no browser history of its own).
 async function back(page: Page): Promise<void> {
   await visible(page.getByRole('link', { name: /back$/ })).click();
@@ -35,6 +43,11 @@ async function openHomeCategory(page: Page, name: string): Promise<void> {
   await visible(page.getByTestId('home-categories')).getByRole('button', { name }).click();
   await expect(page.getByText(`${name} `, { exact: true })).toBeVisible();
   await expect(cards(page).first()).toBeVisible();
+}
+
+async function scrollGrid(page: Page, dy: number): Promise<void> {
+  await visible(page.getByTestId('category-grid')).hover();
+  await page.mouse.wheel(0, dy);
 }
 
 // Prices of the cards in view, in reading order (the grid recycles its cells, so page order is
@@ -82,7 +95,12 @@ test.describe('shopping as the demo customer', () => {
     await expect(page.getByRole('button', { name: 'Fruit & Veg' })).toBeVisible();
     await expect(page.getByText('WEEKLY SPECIALS')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    await shot(page, 'home');
+    await shot(page, 'home-grocery');
+    await visible(page.getByTestId('home-body')).hover();
+    await page.mouse.wheel(0, 900);
+    await expect(page.getByText('RECIPES & IDEAS')).toBeInViewport();
+    await shot(page, 'home-sections');
+    await page.mouse.wheel(0, -5000);
 
     await siloTab(page, 'Wellness Pharmacy').click();
     await expect(siloTab(page, 'Wellness Pharmacy')).toHaveAttribute('aria-selected', 'true');
@@ -103,11 +121,10 @@ test.describe('shopping as the demo customer', () => {
     // Twenty to a page: the last of the 24 products comes with page 2, once scrolled to.
     await expect(card(page, 'Tomatoes')).toHaveCount(0);
     const pageTwo = page.waitForRequest((r) => /\/products\?.*&page=2$/.test(r.url()));
-    await visible(page.getByTestId('category-grid')).hover();
-    await page.mouse.wheel(0, 5000);
+    await scrollGrid(page, 5000);
     await pageTwo;
     await expect(async () => {
-      await page.mouse.wheel(0, 5000);
+      await scrollGrid(page, 5000);
       await expect(card(page, 'Tomatoes')).toBeVisible({ timeout: 1000 });
     }).toPass();
     await shot(page, 'category-page-2');
@@ -116,8 +133,9 @@ test.describe('shopping as the demo customer', () => {
       ['Price low to high', true],
       ['Price high to low', false],
     ] as const) {
-      await page.mouse.wheel(0, -20_000);
+      await scrollGrid(page, -20_000);
       await page.getByRole('button', { name: 'Sort' }).click();
+      if (ascending) await still(page, 'category-sort');
       await page.getByRole('menuitem', { name: option }).click();
       await expect(page.getByRole('button', { name: 'Sort' })).toContainText(option);
       await expect
@@ -129,6 +147,16 @@ test.describe('shopping as the demo customer', () => {
         .toBe(true);
       await shot(page, `category-${ascending ? 'low-high' : 'high-low'}`);
     }
+
+    // A pill shows its own sub-category, from its first page and in name order again.
+    const fruit = page.getByRole('button', { name: 'FRESH FRUIT' });
+    await fruit.click();
+    await expect(fruit).toHaveAttribute('aria-selected', 'true');
+    await expect(fruit).toHaveCSS('background-color', pink);
+    await expect(card(page, 'Bananas')).toBeVisible();
+    await expect(card(page, 'Broccoli')).toHaveCount(0);
+    await expect(page.getByRole('button', { name: 'Sort' })).toContainText('A - Z');
+    await shot(page, 'category-pill');
   });
 
   test('adds three units from a product page and searches the store', async ({ page }) => {
@@ -146,7 +174,7 @@ test.describe('shopping as the demo customer', () => {
     await page.getByRole('button', { name: 'More' }).click();
     await expect(page.getByTestId('quantity')).toHaveText('3');
     await shot(page, 'product');
-    await page.getByRole('button', { name: 'Add to shopping bag' }).click();
+    await page.getByTestId('product-add').click();
     await expect(page.getByText(`Added ${name} to your shopping bag`)).toBeVisible();
     await expectBagCount(page, 3);
 
@@ -155,6 +183,11 @@ test.describe('shopping as the demo customer', () => {
     await back(page);
     await expectBagCount(page, 3);
 
+    const searches: string[] = [];
+    page.on('request', (r) => {
+      const search = new URL(r.url()).searchParams.get('search');
+      if (search !== null) searches.push(search);
+    });
     await page.getByRole('button', { name: 'Search' }).click();
     const field = page.getByPlaceholder('Search');
     await expect(field).toBeFocused();
@@ -164,6 +197,7 @@ test.describe('shopping as the demo customer', () => {
     await expect(card(page, 'Granny Smith Apples')).toBeVisible();
     await expect(card(page, 'Royal Gala Apples')).toBeVisible();
     await expect(card(page, 'Sourdough')).toHaveCount(0);
+    expect(searches).toEqual(['apple']);
     await expectBagCount(page, 3);
     await shot(page, 'search');
     // Two characters keep what is shown; an empty field clears it.
@@ -274,16 +308,17 @@ test.describe('shopping as the demo customer', () => {
     await expectBagCount(page, 1);
 
     await page.getByRole('button', { name: 'Open shopping bag' }).click();
-    await visible(page.getByRole('button', { name: 'Remove all' })).click();
+    await visible(page.getByRole('button', { name: 'Remove all', exact: true })).click();
     await expect(page.getByText('Are you sure you want to remove all items ?')).toBeVisible();
-    await shot(page, 'bag-remove-all');
-    await page.getByRole('button', { name: 'CANCEL' }).click();
+    await still(page, 'bag-remove-all');
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await expect(page.getByText('Are you sure you want to remove all items ?')).toHaveCount(0);
     await expect(store.getByTestId('bag-product')).toHaveCount(1);
-    await visible(page.getByRole('button', { name: 'Remove all' })).click();
-    await page.getByRole('button', { name: 'REMOVE ALL' }).click();
+    await visible(page.getByRole('button', { name: 'Remove all', exact: true })).click();
+    await page.getByRole('button', { name: 'REMOVE ALL', exact: true }).click();
     await expect(page.getByText('Your cart is empty')).toBeVisible();
     await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toHaveCount(0);
-    await shot(page, 'bag-empty');
+    await still(page, 'bag-empty');
     await back(page);
     await expectBagCount(page, 0);
     await back(page);
@@ -304,12 +339,16 @@ test.describe('shopping as a guest', () => {
       .click();
     await page.getByRole('button', { name: 'Use this address' }).click();
     await expect(siloTab(page, 'Harvest Market')).toBeVisible();
+    const adds: string[] = [];
+    page.on('request', (r) => {
+      if (r.method() === 'POST' && /\/items$/.test(new URL(r.url()).pathname)) adds.push(r.url());
+    });
 
     const add = cards(page).getByRole('button', { name: 'Add to shopping bag' }).first();
     await add.click();
     await expect(page.getByText('Account required')).toBeVisible();
     await expect(page.getByText('Login or create an account to continue!')).toBeVisible();
-    await shot(page, 'guest-account-required');
+    await still(page, 'guest-account-required');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Account required')).toHaveCount(0);
     await expectBagCount(page, 0);
@@ -317,5 +356,6 @@ test.describe('shopping as a guest', () => {
     await add.click();
     await page.getByRole('button', { name: 'Continue' }).click();
     await expect(page.getByPlaceholder('Enter email address')).toBeVisible();
+    expect(adds).toEqual([]);
   });
 });

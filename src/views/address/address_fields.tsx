@@ -110,7 +110,7 @@ export function AddressFields({
         style={styles.gift}
         onPress={() => fields.setGift(!fields.isGift)}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked: fields.isGift }}
+        aria-checked={fields.isGift}
         testID="address-gift"
       >
         <MaterialIcons

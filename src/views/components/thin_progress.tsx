@@ -10,9 +10,17 @@ type Props = { testID?: string; overlay?: boolean };
 export function ThinProgress({ testID, overlay = false }: Props) {
   const [run] = useState(() => new Animated.Value(0));
   useEffect(() => {
+    // `left` is a layout property, which the native driver cannot animate. A running bar is no
+    // interaction: counted as one it would hold back every list's deferred rendering for as long
+    // as it runs, even on a page kept alive out of sight.
     const loop = Animated.loop(
-      // `left` is a layout property, which the native driver cannot animate.
-      Animated.timing(run, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+      Animated.timing(run, {
+        toValue: 1,
+        duration: 1200,
+        easing: Easing.linear,
+        useNativeDriver: false,
+        isInteraction: false,
+      }),
     );
     loop.start();
     return () => loop.stop();

@@ -41,6 +41,7 @@ export const ProductBottomBar = observer(function ProductBottomBar({ state }: { 
           style={styles.add}
           accessibilityRole="button"
           accessibilityLabel="Add to shopping bag"
+          testID="product-add"
         >
           <Text style={styles.addText}>ADD TO</Text>
           <Image source={cartPicture} style={styles.cart} tintColor={colors.white} contentFit="contain" />

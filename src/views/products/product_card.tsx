@@ -125,6 +125,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
         <RemoteImage
           uri={cardImageUrl(product.image)}
           style={styles.image}
+          contentFit="fill"
           placeholder="fastfood"
           iconSize={40}
           iconColor={colors.grey300}

@@ -1,7 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import type { ReactElement, Ref } from 'react';
+import { useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
+  type FlatListProps,
+  View,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -63,16 +65,40 @@ export function ProductList<T>({
   if (kind === 'flash') {
     return <FlashList {...common} ref={listRef as Ref<never>} />;
   }
-  const columns = numColumns ?? 1;
-  // Header height is not known here, so only lists without one can give exact offsets.
+  return <PlainList {...common} listRef={listRef} numColumns={numColumns} rowExtent={rowExtent} />;
+}
+
+type PlainListProps<T> = Omit<FlatListProps<T>, 'ListHeaderComponent'> & {
+  ListHeaderComponent?: ReactElement | null;
+  listRef?: Ref<ListHandle>;
+  rowExtent: number;
+};
+
+// Every row has the same extent, so the list can place rows it has not drawn yet; that keeps the
+// scrollable extent equal to the whole list, which the paging point is measured against. The
+// header's extent is only known once it has been laid out.
+function PlainList<T>({ listRef, rowExtent, ListHeaderComponent, ...props }: PlainListProps<T>) {
+  const [headerExtent, setHeaderExtent] = useState(ListHeaderComponent ? -1 : 0);
+  const horizontal = props.horizontal === true;
+  const header = ListHeaderComponent ? (
+    <View
+      onLayout={(event) => {
+        const { width, height } = event.nativeEvent.layout;
+        setHeaderExtent(horizontal ? width : height);
+      }}
+    >
+      {ListHeaderComponent}
+    </View>
+  ) : null;
   const itemLayout =
-    columns === 1 && !header
-      ? (_: unknown, index: number) => ({ length: rowExtent, offset: rowExtent * index, index })
-      : undefined;
+    headerExtent < 0
+      ? undefined
+      : (_: unknown, index: number) => ({ length: rowExtent, offset: headerExtent + rowExtent * index, index });
   return (
     <FlatList
-      {...common}
-      key={`columns-${columns}`}
+      {...props}
+      ListHeaderComponent={header}
+      key={`columns-${props.numColumns ?? 1}`}
       ref={listRef as Ref<never>}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
