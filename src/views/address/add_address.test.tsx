@@ -139,6 +139,19 @@ describe('choosing a place', () => {
     expect(screen.queryByTestId('selected-place')).toBeNull();
   });
 
+  it('ends its spinner and keeps the suggestions when a place lookup fails', async () => {
+    backend = serve((request) =>
+      request.url.includes('/details/json') ? json({ status: 'NOT_FOUND' }) : places(request),
+    );
+    await open();
+    await located();
+    type('main');
+    fireEvent.press(await screen.findByText('Main Road, Somerset West'));
+    expect(await screen.findByTestId('place-search-clear')).toBeOnTheScreen();
+    expect(screen.getByText('Main Street, Strand')).toBeOnTheScreen();
+    expect(screen.queryByTestId('selected-place')).toBeNull();
+  });
+
   it('hides the pin button while suggestions show', async () => {
     await open();
     await located();

@@ -113,8 +113,12 @@ export class PlaceSearchState {
       await this.moveCamera(place.location);
     } catch (error) {
       trace('Place details failed', error);
-      this.setSearching(false);
+      this.onPlaceFailed();
     }
+  }
+
+  protected onPlaceFailed(): void {
+    this.setSearching(false);
   }
 
   clear(): void {

@@ -102,8 +102,7 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    paddingLeft: 20,
-    paddingRight: 50,
+    paddingHorizontal: 20,
     paddingVertical: 15,
     fontFamily: fonts.bold,
     fontSize: 15,

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth';
 import { resetHttpHandler } from '../../platform/http';
@@ -52,4 +52,24 @@ it('starts a guest visit at the picked place and closes', async () => {
   expect([auth.isGuest, auth.isLoggedIn]).toEqual([true, true]);
   expect(auth.address).toMatchObject({ id: '', label: 'Current Address', latitude: -34.0625 });
   expect(auth.fullAddress).toBe('Lourens River, Somerset West, South Africa');
+});
+
+it('keeps its progress indicator after a failed place lookup until a new search ends', async () => {
+  serve(async (request) =>
+    request.url.includes('/autocomplete/json')
+      ? json({ predictions: [{ place_id: 'p1', description: 'Lourens River, Somerset West' }] })
+      : { status: 502, text: '<html>bad gateway</html>' },
+  );
+  renderScreen('SetLocation', undefined);
+  await waitFor(() => expect(maps[0]?.cameras).toHaveLength(1));
+  fireEvent.changeText(screen.getByTestId('place-search'), 'lourens');
+  fireEvent.press(await screen.findByText('Lourens River, Somerset West'));
+
+  await act(() => new Promise((r) => setTimeout(r, 50)));
+  expect(screen.getByTestId('place-search-busy')).toBeOnTheScreen();
+  expect(screen.queryByTestId('place-search-clear')).toBeNull();
+  expect(screen.queryByTestId('selected-place')).toBeNull();
+
+  fireEvent.changeText(screen.getByTestId('place-search'), 'lourens river');
+  expect(await screen.findByTestId('place-search-clear')).toBeOnTheScreen();
 });

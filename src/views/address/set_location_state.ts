@@ -8,6 +8,10 @@ export class SetLocationState extends PlaceSearchState {
     super();
   }
 
+  // The indicator stays on after a failed place lookup: typing a new search or going back is
+  // the way on from here.
+  protected override onPlaceFailed(): void {}
+
   /** Starts a guest visit at the place; the root gate then shows the tabs. */
   startBrowsing = (place: PlaceAddress): void => {
     this.auth.justBrowsing(place);
