@@ -1,5 +1,5 @@
 import { useCallback, useMemo, useRef } from 'react';
-import RNMapView, { Marker, type Camera, type Region } from 'react-native-maps';
+import RNMapView, { Marker, PROVIDER_GOOGLE, type Camera, type Region } from 'react-native-maps';
 
 import type { CameraPosition, MapController, MapViewProps } from './map';
 
@@ -48,6 +48,8 @@ export function NativeMapView(props: MapViewProps) {
       ref={ref}
       testID={testID}
       style={style}
+      // Google's maps on both platforms, so the camera's zoom means the same everywhere.
+      provider={PROVIDER_GOOGLE}
       mapType="standard"
       initialCamera={initial}
       scrollEnabled={gesturesEnabled}
