@@ -166,7 +166,8 @@ export function MyTextField({
         onBlur={() => setFocused(false)}
         style={[
           styles.input,
-          style ?? styles.text,
+          // The hint shares the input's font, so an empty field wears the hint's (regular) style.
+          style ?? (text === '' ? styles.hint : styles.text),
           // the thicker line takes its extra pixel from the padding, so nothing below moves
           { borderBottomColor: underline, borderBottomWidth: thick ? 2 : 1, paddingBottom: thick ? 9 : 10 },
         ]}
@@ -186,5 +187,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     letterSpacing: 0.5,
   },
+  hint: { color: withOpacity(colors.grey, 0.6), fontSize: 15, fontFamily: fonts.regular, letterSpacing: 0.5 },
   error: { color: colors.errorRed, fontSize: 12, marginTop: 6, fontFamily: fonts.regular },
 });
