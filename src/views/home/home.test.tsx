@@ -154,6 +154,16 @@ describe('Home', () => {
     expect(screen.queryByTestId('home-progress')).toBeNull();
   });
 
+  it.each([
+    ['a guest picking another place gets its stores', true, 1],
+    ['a customer’s address changed elsewhere waits for that screen to send it home', false, 0],
+  ])('%s', async (_name, isGuest, asked) => {
+    runInAction(() => (find(AuthController).isGuest = isGuest));
+    const { server } = await open((path) => (path.startsWith('app/silo_home') ? ok(threeSilos) : ok([])));
+    await act(async () => placeAt(-33.8, 18.6));
+    expect(server.paths('app/silo_home?latitude=-33.8&longitude=18.6')).toHaveLength(asked);
+  });
+
   it('goToHome asks again for the silos and the cart, keeping the selected tab', async () => {
     const { server, ref } = await open((path) =>
       path.startsWith('app/silo_home') ? ok(threeSilos) : ok([]),

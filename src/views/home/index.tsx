@@ -39,14 +39,16 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
 
   useEffect(() => {
     void state.getSilos();
-    // A new position (a guest's new place, another main address) means other stores.
+    // A guest's new place means other stores, and nothing else sends the guest home after picking
+    // it. A customer's address changes only through screens that already reload the silos when
+    // they close; answering those changes here as well would load every silo twice.
     return reaction(
       () => {
         const p = usablePosition(auth.address);
         return p ? `${p.latitude},${p.longitude}` : '';
       },
       (position) => {
-        if (position !== '') void state.getSilos();
+        if (position !== '' && auth.isGuest) void state.getSilos();
       },
     );
   }, [state, auth]);
