@@ -8,9 +8,17 @@ export const navigationRef = createNavigationContainerRef<RootStackParamList>();
 type ParamsOf<T extends RouteName> = RootStackParamList[T];
 type PushArgs<T extends RouteName> = undefined extends ParamsOf<T> ? [T, ParamsOf<T>?] : [T, ParamsOf<T>];
 
+// Whether the stack has a screen of that name (screens arrive area by area).
+export function isRegisteredRoute(name: RouteName): boolean {
+  return navigationRef.isReady() && (navigationRef.getRootState()?.routeNames ?? []).includes(name);
+}
+
 export function push<T extends RouteName>(...args: PushArgs<T>): void {
-  if (!navigationRef.isReady()) return;
   const [name, params] = args;
+  if (!isRegisteredRoute(name)) {
+    console.warn(`No screen named ${name} to open`);
+    return;
+  }
   navigationRef.dispatch(StackActions.push(name, params as object | undefined));
 }
 

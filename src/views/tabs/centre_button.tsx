@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { CartController } from '../../controllers/cart';
-import { navigationRef, push } from '../../platform/navigation';
+import { isRegisteredRoute, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { CartBubble } from '../components/bubble';
 import { colors, withOpacity } from '../theme';
@@ -12,8 +12,7 @@ export const centreSize = 56;
 
 // Order screens join the stack later than the shell; a target that is not there yet is skipped.
 function open(target: CentreTarget): void {
-  const known = navigationRef.isReady() && navigationRef.getRootState()?.routeNames.includes(target.name);
-  if (!known) return;
+  if (!isRegisteredRoute(target.name)) return;
   if (target.name === 'DeliveryPage') push('DeliveryPage', target.params);
   else push(target.name);
 }
