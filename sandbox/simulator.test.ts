@@ -46,6 +46,10 @@ describe('an order through the shopper', () => {
     expect(events.published.map((e) => [e.channel, e.event])).toEqual(
       Array(6).fill(['user-1', 'cart-status-event']),
     );
+    // Anyone may listen on a public channel: the event names the cart, the order itself needs the token.
+    expect(events.published.every((e) => JSON.stringify(e.data) === JSON.stringify({ cart_id: id }))).toBe(
+      true,
+    );
     expect(events.pushed.map((n) => n.title)).toEqual([
       'Shopping has started',
       'Item picked',

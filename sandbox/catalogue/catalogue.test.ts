@@ -30,6 +30,8 @@ describe('silo home', () => {
   it('serves the demo home from a store of every silo, with banners and categories', async () => {
     const silos = await silosAt(home.lat, home.lng);
     expect(silos.map((s) => s.silo.name)).toEqual(['Harvest Market', 'Wellness Pharmacy', 'Cellar Select']);
+    // Checkout draws a store's icon by silo id; 3 is the one with the pharmacy's icon.
+    expect(silos.map((s) => s.silo.id)).toEqual([1, 3, 2]);
     for (const s of silos) {
       expect(s.store_id).toBeGreaterThan(0);
       expect(s.posts.length).toBeGreaterThan(0);
@@ -187,6 +189,7 @@ describe('bad requests', () => {
       401,
     ],
     ['a wrong client key on FAQs', 'faqs', { 'x-api-key': 'wrong-key!' }, 401],
+    ['no client key on a percent-escaped path', '%61pp/products?store_id=1', {}, 401],
     ['a missing latitude', 'app/silo_home?longitude=18.91', undefined, 400],
     ['a latitude that is no number', 'app/silo_home?latitude=abc&longitude=18.91', undefined, 400],
     ['an unknown silo', 'app/silo_sections?silo_id=99&store_id=1', undefined, 404],

@@ -19,10 +19,11 @@ function sameKey(given: string, expected: string): boolean {
 async function catalogueApi(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const opts = { ctx };
   // The app sends the client key with its catalogue reads and favourite changes ("app/..."); FAQs may come
-  // without it, but a wrong key is refused everywhere.
+  // without it, but a wrong key is refused everywhere. The matched route decides, not the raw path, which
+  // may spell the same route with percent-escapes.
   app.addHook('onRequest', async (request, reply) => {
     const key = request.headers['x-api-key'];
-    const needed = request.url.startsWith('/catalogue/v1/app/');
+    const needed = request.routeOptions.url?.startsWith('/catalogue/v1/app/') ?? true;
     if (key === undefined && !needed) return;
     if (typeof key !== 'string' || !sameKey(key, ctx.config.apiKey)) {
       return sendMessage(reply, 401, 'Invalid API key');

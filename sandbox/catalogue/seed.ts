@@ -11,6 +11,10 @@ import type { PostData, SiloData } from './data/types';
 
 export const silos: SiloData[] = [grocery, pharmacy, liquor];
 
+// The app's checkout picks a store's icon by silo id: ids 1 and 3 have icons of their own (the pharmacy's
+// is 3's), every other id shares one. Tabs follow `position`, so the ids need not follow the tab order.
+const siloIds: Record<SiloData['kind'], number> = { grocery: 1, liquor: 2, pharmacy: 3 };
+
 const cents = (rand: number) => Math.round(rand * 100);
 
 /** Another store of the same retailer prices a little differently, keeping whole prices whole. */
@@ -23,8 +27,8 @@ function storePrice(base: number, storeIndex: number, rand: () => number): numbe
 function seedSilo(db: Database.Database, plan: SiloData, position: number, rand: () => number): void {
   const siloId = Number(
     db
-      .prepare('INSERT INTO silos (name, kind, position) VALUES (?, ?, ?)')
-      .run(plan.name, plan.kind, position).lastInsertRowid,
+      .prepare('INSERT INTO silos (id, name, kind, position) VALUES (?, ?, ?, ?)')
+      .run(siloIds[plan.kind], plan.name, plan.kind, position).lastInsertRowid,
   );
   const storeIds = plan.stores.map((s) =>
     Number(
