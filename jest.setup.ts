@@ -40,3 +40,11 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onMessage: jest.fn(() => () => {}),
   onNotificationOpenedApp: jest.fn(() => () => {}),
 }));
+
+// The app silences React Navigation's non-serialisable-params warning with LogBox (see root.tsx);
+// LogBox does not filter the console in Jest, so the same message is dropped here.
+const consoleWarn = console.warn.bind(console);
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).includes('Non-serializable values were found in the navigation state')) return;
+  consoleWarn(...args);
+});
