@@ -2,10 +2,13 @@
 // 1,000-product bench category, and measures it in headless Chromium. See bench/README.md.
 //
 // Settings (environment):
-//   BENCH_RUNS            cold loads per CPU rate, median reported (default 3)
+//   BENCH_RUNS            cold loads per CPU rate, median reported (default 5)
 //   BENCH_CPU_RATES       CPU slow-down rates, comma separated (default "1,4")
 //   BENCH_LISTS           list kinds to build and compare, e.g. "flash,flat" (default: the app's own)
 //   BENCH_SCROLL_SECONDS  upper bound of one grid scroll (default 60)
+//   BENCH_SCROLL_SPEED    px a second of the grid scroll (default 3000)
+//   BENCH_WEB_DIR         measure this web export (e.g. of an older commit) instead of building
+//   BENCH_RASTER_PICTURES=1  product pictures as PNG instead of the sandbox's SVG (see README)
 //   BENCH_PROFILE=1       also writes a CPU profile of the slowest scroll to bench/results/ (with
 //                         BENCH_NO_MINIFY=1 the profile shows the source's function names)
 import { spawn, spawnSync } from 'node:child_process';
@@ -23,7 +26,7 @@ import { printSummary } from './summary.mjs';
 
 const root = new URL('..', import.meta.url).pathname;
 const resultsDir = join(root, 'bench', 'results');
-const runs = Number(process.env.BENCH_RUNS ?? 3);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
 const lists = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
 
@@ -46,7 +49,9 @@ function bundleSize(dir) {
       },
       { raw: 0, gzip: 0, files: 0 },
     );
-  const fonts = readdirSync(join(dir, 'assets'), { recursive: true }).filter((f) => String(f).endsWith('.ttf'));
+  const fonts = readdirSync(join(dir, 'assets'), { recursive: true }).filter((f) =>
+    String(f).endsWith('.ttf'),
+  );
   return { firstLoad: sum(firstLoad), allJs: sum(jsFiles(dir)), fontFiles: fonts.length };
 }
 
@@ -147,12 +152,13 @@ async function coldLoad(browser, url, cpuRate, waitFor) {
 }
 
 async function measure(browser, variant) {
-  const dir = build(variant);
+  const dir = variant.dir ?? build(variant);
   const report = { bundle: bundleSize(dir) };
   const sandbox = await startSandbox(dir);
   try {
     report.coldLoad = {};
-    for (const rate of cpuRates) report.coldLoad[`cpu${rate}x`] = await coldLoad(browser, sandbox.url, rate, 'SIGN IN');
+    for (const rate of cpuRates)
+      report.coldLoad[`cpu${rate}x`] = await coldLoad(browser, sandbox.url, rate, 'SIGN IN');
     Object.assign(
       report,
       await runScenarios({
@@ -160,7 +166,9 @@ async function measure(browser, variant) {
         url: sandbox.url,
         cpuRates,
         scrollSeconds: Number(process.env.BENCH_SCROLL_SECONDS ?? 60),
-        profileTo: process.env.BENCH_PROFILE ? join(resultsDir, `scroll-${variant.name}.cpuprofile`) : undefined,
+        profileTo: process.env.BENCH_PROFILE
+          ? join(resultsDir, `scroll-${variant.name}.cpuprofile`)
+          : undefined,
       }),
     );
   } finally {
@@ -174,7 +182,12 @@ async function main() {
   const executablePath = findChromium();
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
   mkdirSync(resultsDir, { recursive: true });
-  const variants = lists.length > 0 ? lists.map((list) => ({ name: list, list })) : [{ name: 'app' }];
+  const given = process.env.BENCH_WEB_DIR;
+  const variants = given
+    ? [{ name: 'given', dir: given }]
+    : lists.length > 0
+      ? lists.map((list) => ({ name: list, list }))
+      : [{ name: 'app' }];
   const browser = await chromium.launch({
     executablePath,
     args: [

@@ -2,12 +2,15 @@
 // opened from its home tile and scrolled to its end, page by page as a customer would.
 import { writeFileSync } from 'node:fs';
 
+import { serveRasterPictures } from './raster_pictures.mjs';
+
 const demo = { email: 'demo@vantle.test', password: 'Vantle-demo-1' };
 const gridProducts = 1000;
 const lastItem = `BENCH ITEM ${String(gridProducts).padStart(4, '0')}`;
-// A steady fling: 60 px a frame at 60 frames a second, kept by the clock rather than by frames, so
-// a slow page covers the same distance in the same time and has more to draw per frame.
-const scrollPxPerSecond = Number(process.env.BENCH_SCROLL_SPEED ?? 3600);
+// A steady fling of 3,000 px a second: 60 px a frame at the 50 frames a second the grid is held
+// to. It is kept by the clock rather than by frames, so a slow page covers the same distance in
+// the same time and has more to draw in each of its fewer frames.
+const scrollPxPerSecond = Number(process.env.BENCH_SCROLL_SPEED ?? 3000);
 
 export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -29,7 +32,10 @@ async function clickUntilShown(page, target, pattern) {
       document.addEventListener('click', (e) => (clickedAt ??= e.timeStamp), { capture: true, once: true });
       const visible = () =>
         [...document.querySelectorAll('div')].find(
-          (d) => d.childElementCount === 0 && re.test(d.textContent ?? '') && d.checkVisibility({ opacityProperty: true }),
+          (d) =>
+            d.childElementCount === 0 &&
+            re.test(d.textContent ?? '') &&
+            d.checkVisibility({ opacityProperty: true }),
         );
       const poll = () => {
         if (clickedAt !== undefined && visible()) {
@@ -63,7 +69,13 @@ async function scrollGrid(page, seconds) {
       const texts = () => [...document.querySelectorAll('div')].filter((d) => d.childElementCount === 0);
       const first = texts().find((d) => /^BENCH ITEM \d{4}$/i.test(d.textContent ?? ''));
       let scroller = first?.parentElement;
-      while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 10 && getComputedStyle(scroller).overflowY !== 'visible'))
+      while (
+        scroller &&
+        !(
+          scroller.scrollHeight > scroller.clientHeight + 10 &&
+          getComputedStyle(scroller).overflowY !== 'visible'
+        )
+      )
         scroller = scroller.parentElement;
       if (!scroller) return { error: 'no scrolling grid found' };
       const all = document.getElementsByTagName('*');
@@ -130,12 +142,15 @@ function watchPaging(page) {
 async function gridRun(browser, url, cpuRate, scrollSeconds, profileTo) {
   const { context, page, cdp } = await newPage(browser, cpuRate);
   try {
+    if (process.env.BENCH_RASTER_PICTURES) await serveRasterPictures(page);
     const homeAfterSignInMs = await signIn(page, url);
     const tile = page.getByText(/^bench grid$/i).first();
     await tile.scrollIntoViewIfNeeded();
     const paging = watchPaging(page);
     const gridPaintedMs = await clickUntilShown(page, tile, /^BENCH ITEM 0001$/);
-    // The first page's pictures settle before the clock of the scroll starts.
+    // The first page's pictures settle before the clock of the scroll starts. A phone has no
+    // pointer hovering over the grid, so the mouse that clicked the tile leaves the page.
+    await page.mouse.move(-1, -1);
     await page.waitForTimeout(500);
     if (profileTo) {
       await cdp.send('Profiler.enable');

@@ -21,11 +21,20 @@ export function printSummary(report) {
           'font files exported': String(variant.bundle.fontFiles),
           'intro FCP / LCP ms': `${variant.coldLoad[`cpu${rate}x`].firstContentfulPaintMs} / ${variant.coldLoad[`cpu${rate}x`].largestContentfulPaintMs}`,
           'home after sign-in ms': String(grid?.homeAfterSignInMs),
-          'grid painted ms': mark(grid?.gridPaintedMs, slow ? grid?.gridPaintedMs <= targets.gridPaintedMs : undefined),
-          'scroll fps': mark(grid?.scroll.framesPerSecond, slow ? grid?.scroll.framesPerSecond >= targets.framesPerSecond : undefined),
+          'grid painted ms': mark(
+            grid?.gridPaintedMs,
+            slow ? grid?.gridPaintedMs <= targets.gridPaintedMs : undefined,
+          ),
+          'scroll fps': mark(
+            grid?.scroll.framesPerSecond,
+            slow ? grid?.scroll.framesPerSecond >= targets.framesPerSecond : undefined,
+          ),
           'p95 / worst frame ms': `${grid?.scroll.p95FrameMs} / ${grid?.scroll.maxFrameMs}`,
           'scroll s (at bottom s)': `${grid?.scroll.seconds} (${grid?.scroll.secondsAtBottom})`,
-          'max page elements': mark(grid?.scroll.maxElements, grid?.scroll.maxElements <= targets.maxElements),
+          'max page elements': mark(
+            grid?.scroll.maxElements,
+            grid?.scroll.maxElements <= targets.maxElements,
+          ),
           'rows loaded (pages)': `${grid?.scroll.rowsLoaded} (${grid?.scroll.pagesRequested})`,
           'reached the end': String(grid?.scroll.reachedEnd),
           'JS heap after GC MB': String(grid?.scroll.heapMBAfterGc),
@@ -39,6 +48,17 @@ export function printSummary(report) {
   const line = (label, cells) =>
     `${label.padEnd(labelWidth)}  ${cells.map((cell, i) => cell.padStart(widths[i])).join('  ')}`;
   console.log(`\nBench summary (cold loads: median of ${report.runs}; ✗ misses a target)`);
-  console.log(line('', columns.map((c) => c.head)));
-  for (const label of labels) console.log(line(label, columns.map((c) => c.rows[label])));
+  console.log(
+    line(
+      '',
+      columns.map((c) => c.head),
+    ),
+  );
+  for (const label of labels)
+    console.log(
+      line(
+        label,
+        columns.map((c) => c.rows[label]),
+      ),
+    );
 }

@@ -3,14 +3,14 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { createElement, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
+import { createElement, useEffect, type ComponentType } from 'react';
+import { LogBox, Platform } from 'react-native';
 
 import { AuthController } from './controllers/auth';
 import { find } from './platform/registry';
 import { SplashPage } from './splash';
 import { AppBarTitle } from './views/components/app_bar_title';
-import type { RootStackParamList } from './views/navigation';
+import type { RootStackParamList, RouteName } from './views/navigation';
 import { OnBoardingPage } from './views/onboard';
 import { screens } from './views/screens';
 import { colors } from './views/theme';
@@ -22,10 +22,36 @@ function tabPage(): ComponentType {
   return (require('./views/tabs') as { default: ComponentType }).default;
 }
 
+// The screens a customer is likely to open next from what the gate shows. In the web build their
+// code is fetched as soon as the gate has been drawn, so opening one waits neither for the fetch
+// nor for a blank frame. Elsewhere the app is one bundle and every screen is there already.
+const nextFromTabs: readonly RouteName[] = [
+  'CategoryPage',
+  'ProductPage',
+  'PostPage',
+  'SearchPage',
+  'CartPage',
+];
+const nextFromIntroduction: readonly RouteName[] = ['SetLocation'];
+
+function useWarmUp(names: readonly RouteName[] | null) {
+  useEffect(() => {
+    if (names === null || Platform.OS !== 'web') return;
+    const timer = setTimeout(() => {
+      for (const entry of screens) {
+        // A failed fetch is tried again when the screen is opened.
+        if (names.includes(entry.name)) entry.preload?.().catch(() => {});
+      }
+    }, 0);
+    return () => clearTimeout(timer);
+  }, [names]);
+}
+
 // The root gate: the tabs while someone (customer or guest) is signed in, the waiting screen
 // until start-up has decided, the introduction otherwise. Screens pushed above it stay put.
 export const Root = observer(function Root() {
   const auth = find(AuthController);
+  useWarmUp(auth.isLoggedIn ? nextFromTabs : auth.isStarting ? null : nextFromIntroduction);
   if (auth.isLoggedIn) return createElement(tabPage());
   if (auth.isStarting) return <SplashPage />;
   return <OnBoardingPage />;

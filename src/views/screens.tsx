@@ -1,12 +1,15 @@
 import type { ComponentType } from 'react';
 
+import { lazyScreen } from './lazy_screen';
 import type { RouteName } from './navigation';
 
-// The root stack's screens. Screens off the first path load lazily (getComponent) so the first
-// bundle stays small. Each area appends its own entries.
+// The root stack's screens. The ones on the first path (sign-in) are required on first use; every
+// other screen is `lazyScreen(() => import(...))`, which the web build fetches as a file of its
+// own when the screen is first opened or preloaded. Each area appends its own entries.
 export type ScreenEntry = {
   name: RouteName;
   getComponent: () => ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
+  preload?: () => Promise<unknown>;
   options?: { headerShown?: boolean; title?: string; presentation?: 'modal' | 'card' };
 };
 
@@ -14,24 +17,28 @@ export const screens: ScreenEntry[] = [
   // sign-in
   { name: 'Login', getComponent: () => require('./login/login').default },
   // catalogue
-  { name: 'CategoryPage', getComponent: () => require('./category/category_page').default },
-  { name: 'ProductPage', getComponent: () => require('./products/product_page').default },
-  { name: 'PostPage', getComponent: () => require('./post/post_page').default },
-  { name: 'SearchPage', getComponent: () => require('./search/search_page').default, options: { headerShown: false } },
+  { name: 'CategoryPage', ...lazyScreen(() => import('./category/category_page')) },
+  { name: 'ProductPage', ...lazyScreen(() => import('./products/product_page')) },
+  { name: 'PostPage', ...lazyScreen(() => import('./post/post_page')) },
+  {
+    name: 'SearchPage',
+    ...lazyScreen(() => import('./search/search_page')),
+    options: { headerShown: false },
+  },
   // bag and checkout
   {
     name: 'CartPage',
-    getComponent: () => require('./shopping_cart/cart').default,
+    ...lazyScreen(() => import('./shopping_cart/cart')),
     options: { title: 'Shopping bag' },
   },
   // addresses
-  { name: 'SetLocation', getComponent: () => require('./address/set_location').default },
-  { name: 'AddressList', getComponent: () => require('./address/address_list').default },
-  { name: 'AddAddress', getComponent: () => require('./address/add_address').default },
-  { name: 'AddressEdit', getComponent: () => require('./address/address_edit').default },
-  { name: 'AddressBook', getComponent: () => require('./address/address_book').default },
+  { name: 'SetLocation', ...lazyScreen(() => import('./address/set_location')) },
+  { name: 'AddressList', ...lazyScreen(() => import('./address/address_list')) },
+  { name: 'AddAddress', ...lazyScreen(() => import('./address/add_address')) },
+  { name: 'AddressEdit', ...lazyScreen(() => import('./address/address_edit')) },
+  { name: 'AddressBook', ...lazyScreen(() => import('./address/address_book')) },
   // cards
   // orders and chat
   // account
-  { name: 'TermsPage', getComponent: () => require('./account/terms').default },
+  { name: 'TermsPage', ...lazyScreen(() => import('./account/terms')) },
 ];

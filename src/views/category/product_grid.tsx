@@ -1,4 +1,4 @@
-import type { ReactElement, Ref } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, type ReactElement, type Ref } from 'react';
 import {
   StyleSheet,
   useWindowDimensions,
@@ -33,16 +33,54 @@ function keyOf(product: Product, index: number): string {
   return `${product.productId ?? 'p'}-${product.storeProductId ?? index}-${index}`;
 }
 
+type CellProps = {
+  product: Product;
+  left: boolean;
+  width: number;
+  height: number;
+  onRemoved?: () => void;
+};
+
+// A cell redraws only when its own product or size changes, not when the grid around it does.
+const GridCell = memo(function GridCell({ product, left, width, height, onRemoved }: CellProps) {
+  return (
+    <View style={left ? styles.left : styles.right}>
+      <ProductCard product={product} width={width} height={height} onRemoved={onRemoved} />
+    </View>
+  );
+});
+
 // The two-column grid of product cards of the category, search and favourites pages.
 export function ProductGrid(props: ProductGridProps) {
   const { width } = useWindowDimensions();
   const tileWidth = Math.floor((width - 2 * edge - spacing) / 2);
   const tileHeight = Math.floor(tileWidth / aspect);
-  const onScroll = props.onPagingPoint
-    ? (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-        if (pastPagingPoint(event)) props.onPagingPoint?.();
-      }
-    : undefined;
+  const { onRemoved } = props;
+
+  // Screens pass a new paging action on every render; the scroll handler stays the same one so
+  // the list is not redrawn for it, and reads the latest action when it fires.
+  const pagingPoint = useRef(props.onPagingPoint);
+  useLayoutEffect(() => {
+    pagingPoint.current = props.onPagingPoint;
+  });
+  const hasPaging = props.onPagingPoint !== undefined;
+  const onScroll = useCallback((event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (pagingPoint.current && pastPagingPoint(event)) pagingPoint.current();
+  }, []);
+
+  const renderItem = useCallback(
+    (product: Product, index: number) => (
+      <GridCell
+        product={product}
+        left={index % 2 === 0}
+        width={tileWidth}
+        height={tileHeight}
+        onRemoved={onRemoved}
+      />
+    ),
+    [tileWidth, tileHeight, onRemoved],
+  );
+
   return (
     <ProductList
       data={props.products}
@@ -50,24 +88,21 @@ export function ProductGrid(props: ProductGridProps) {
       numColumns={2}
       rowExtent={tileHeight + spacing}
       header={props.header}
-      footer={props.footer ?? <View style={styles.bottom} />}
-      onScroll={onScroll}
+      footer={props.footer ?? footer}
+      onScroll={hasPaging ? onScroll : undefined}
       alwaysBounceVertical={props.alwaysBounceVertical}
       listRef={props.listRef}
       kind={props.kind}
       testID={props.testID}
-      renderItem={(product, index) => (
-        <View style={[styles.cell, index % 2 === 0 ? styles.left : styles.right]}>
-          <ProductCard product={product} width={tileWidth} height={tileHeight} onRemoved={props.onRemoved} />
-        </View>
-      )}
+      renderItem={renderItem}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  cell: { paddingBottom: spacing },
-  left: { paddingLeft: edge, paddingRight: spacing / 2 },
-  right: { paddingLeft: spacing / 2, paddingRight: edge },
+  left: { paddingBottom: spacing, paddingLeft: edge, paddingRight: spacing / 2 },
+  right: { paddingBottom: spacing, paddingLeft: spacing / 2, paddingRight: edge },
   bottom: { height: edge },
 });
+
+const footer = <View style={styles.bottom} />;

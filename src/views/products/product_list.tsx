@@ -1,9 +1,9 @@
 import { FlashList } from '@shopify/flash-list';
-import { useState, type ReactElement, type Ref } from 'react';
+import { useCallback, useState, type ReactElement, type Ref } from 'react';
 import {
   FlatList,
-  type FlatListProps,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
@@ -13,13 +13,14 @@ import {
 // The list behind every product grid and row. Changing this one value switches them all; a build
 // with EXPO_PUBLIC_PRODUCT_LIST set to the other kind is how the bench compares the two.
 export type ListKind = 'flash' | 'flat';
-const otherKind = process.env.EXPO_PUBLIC_PRODUCT_LIST;
-export const productListKind: ListKind = otherKind === 'flat' || otherKind === 'flash' ? otherKind : 'flash';
+const chosenKind = process.env.EXPO_PUBLIC_PRODUCT_LIST;
+export const productListKind: ListKind = chosenKind === 'flat' ? 'flat' : 'flash';
 
 export type ListHandle = { scrollToOffset: (params: { offset: number; animated?: boolean }) => void };
 
 export type ProductListProps<T> = {
   data: readonly T[];
+  // Keep it stable (useCallback): a new function redraws every cell of the list.
   renderItem: (item: T, index: number) => ReactElement;
   keyOf: (item: T, index: number) => string;
   numColumns?: number;
@@ -38,73 +39,90 @@ export type ProductListProps<T> = {
   testID?: string;
 };
 
+type InnerProps<T> = Omit<ProductListProps<T>, 'kind' | 'renderItem'> & {
+  renderItem: (info: { item: T; index: number }) => ReactElement;
+};
+
 export function ProductList<T>({
   kind = productListKind,
+  renderItem,
   listRef,
-  rowExtent,
   ...props
 }: ProductListProps<T>) {
-  const { renderItem, numColumns, header } = props;
-  const common = {
-    data: props.data,
-    renderItem: ({ item, index }: { item: T; index: number }) => renderItem(item, index),
-    keyExtractor: props.keyOf,
-    numColumns,
-    horizontal: props.horizontal,
-    ListHeaderComponent: header,
-    ListFooterComponent: props.footer,
-    onScroll: props.onScroll,
-    scrollEventThrottle: 16,
-    refreshControl: props.refreshControl,
-    contentContainerStyle: props.contentContainerStyle,
-    style: props.style,
-    alwaysBounceVertical: props.alwaysBounceVertical,
-    showsHorizontalScrollIndicator: false,
-    testID: props.testID,
-  };
-  if (kind === 'flash') {
-    return <FlashList {...common} ref={listRef as Ref<never>} />;
-  }
-  return <PlainList {...common} listRef={listRef} numColumns={numColumns} rowExtent={rowExtent} />;
+  const render = useCallback(
+    ({ item, index }: { item: T; index: number }) => renderItem(item, index),
+    [renderItem],
+  );
+  return kind === 'flash' ? (
+    <RecyclingList {...props} renderItem={render} listRef={listRef} />
+  ) : (
+    <PlainList {...props} renderItem={render} listRef={listRef} />
+  );
 }
 
-type PlainListProps<T> = Omit<FlatListProps<T>, 'ListHeaderComponent'> & {
-  ListHeaderComponent?: ReactElement | null;
-  listRef?: Ref<ListHandle>;
-  rowExtent: number;
-};
+function RecyclingList<T>({ listRef, ...props }: InnerProps<T>) {
+  return (
+    <FlashList
+      data={props.data}
+      renderItem={props.renderItem}
+      keyExtractor={props.keyOf}
+      numColumns={props.numColumns}
+      horizontal={props.horizontal}
+      ListHeaderComponent={props.header}
+      ListFooterComponent={props.footer}
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      refreshControl={props.refreshControl}
+      contentContainerStyle={props.contentContainerStyle}
+      style={props.style}
+      alwaysBounceVertical={props.alwaysBounceVertical}
+      showsHorizontalScrollIndicator={false}
+      ref={listRef as Ref<never>}
+      testID={props.testID}
+    />
+  );
+}
 
 // Every row has the same extent, so the list can place rows it has not drawn yet; that keeps the
 // scrollable extent equal to the whole list, which the paging point is measured against. The
 // header's extent is only known once it has been laid out.
-function PlainList<T>({ listRef, rowExtent, ListHeaderComponent, ...props }: PlainListProps<T>) {
-  const [headerExtent, setHeaderExtent] = useState(ListHeaderComponent ? -1 : 0);
-  const horizontal = props.horizontal === true;
-  const header = ListHeaderComponent ? (
-    <View
-      onLayout={(event) => {
-        const { width, height } = event.nativeEvent.layout;
-        setHeaderExtent(horizontal ? width : height);
-      }}
-    >
-      {ListHeaderComponent}
-    </View>
-  ) : null;
-  const itemLayout =
-    headerExtent < 0
-      ? undefined
-      : (_: unknown, index: number) => ({ length: rowExtent, offset: headerExtent + rowExtent * index, index });
+function PlainList<T>({ header, rowExtent, horizontal = false, listRef, ...props }: InnerProps<T>) {
+  const [headerExtent, setHeaderExtent] = useState(header ? -1 : 0);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => {
+      const { width, height } = event.nativeEvent.layout;
+      setHeaderExtent(horizontal ? width : height);
+    },
+    [horizontal],
+  );
+  const itemLayout = useCallback(
+    (_: unknown, index: number) => ({ length: rowExtent, offset: headerExtent + rowExtent * index, index }),
+    [rowExtent, headerExtent],
+  );
   return (
     <FlatList
-      {...props}
-      ListHeaderComponent={header}
+      data={props.data}
+      renderItem={props.renderItem}
+      keyExtractor={props.keyOf}
+      numColumns={props.numColumns}
+      horizontal={horizontal}
+      ListHeaderComponent={header ? <View onLayout={onHeaderLayout}>{header}</View> : null}
+      ListFooterComponent={props.footer}
+      onScroll={props.onScroll}
+      scrollEventThrottle={16}
+      refreshControl={props.refreshControl}
+      contentContainerStyle={props.contentContainerStyle}
+      style={props.style}
+      alwaysBounceVertical={props.alwaysBounceVertical}
+      showsHorizontalScrollIndicator={false}
       key={`columns-${props.numColumns ?? 1}`}
       ref={listRef as Ref<never>}
       initialNumToRender={8}
       maxToRenderPerBatch={8}
       windowSize={5}
       removeClippedSubviews
-      getItemLayout={itemLayout}
+      getItemLayout={headerExtent < 0 ? undefined : itemLayout}
+      testID={props.testID}
     />
   );
 }
