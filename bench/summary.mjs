@@ -1,5 +1,5 @@
 // The table `npm run bench` ends with: one column per list kind and CPU rate.
-const kb = (bytes) => `${Math.round(bytes / 1024)} KB`;
+const kb = (bytes) => `${Math.round(bytes / 1000)} kB`;
 
 const targets = { gridPaintedMs: 1500, framesPerSecond: 50, maxElements: 1400 };
 
