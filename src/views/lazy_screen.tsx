@@ -14,15 +14,23 @@ export type LazyScreen = {
 
 export const screenLoadFailedText = 'This page could not be loaded. Go back and try again.';
 
-// A fetch that failed (a dropped connection) must not take the app down with it: the screen says
-// so, and the next time it is opened the fetch is tried again.
-class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }> {
-  state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
+// The fetch of a screen's code failed (a dropped connection, say).
+class ScreenLoadError extends Error {}
+
+// A failed fetch must not take the app down with it: the screen says so, and the next time it is
+// opened the fetch is tried again. Anything else the screen throws goes on up as before.
+class LoadFailure extends Component<{ children: ReactNode; onFailed: () => void }, { error: unknown }> {
+  state: { error: unknown } = { error: null };
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  componentDidCatch(error: unknown) {
+    if (error instanceof ScreenLoadError) this.props.onFailed();
   }
   render() {
-    if (!this.state.failed) return this.props.children;
+    const { error } = this.state;
+    if (error === null) return this.props.children;
+    if (!(error instanceof ScreenLoadError)) throw error;
     return (
       <View style={styles.failed}>
         <Text style={styles.failedText}>{screenLoadFailedText}</Text>
@@ -32,7 +40,9 @@ class LoadFailure extends Component<{ children: ReactNode }, { failed: boolean }
 }
 
 // Resolves like a promise, or at once: off the web the build turns import() into a require.
-type ScreenLoad = PromiseLike<{ default: AnyScreen }>;
+type ScreenLoad = {
+  then(loaded: (module: { default: AnyScreen }) => void, failed: (error: unknown) => void): unknown;
+};
 
 // A screen whose code is only fetched when it is first needed: the web build puts each one in a
 // file of its own, so the first load carries only the introduction, sign-in and the tab shell.
@@ -46,12 +56,14 @@ export function lazyScreen(load: () => ScreenLoad): LazyScreen {
           state.loaded = module.default;
           resolve();
         },
-        (error: unknown) => {
-          state.loading = null;
-          reject(error);
-        },
+        (error: unknown) => reject(new ScreenLoadError(String(error), { cause: error })),
       );
     }));
+
+  // This opening shows the failure; the next one starts a new fetch.
+  const retryOnNextOpening = () => {
+    state.loading = null;
+  };
 
   function Body(props: object) {
     if (state.loaded === null) {
@@ -64,14 +76,20 @@ export function lazyScreen(load: () => ScreenLoad): LazyScreen {
   }
   function LazyScreenHost(props: object) {
     return (
-      <LoadFailure>
+      <LoadFailure onFailed={retryOnNextOpening}>
         <Suspense fallback={null}>
           <Body {...props} />
         </Suspense>
       </LoadFailure>
     );
   }
-  return { getComponent: () => LazyScreenHost, preload: start };
+  // A warm-up that failed leaves nothing behind: the opening fetches again.
+  const preload = () =>
+    start().catch((error: unknown) => {
+      state.loading = null;
+      throw error;
+    });
+  return { getComponent: () => LazyScreenHost, preload };
 }
 
 const styles = StyleSheet.create({
