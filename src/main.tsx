@@ -19,7 +19,7 @@ import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
 import { SplashPage } from './splash';
-import { colors, fonts } from './views/theme';
+import { colors, fonts } from './theme';
 
 export const appTitle = 'Vantle App';
 

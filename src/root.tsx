@@ -10,10 +10,10 @@ import { AuthController } from './controllers/auth';
 import { find } from './platform/registry';
 import { SplashPage } from './splash';
 import { AppBarTitle } from './views/components/app_bar_title';
-import type { RootStackParamList, RouteName } from './views/navigation';
+import type { RootStackParamList, RouteName } from './route_params';
 import { OnBoardingPage } from './views/onboard';
 import { screens } from './views/screens';
-import { colors } from './views/theme';
+import { colors } from './theme';
 
 // Required on first use, so a first visit that only sees the introduction never evaluates the
 // tab shell and its pages.

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { colors } from './views/theme';
+import { colors } from './theme';
 
 // Shown only until the stored sign-in flag has been read.
 export function SplashPage() {

@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import type { CartSilo } from '../models/product';
 import { showMessage } from '../platform/feedback';
 import { Fulfilment } from '../services/fullfilment';
+import { anyAnswer, outcomeOf, type Outcome } from '../services/outcome';
 
 // The decoded body of GET user/cart. Screens read the parts they draw (carts, tips, total).
 export type CartAnswer = Readonly<Record<string, unknown>>;
@@ -111,27 +112,36 @@ export class CartController {
     await this.client.patch(`user/cart_items/${id}/tip`, { price: Math.trunc(amount) });
   }
 
-  async deleteItem(id: string): Promise<void> {
-    await this.client.delete(`user/cart_items/${id}/remove`);
+  // The operations below hand back what the service said, so that a screen can tell a refusal
+  // from success; none of them shows anything itself.
+  deleteItem(id: string): Promise<Outcome<unknown>> {
+    return outcomeOf(() => this.client.delete(`user/cart_items/${id}/remove`), anyAnswer);
   }
 
-  async removeItemInCart(cartId: string, itemId: string): Promise<void> {
-    await this.client.removeItemInCart(cartId, itemId);
+  removeItemInCart(cartId: string, itemId: string): Promise<Outcome<unknown>> {
+    return outcomeOf(() => this.client.removeItemInCart(cartId, itemId), anyAnswer);
   }
 
   async deleteAllItems(): Promise<void> {
     await this.client.delete('user/delete_all_cart_items');
   }
 
-  async replaceInCart(cartId: string, itemId: string, product: CartProduct): Promise<void> {
-    if (product.storeProductId == null) throw new Error('the product has no stock item');
-    await this.client.replaceInCart(product.storeId ?? 0, cartId, itemId, product.storeProductId);
+  replaceInCart(cartId: string, itemId: string, product: CartProduct): Promise<Outcome<unknown>> {
+    const storeProductId = product.storeProductId;
+    if (storeProductId == null) {
+      return Promise.resolve({ kind: 'bad-data', error: new Error('the product has no stock item') });
+    }
+    return outcomeOf(
+      () => this.client.replaceInCart(product.storeId ?? 0, cartId, itemId, storeProductId),
+      anyAnswer,
+    );
   }
 
-  async cancelCart(cartId: string): Promise<void> {
-    await this.client.cancelCart(cartId);
+  async cancelCart(cartId: string): Promise<Outcome<unknown>> {
+    const outcome = await outcomeOf(() => this.client.cancelCart(cartId), anyAnswer);
     // The counts follow the cancelled order; nobody waits for them.
     this.getCart().catch(() => undefined);
+    return outcome;
   }
 
   applyPromoCode(cartId: string, code: string): Promise<unknown> {

@@ -75,3 +75,19 @@ export class Address {
     return new MapPosition(this.latitude, this.longitude);
   }
 }
+
+// The default camera position of the new-address map: an address still sitting there was never
+// really placed.
+const defaultLatitude = -33.85211;
+const defaultLongitude = 18.91111;
+
+// The position to ask the silos for, or null when the address was never really placed.
+export function usablePosition(
+  address: Address | null | undefined,
+): { latitude: number; longitude: number } | null {
+  const latitude = address?.latitude;
+  const longitude = address?.longitude;
+  if (latitude === undefined || longitude === undefined) return null;
+  if (latitude === defaultLatitude || longitude === defaultLongitude) return null;
+  return { latitude, longitude };
+}

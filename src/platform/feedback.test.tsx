@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { colors } from '../views/theme';
+import { colors } from '../theme';
 import { resetFeedbackForTests, showAlert, showMessage } from './feedback';
 import { FeedbackHost } from './feedback_host';
 

@@ -1,4 +1,4 @@
-import { colors } from '../views/theme';
+import { colors } from '../theme';
 
 // Transient feedback drawn by one host at the root of the app (FeedbackHost). Controllers and
 // screens call these functions; nothing reaches into a screen to show a banner.

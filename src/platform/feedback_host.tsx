@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { fonts } from '../views/theme';
+import { fonts } from '../theme';
 import { getFeedback, subscribeFeedback } from './feedback';
 
 // Drawn once, above the navigator, so a banner outlives the screen that caused it

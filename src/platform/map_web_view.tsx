@@ -10,7 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { colors, fonts } from '../views/theme';
+import { colors, fonts } from '../theme';
 import type { CameraPosition, LatLng, MapController, MapViewProps } from './map';
 import { project, scaleBar, TILE, unproject, worldSize, type Point } from './map_projection';
 

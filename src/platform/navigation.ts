@@ -1,6 +1,6 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
-import type { RootStackParamList, RouteName } from '../views/navigation';
+import type { RootStackParamList, RouteName } from '../route_params';
 
 // One container ref so controllers and callbacks can move between screens without a screen's props.
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();

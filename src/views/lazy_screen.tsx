@@ -1,7 +1,7 @@
 import { Component, Suspense, use, type ComponentType, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts } from './theme';
+import { colors, fonts } from '../theme';
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each screen has its own params
 type AnyScreen = ComponentType<any>;

@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { lazyScreen } from './lazy_screen';
-import type { RouteName } from './navigation';
+import type { RouteName } from '../route_params';
 
 // The root stack's screens. The ones on the first path (sign-in) are required on first use; every
 // other screen is `lazyScreen(() => import(...))`, which the web build fetches as a file of its

@@ -4,8 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from '../../platform/webview';
 import { settings } from '../../settings';
 import { AppBarTitle } from '../components/app_bar_title';
-import type { ScreenProps } from '../navigation';
-import { colors } from '../theme';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
 
 // The terms are read, not run: the page gets no scripts and plays nothing by itself.
 export function TermsPage({ navigation }: ScreenProps<'TermsPage'>) {

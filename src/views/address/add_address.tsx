@@ -5,13 +5,13 @@ import { StyleSheet, View } from 'react-native';
 import { MapView } from '../../platform/map';
 import { back } from '../../platform/navigation';
 import { MyButton } from '../components/my_button';
-import type { ScreenProps } from '../navigation';
-import { colors } from '../theme';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
 import { AddAddressState } from './add_address_state';
 import { AddressForm } from './address_form';
-import { AppBarIcon, useAppBar } from './app_bar';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { MapDot } from './map_dot';
-import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
+import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { SelectedPlace } from './selected_place';
 import { ThinProgress } from '../components/thin_progress';
 

@@ -11,10 +11,10 @@ import {
   type Contact,
 } from '../../platform/contacts';
 import { back } from '../../platform/navigation';
-import type { ScreenProps } from '../navigation';
-import { colors, fonts } from '../theme';
-import { AppBarIcon, useAppBar } from './app_bar';
-import { bareInput } from './search_strip';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { bareInput } from '../components/search_strip';
 import { trace } from './place_search_state';
 
 const MIN_QUERY_LENGTH = 2;

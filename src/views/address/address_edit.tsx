@@ -8,10 +8,10 @@ import { hasAddress, UserApi } from '../../services/user';
 import { MyButton } from '../components/my_button';
 import { Form, useFormKey } from '../components/my_text_field';
 import { AddressLabelValidator } from '../components/validators';
-import type { ScreenProps } from '../navigation';
-import { colors } from '../theme';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
 import { AddressFields, formStyles, useAddressFields } from './address_fields';
-import { useAppBar } from './app_bar';
+import { useAppBar } from '../components/app_bar';
 import { trace } from './place_search_state';
 
 const validateLabel = (text: string) => AddressLabelValidator.validate(text);

@@ -9,7 +9,7 @@ import {
   type FieldValidator,
   type TextController,
 } from '../components/my_text_field';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 export type AddressFieldValues = {
   name: string;

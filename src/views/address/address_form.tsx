@@ -4,7 +4,7 @@ import { ActivityIndicator, ScrollView, View } from 'react-native';
 import { PlaceAddress } from '../../models/place';
 import { UserApi } from '../../services/user';
 import { MyButton } from '../components/my_button';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { AddressFields, formStyles, useAddressFields } from './address_fields';
 
 export type AddressFormProps = { place: PlaceAddress; onAdded: () => void };

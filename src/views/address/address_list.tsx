@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../navigation';
-import { colors } from '../theme';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
 import { AddressListState, DIALOG_TEXT } from './address_list_state';
 import { AddressTile } from './address_tile';
-import { AppBarIcon, useAppBar } from './app_bar';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ConfirmDialog } from './confirm_dialog';
 import { ThinProgress } from '../components/thin_progress';
 

@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../models/address';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 export function bagNote(itemCount: number): string {
   const word = itemCount === 1 ? 'item' : 'items';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { colors } from '../theme';
+import { colors } from '../../theme';
 
 // The fixed dot over the map's centre: the map moves under it, the dot never does.
 export function MapDot() {

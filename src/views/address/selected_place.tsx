@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlaceAddress } from '../../models/place';
 import { MyButton } from '../components/my_button';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 export type SelectedPlaceProps = {
   place: PlaceAddress;

@@ -5,11 +5,11 @@ import { StyleSheet, View } from 'react-native';
 import { AuthController } from '../../controllers/auth';
 import { MapView } from '../../platform/map';
 import { find } from '../../platform/registry';
-import type { ScreenProps } from '../navigation';
-import { colors } from '../theme';
-import { useAppBar } from './app_bar';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
+import { useAppBar } from '../components/app_bar';
 import { MapDot } from './map_dot';
-import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
+import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { SelectedPlace } from './selected_place';
 import { SetLocationState } from './set_location_state';
 

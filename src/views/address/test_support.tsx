@@ -10,7 +10,7 @@ import { subscribeFeedback } from '../../platform/feedback';
 import { setHttpHandler, type HttpRequest, type HttpResponse } from '../../platform/http';
 import type { CameraPosition, LatLng, MapController, MapViewProps } from '../../platform/map';
 import { navigationRef } from '../../platform/navigation';
-import type { RootStackParamList, RouteName } from '../navigation';
+import type { RootStackParamList, RouteName } from '../../route_params';
 import { screens } from '../screens';
 
 // Screens load lazily and answer over a faked network: give them time on a busy machine.

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { useAppBar } from '../address/app_bar';
+import { useAppBar } from '../components/app_bar';
 import { ThinProgress } from '../components/thin_progress';
-import type { ScreenProps } from '../navigation';
-import { BarActions } from '../products/bar_actions';
-import { colors } from '../theme';
+import type { ScreenProps } from '../../route_params';
+import { BarActions } from '../components/bar_actions';
+import { colors } from '../../theme';
 import { CategoryPill } from './category_pill';
 import { CategoryState } from './category_state';
-import { ProductGrid } from './product_grid';
+import { ProductGrid } from '../components/product_grid';
 import { SortSelector } from './sort_selector';
 
 const Header = observer(function Header({ state }: { state: CategoryState }) {

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 type Props = { id: number; selectedId: number; name: string; onTap: (id: number) => void };
 

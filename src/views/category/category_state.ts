@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Product, productsFromRows } from '../../models/product';
 import { Api } from '../../services/api';
-import { readAll, readSubCategory, type SubCategory } from '../home/silos';
+import { readAll, readSubCategory, type SubCategory } from '../../models/silos';
 
 export const sortOptions = ['A - Z', 'Price low to high', 'Price high to low'] as const;
 export type SortOption = (typeof sortOptions)[number];

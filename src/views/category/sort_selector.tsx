@@ -2,7 +2,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import { sortOptions, type SortOption } from './category_state';
 
 type Props = { value: SortOption | null; onChange: (option: SortOption) => void };

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CartController } from '../../controllers/cart';
 import { find } from '../../platform/registry';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 const emptyBag = require('../../../assets/images/cart.png');
 const fullBag = require('../../../assets/images/incart.png');

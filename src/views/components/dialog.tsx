@@ -1,6 +1,6 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, withOpacity } from '../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 
 export type DialogButton = { label: string; onPress: () => void; bold?: boolean };
 

@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fonts, withOpacity } from '../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 
 /**
  * Holds the text a field edits; the screen reads `text` when it submits. Setting it (a picked

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { colors, withOpacity } from '../theme';
+import { colors, withOpacity } from '../../theme';
 
 type Props = { testID?: string; overlay?: boolean };
 

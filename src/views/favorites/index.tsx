@@ -4,9 +4,9 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ThinProgress } from '../components/thin_progress';
-import { ProductGrid } from '../category/product_grid';
+import { ProductGrid } from '../components/product_grid';
 import { SiloTabs } from '../home/silo_tabs';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import { FavoritePageState } from './favorite_page_state';
 
 export { FavoritePageState } from './favorite_page_state';

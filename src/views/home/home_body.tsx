@@ -5,7 +5,7 @@ import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native
 
 import { ThinProgress } from '../components/thin_progress';
 import { CategoryCard } from '../category/category_card';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import { HomeMessage } from './home_message';
 import { HomeSection } from './home_section';
 import { HomeSlider } from './home_slider';

@@ -6,7 +6,7 @@ import { PushController } from '../../controllers/push';
 import { Cart } from '../../models/cart';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 const closeDelayMs = 300;
 

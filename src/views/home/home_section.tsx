@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ProductRow } from '../products/product_row';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import type { BannerPager } from './banner_pager';
 import { HomeSlider } from './home_slider';
-import type { SiloSection } from './silos';
+import type { SiloSection } from '../../models/silos';
 
 type Props = { section: SiloSection; storeId: number; pager: BannerPager };
 

@@ -12,8 +12,8 @@ import {
 
 import type { Post } from '../../models/post';
 import { push } from '../../platform/navigation';
-import { RemoteImage } from '../products/remote_image';
-import { colors } from '../theme';
+import { RemoteImage } from '../components/remote_image';
+import { colors } from '../../theme';
 import type { BannerPager } from './banner_pager';
 
 type Props = { posts: readonly Post[] | null; storeId: number; pager?: BannerPager };

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
-import type { Address } from '../../models/address';
+import { usablePosition } from '../../models/address';
 import type { Post } from '../../models/post';
 import type { CartSilo } from '../../models/product';
 import { prefs } from '../../platform/prefs';
@@ -18,23 +18,7 @@ import {
   readSilos,
   type SiloEntry,
   type SiloSection,
-} from './silos';
-
-// The default camera position of the new-address map: an address still sitting there was never
-// really placed.
-const defaultLatitude = -33.85211;
-const defaultLongitude = 18.91111;
-
-// The position to ask the silos for, or null when the address was never really placed.
-export function usablePosition(
-  address: Address | null | undefined,
-): { latitude: number; longitude: number } | null {
-  const latitude = address?.latitude;
-  const longitude = address?.longitude;
-  if (latitude === undefined || longitude === undefined) return null;
-  if (latitude === defaultLatitude || longitude === defaultLongitude) return null;
-  return { latitude, longitude };
-}
+} from '../../models/silos';
 
 // What the home screen moves on its own views when the silo changes or the tab is shown again.
 export type HomeViewHooks = {

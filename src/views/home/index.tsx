@@ -8,9 +8,10 @@ import { removeBadge } from '../../platform/badge';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { MyButton } from '../components/my_button';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import { HomeBody, LocationPicture } from './home_body';
-import { HomeState, usablePosition } from './home_state';
+import { usablePosition } from '../../models/address';
+import { HomeState } from './home_state';
 
 export { HomeState } from './home_state';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, withOpacity } from '../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 
 type Props = {
   titles: readonly string[];

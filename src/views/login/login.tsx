@@ -2,8 +2,8 @@ import { useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
 import { AppBarTitle } from '../components/app_bar_title';
-import type { ScreenProps } from '../navigation';
-import { colors } from '../theme';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
 import { CheckEmail } from './check';
 import { Gap, StepLink } from './parts';
 import { PasswordSent } from './password';

@@ -7,7 +7,7 @@ import { push } from '../../platform/navigation';
 import { MyButton } from '../components/my_button';
 import { MyTextField, type MyTextFieldProps } from '../components/my_text_field';
 import { PasswordValidator } from '../components/validators';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 // Pieces shared by the steps of the sign-in screen.
 

@@ -5,7 +5,7 @@ import { AuthController } from '../../controllers/auth';
 import { find } from '../../platform/registry';
 import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
 import { EmailValidator, TokenLabelValidator } from '../components/validators';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import { ActionArea, Gap, Label, PasswordField } from './parts';
 
 export type PasswordResetStage = 'forgot' | 'reset';

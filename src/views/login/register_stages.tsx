@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MyButton } from '../components/my_button';
 import { MyTextField, type TextController } from '../components/my_text_field';
 import { EmailValidator, FirstNameValidator, LastNameValidator } from '../components/validators';
-import { colors, fonts, withOpacity } from '../theme';
+import { colors, fonts, withOpacity } from '../../theme';
 import { ActionArea, Gap, Heading, Label, PasswordField, TermsLink, stepStyles } from './parts';
 
 type StageProps = { loading: boolean; onPressed: () => void };

@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } fr
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { push } from '../../platform/navigation';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import { IntroPager } from './intro_pager';
 
 type Slide = { image: ImageSourcePropType; title: string; browse?: boolean };

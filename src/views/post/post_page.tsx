@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppBar } from '../address/app_bar';
+import { useAppBar } from '../components/app_bar';
 import { ThinProgress } from '../components/thin_progress';
-import type { ScreenProps } from '../navigation';
-import { CartButton } from '../products/bar_actions';
+import type { ScreenProps } from '../../route_params';
+import { CartButton } from '../components/bar_actions';
 import { ProductRow } from '../products/product_row';
-import { RemoteImage } from '../products/remote_image';
-import { colors, fonts, withOpacity } from '../theme';
+import { RemoteImage } from '../components/remote_image';
+import { colors, fonts, withOpacity } from '../../theme';
 import { PostPageState } from './post_page_state';
 
 export default observer(function PostPage({ route, navigation }: ScreenProps<'PostPage'>) {

@@ -9,7 +9,7 @@ import { Text } from 'react-native';
 import { getFeedback } from '../../platform/feedback';
 import { setHttpHandler, type HttpRequest } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
-import type { RootStackParamList, RouteName } from '../navigation';
+import type { RootStackParamList, RouteName } from '../../route_params';
 
 export type Sent = { method: string; path: string; body?: string };
 

@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import type { ProductPageState } from './product_page_state';
 
 const cartPicture = require('../../../assets/images/cart.png');

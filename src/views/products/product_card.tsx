@@ -11,10 +11,10 @@ import { back, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { Favorites } from '../../services/favorites';
 import { randShort } from '../format';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 import { ChoiceDialog } from '../components/dialog';
 import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
-import { RemoteImage } from './remote_image';
+import { RemoteImage } from '../components/remote_image';
 
 export type ProductCardProps = {
   product: Product;
@@ -92,11 +92,8 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
   };
 
   const replaceItemDo = async () => {
-    try {
-      await find(CartController).replaceInCart(props.cartId ?? '', props.itemId ?? '', product);
-    } catch {
-      return;
-    }
+    const outcome = await find(CartController).replaceInCart(props.cartId ?? '', props.itemId ?? '', product);
+    if (outcome.kind !== 'ok') return;
     showMessage('Out of stock item has been replaced.', 3000);
     back();
   };

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Product } from '../../models/product';
 import { ProductCard } from './product_card';
-import { ProductList } from './product_list';
+import { ProductList } from '../components/product_list';
 
 type Props = {
   products: readonly Product[];

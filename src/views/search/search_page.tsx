@@ -5,11 +5,11 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { back } from '../../platform/navigation';
-import { bareInput } from '../address/search_strip';
+import { bareInput } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
-import { ProductGrid } from '../category/product_grid';
-import { CartButton } from '../products/bar_actions';
-import { colors, fonts } from '../theme';
+import { ProductGrid } from '../components/product_grid';
+import { CartButton } from '../components/bar_actions';
+import { colors, fonts } from '../../theme';
 import { SearchState } from './search_state';
 
 export default observer(function SearchPage() {

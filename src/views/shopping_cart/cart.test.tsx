@@ -9,9 +9,9 @@ import { resetHttpHandler, setHttpHandler, type HttpRequest } from '../../platfo
 import type { FakeAnswer } from '../../platform/http_fake';
 import { navigationRef } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../../route_params';
 import { screens } from '../screens';
-import { selectedTip } from './bag';
+import { selectedTip } from '../../models/bag';
 
 const line = (fields: Record<string, unknown>) => ({ ID: 'L', cart_id: 'C1', quantity: 1, ...fields });
 

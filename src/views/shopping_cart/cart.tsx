@@ -6,8 +6,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { push } from '../../platform/navigation';
 import { MyButton } from '../components/my_button';
-import type { ScreenProps } from '../navigation';
-import { colors, fonts } from '../theme';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
 import { CartState } from './cart_state';
 import { ThinProgress } from '../components/thin_progress';
 import { RemoveAllDialog } from './remove_all_dialog';

@@ -4,7 +4,7 @@ import { CartController } from '../../controllers/cart';
 import type { CartItem } from '../../models/cart_item';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
-import { readBag, type StoreCart } from './bag';
+import { readBag, type StoreCart } from '../../models/bag';
 
 const removingMs = 900;
 
@@ -60,7 +60,10 @@ export class CartState {
   remove(line: CartItem): void {
     showMessage(`Removing ${line.name ?? ''} from cart your shopping bag`, removingMs);
     runInAction(() => (this.loading = true));
-    void this.thenRefresh(() => this.controller.deleteItem(line.id ?? ''));
+    void this.thenRefresh(async () => {
+      const outcome = await this.controller.deleteItem(line.id ?? '');
+      if (outcome.kind === 'unreachable') throw outcome.error;
+    });
     void this.refresh();
   }
 

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
 import { randSpacedTwoDecimalsTrailing, randWhole } from '../format';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 export function FeeLine({ line }: { line: CartItem }) {
   const icon = line.itemType === 'delivery_fee' ? 'moped' : 'shopping-bag';

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
 import { randTwoDecimalsTrailing } from '../format';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 type Props = {
   line: CartItem;

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 export type PromoCodeProps = { line: CartItem; onChanged: () => void };
 

@@ -3,8 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
 import { randSpacedTwoDecimals } from '../format';
-import { colors, fonts } from '../theme';
-import { selectedTip, storeProductCount, type StoreCart } from './bag';
+import { colors, fonts } from '../../theme';
+import { selectedTip, storeProductCount, type StoreCart } from '../../models/bag';
 import { FeeLine, TipLine } from './fee_lines';
 import { ProductLine } from './product_line';
 import { PromoCode } from './promocode';

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthController } from '../../controllers/auth';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { colors, fonts } from '../theme';
+import { colors, fonts } from '../../theme';
 
 const logo = require('../../../assets/images/logo.png');
 

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, withOpacity } from '../theme';
+import { colors, withOpacity } from '../../theme';
 import { CentreButton, centreSize } from './centre_button';
 import { HomeOutlineIcon } from './home_icon';
 

@@ -5,7 +5,7 @@ import { CartController } from '../../controllers/cart';
 import { isRegisteredRoute, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { CartBubble } from '../components/bubble';
-import { colors, withOpacity } from '../theme';
+import { colors, withOpacity } from '../../theme';
 import { centreLook, centreTarget, type CentreTarget } from './centre';
 
 export const centreSize = 56;

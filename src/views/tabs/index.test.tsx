@@ -12,7 +12,7 @@ import { removeBadge } from '../../platform/badge';
 import { resetHttpHandler, setHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import type { RootStackParamList } from '../navigation';
+import type { RootStackParamList } from '../../route_params';
 import { centreLook, centreTarget } from './centre';
 import TabPage from './index';
 

@@ -10,7 +10,7 @@ import { find } from '../../platform/registry';
 import { Push } from '../../services/push';
 import FavoritePage, { type FavoritePageState } from '../favorites';
 import Home, { type HomeState } from '../home';
-import { colors } from '../theme';
+import { colors } from '../../theme';
 import { TabAppBar } from './app_bar';
 import { BottomBar, type TabIndex } from './bottom_bar';
 import { KeptAlivePages } from './pages';

@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { push } from '../../platform/navigation';
-import { CartBubble } from '../components/bubble';
-import { colors } from '../theme';
+import { CartBubble } from './bubble';
+import { colors } from '../../theme';
 
 // The bag button of the catalogue pages' app bars, optionally after a search button.
 export function BarActions({ search = false }: { search?: boolean }) {

@@ -1,4 +1,4 @@
-import { CartItem } from '../../models/cart_item';
+import { CartItem } from './cart_item';
 
 // One store block of the bag, read from an element of the cart answer's `carts`.
 export type StoreCart = {

@@ -9,7 +9,7 @@ import {
 
 import type { Product } from '../../models/product';
 import { ProductCard } from '../products/product_card';
-import { type ListHandle, type ListKind, pastPagingPoint, ProductList } from '../products/product_list';
+import { type ListHandle, type ListKind, pastPagingPoint, ProductList } from './product_list';
 
 export type ProductGridProps = {
   products: readonly Product[];

@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 
 import type { PlacePrediction } from '../../models/place';
-import { colors, fonts } from '../theme';
-import type { PlaceSearchState } from './place_search_state';
+import { colors, fonts } from '../../theme';
+import type { PlaceSearchState } from '../address/place_search_state';
 
 export const STRIP_HEIGHT = 50;
 

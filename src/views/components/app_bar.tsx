@@ -3,8 +3,8 @@ import type { NativeStackNavigationOptions } from '@react-navigation/native-stac
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
-import { AppBarTitle } from '../components/app_bar_title';
-import { colors } from '../theme';
+import { AppBarTitle } from './app_bar_title';
+import { colors } from '../../theme';
 
 type Navigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };
 

@@ -1,11 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { Address } from '../models/address';
-import type { Cart } from '../models/cart';
-import type { Post, Product } from '../models/product';
+import type { Address } from './models/address';
+import type { Cart } from './models/cart';
+import type { CartItem } from './models/cart_item';
+import type { Post, Product } from './models/product';
 
 // Every screen of the root stack and what it is opened with. Some screens take callbacks
-// (onClose, onSaved, onClosed, onPicked): see screens.tsx for why that is allowed here.
+// (onClose, onSaved, onClosed, onPicked): see views/screens.tsx for why that is allowed here.
 // Each area owns its own lines; keep entries grouped by area.
 export type RootStackParamList = {
   // app core
@@ -21,7 +22,7 @@ export type RootStackParamList = {
   // bag and checkout
   CartPage: undefined;
   Checkout: undefined;
-  ProductReplace: { cartId: number; itemId: number; categoryId?: number; name?: string };
+  ProductReplace: { line: CartItem; onClosed: () => void };
   // addresses
   SetLocation: undefined;
   AddressList: { onClose?: () => void } | undefined;
@@ -33,8 +34,8 @@ export type RootStackParamList = {
   AddCard: undefined;
   // orders and chat
   OrdersPage: undefined;
-  OrderPage: { id: number };
-  DeliveryPage: { cart: Cart };
+  OrderPage: { id: string; orderNumber: string };
+  DeliveryPage: { cart: Cart; onClose?: () => void };
   // account
   ProfilePage: { onRefresh?: () => void } | undefined;
   EditProfile: undefined;

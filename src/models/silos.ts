@@ -1,6 +1,6 @@
-import { asMap, optText, reqInt, reqText, type JsonMap } from '../../models/decode';
-import { Post } from '../../models/post';
-import { Product, productsFromRows } from '../../models/product';
+import { asMap, optText, reqInt, reqText, type JsonMap } from './decode';
+import { Post } from './post';
+import { Product, productsFromRows } from './product';
 
 // The catalogue's home formats. Entries that cannot be read are left out, not fatal.
 
