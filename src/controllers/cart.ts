@@ -53,6 +53,7 @@ export class CartController {
       silos: observableRef,
       setStoreId: action,
       setSilos: action,
+      reset: action,
     });
   }
 
@@ -162,5 +163,13 @@ export class CartController {
 
   setSilos(silos: readonly CartSilo[]): void {
     this.silos = silos;
+  }
+
+  // Forgets everything of the customer who signed out: a guest or the next customer must not see
+  // the previous bag count, open orders or current order.
+  reset(): void {
+    this.itemCount = 0;
+    this.orderCount = 0;
+    this.currentOrder = null;
   }
 }

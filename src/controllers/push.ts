@@ -15,6 +15,7 @@ export class PushController {
       message: observableRef,
       setMessage: action,
       resetCount: action,
+      reset: action,
     });
   }
 
@@ -28,5 +29,11 @@ export class PushController {
     this.count = 0;
     // A fresh object so panels bound to the message redraw as well.
     this.message = { ...this.message };
+  }
+
+  // Forgets everything of the customer who signed out.
+  reset(): void {
+    this.count = 0;
+    this.message = {};
   }
 }

@@ -45,3 +45,29 @@ export function replaceRoot<T extends RouteName>(...args: PushArgs<T>): void {
 export function currentRouteName(): string | undefined {
   return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
 }
+
+// The delivery page of an order is opened from several places (the open-order walk of the cart,
+// a notification, the orders list). An order's page that is already on the stack is brought
+// forward with the newer arguments instead of a second copy being stacked on top of it.
+export function openDeliveryPage(params: RootStackParamList['DeliveryPage']): void {
+  if (!isRegisteredRoute('DeliveryPage')) {
+    console.warn('No screen named DeliveryPage to open');
+    return;
+  }
+  const id = params.cart.id;
+  const routes = navigationRef.getRootState()?.routes ?? [];
+  const index = routes.findIndex(
+    (route) =>
+      route.name === 'DeliveryPage' &&
+      id !== undefined &&
+      (route.params as RootStackParamList['DeliveryPage'] | undefined)?.cart.id === id,
+  );
+  if (index >= 0) {
+    // A stack brings a screen forward by closing what lies above it.
+    const above = routes.length - 1 - index;
+    if (above > 0) navigationRef.dispatch(StackActions.pop(above));
+    navigationRef.dispatch({ ...CommonActions.setParams(params), source: routes[index].key });
+    return;
+  }
+  navigationRef.dispatch(StackActions.push('DeliveryPage', params));
+}
