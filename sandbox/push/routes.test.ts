@@ -133,3 +133,57 @@ describe('POST fulfilment/v1/user/tokens', () => {
     expect(`push-${a}`).toMatch(/^[-a-zA-Z0-9_=@,.;]{1,164}$/);
   });
 });
+
+describe('POST fulfilment/v1/user/tokens/forget', () => {
+  let app: FastifyInstance;
+  let ctx: SandboxContext;
+  let auth: string;
+  beforeEach(async () => {
+    ({ app, ctx } = testServer());
+    auth = await signIn(app);
+  });
+  afterEach(() => app.close());
+
+  const forget = (authToken: string, payload: unknown) =>
+    app.inject({
+      method: 'POST',
+      url: '/fulfilment/v1/user/tokens/forget',
+      headers: { ...bearerHeader(authToken), 'content-type': 'application/json' },
+      payload: JSON.stringify(payload),
+    });
+
+  it('stops delivering to the signed-out device, and only the caller can take a token off', async () => {
+    const publish = jest.spyOn(ctx.realtime, 'publish');
+    const web = await webToken(app);
+    const other = await registerCustomer(app, 'other@vantle.test');
+    await register(app, auth, { app: 'VANTLE', token: web });
+    await register(app, other.token, { app: 'VANTLE', token: 'phone-of-other' });
+
+    // Someone else's token is left alone, with the same answer.
+    expect((await forget(auth, { token: 'phone-of-other' })).json()).toEqual({ message: 'Token removed' });
+    const res = await forget(auth, { token: web });
+    expect([res.statusCode, res.json()]).toEqual([200, { message: 'Token removed' }]);
+    expect(tokenRows(ctx)).toEqual([{ token: 'phone-of-other', user_id: other.id, app: 'VANTLE' }]);
+
+    ctx.push.send(await demoId(app, auth), notice);
+    expect(publish).not.toHaveBeenCalled();
+
+    // The browser keeps its token: the next customer who signs in there registers it again.
+    await register(app, other.token, { app: 'VANTLE', token: web });
+    ctx.push.send(other.id, notice);
+    expect(publish).toHaveBeenCalledWith(`push-${web}`, 'push-notification', notice);
+  });
+
+  it.each([
+    ['no token', {}, 400],
+    ['a token with a space', { token: 'a b' }, 400],
+  ])('refuses %s', async (_name, payload, status) => {
+    expect((await forget(auth, payload)).statusCode).toBe(status);
+  });
+
+  it('refuses a request without a valid access token', async () => {
+    await register(app, auth, { app: 'VANTLE', token: 'abc' });
+    expect((await forget('not-a-real-token-at-all-000', { token: 'abc' })).statusCode).toBe(401);
+    expect(tokenRows(ctx)).toHaveLength(1);
+  });
+});

@@ -4,7 +4,7 @@ import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../http';
 import { objectBody, text } from '../validate';
-import { issueWebToken, registerToken } from './tokens';
+import { forgetToken, issueWebToken, registerToken } from './tokens';
 
 // Device tokens of the messaging services are printable ASCII without spaces, well under this length.
 const tokenPattern = /^[\x21-\x7e]+$/;
@@ -19,6 +19,19 @@ export default async function routes(app: FastifyInstance, { ctx }: { ctx: Sandb
     if (!tokenPattern.test(token)) throw badRequest('token holds characters that are not allowed');
     registerToken(ctx, user.id, appName, token);
     return { data: { app: appName }, message: 'Token registered' };
+  });
+
+  // Signing out on a device: its notifications must stop reaching the customer who left. Only the
+  // caller's own registration goes, and the answer is the same whoever holds the token, so it tells
+  // nobody which tokens exist. The token travels in the body, as when it was registered, to stay out
+  // of addresses that end up in logs.
+  app.post('/fulfilment/v1/user/tokens/forget', async (request, reply) => {
+    const user = requireUser(ctx, request, reply);
+    if (!user) return reply;
+    const token = text(objectBody(request.body), 'token', { min: 1, max: 4096, trim: false });
+    if (!tokenPattern.test(token)) throw badRequest('token holds characters that are not allowed');
+    forgetToken(ctx, user.id, token);
+    return { message: 'Token removed' };
   });
 
   // A browser has no messaging service of its own: the sandbox hands it a token to register instead.

@@ -48,6 +48,10 @@ export function registerToken(ctx: SandboxContext, userId: number, app: string, 
   })();
 }
 
+export function forgetToken(ctx: SandboxContext, userId: number, token: string): void {
+  ctx.db.prepare('DELETE FROM push_tokens WHERE token = ? AND user_id = ?').run(token, userId);
+}
+
 export function targetsOf(ctx: SandboxContext, userId: number): PushTarget[] {
   const rows = ctx.db
     .prepare(

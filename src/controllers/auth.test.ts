@@ -1,3 +1,5 @@
+import { waitFor } from '@testing-library/react-native';
+
 import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
 import type { HttpRequest } from '../platform/http';
 import { fakeHttp, type FakeAnswer } from '../platform/http_fake';
@@ -5,6 +7,7 @@ import { prefs } from '../platform/prefs';
 import { clearAll, getToken, setToken } from '../platform/tokens';
 import { PlaceAddress } from '../models/place';
 import { MapPosition } from '../models/address';
+import { Push } from '../services/push';
 import { AuthController, isEmailVerified } from './auth';
 
 const AUTH = 'https://api.vantle.test/auth/v1/';
@@ -364,5 +367,31 @@ describe('password reset', () => {
     restore = http.restore;
     await new AuthController().setNewPassword('t@x.test', '1234', 'new-pw');
     expect(http.requests[0].body).toBe('{"email":"t@x.test","token":"1234","password":"new-pw"}');
+  });
+});
+
+describe('signing out on a device that receives notifications', () => {
+  it('takes the device token off with the customer’s own access token before clearing it', async () => {
+    const http = serve({
+      'POST user/login': json({ data: { token: 'acc', refresh: 'ref' } }),
+      'GET user/profile': json(profile),
+      'POST https://api.vantle.test/fulfilment/v1/user/tokens': json({ message: 'Token registered' }),
+      'POST https://api.vantle.test/fulfilment/v1/user/tokens/forget': json({ message: 'Token removed' }),
+    });
+    restore = http.restore;
+    const auth = new AuthController();
+    await auth.loginWithEmailAndPassword('t@x.test', 'secret');
+    await new Push({ setMessage: () => {} }).init({ guest: false });
+    await waitFor(() => expect(http.requests).toHaveLength(3));
+
+    await auth.logout();
+
+    const forget = http.requests[3];
+    expect([forget.url, forget.body]).toEqual([
+      'https://api.vantle.test/fulfilment/v1/user/tokens/forget',
+      '{"token":"test-push-token"}',
+    ]);
+    expect(forget.headers).toContainEqual(['Authorization', 'Bearer acc']);
+    expect(await storeContents()).toEqual(emptyStore);
   });
 });

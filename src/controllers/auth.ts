@@ -9,6 +9,7 @@ import { logResponse, send, type HttpMethod, type HttpResponse } from '../platfo
 import { back } from '../platform/navigation';
 import { prefs } from '../platform/prefs';
 import { getToken, setToken } from '../platform/tokens';
+import { forgetDeviceToken } from '../services/push';
 import { appConfig, settings } from '../settings';
 
 /** The decoded profile answer: `user`, `default_address`, or `message` when refused. */
@@ -232,6 +233,8 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
+    // Before the store is cleared: taking the device off needs this customer's access token.
+    await forgetDeviceToken();
     await this.clearStore();
     runInAction(() => {
       this.isLoggedIn = false;

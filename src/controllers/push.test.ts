@@ -1,13 +1,19 @@
+import { Cart } from '../models/cart';
+import { openDeliveryPage } from '../platform/navigation';
 import { PushController } from './push';
+
+jest.mock('../platform/navigation', () => ({ openDeliveryPage: jest.fn() }));
+
+beforeEach(() => jest.clearAllMocks());
 
 describe('PushController', () => {
   it('keeps a flag and the latest notification; the chat tab clears the flag', () => {
     const push = new PushController();
     push.setMessage('Order #12 is on its way', 'Your driver is near', 'C7');
-    push.setMessage('Items to replace #REPLACE', 'Milk is out of stock', 'C8');
+    push.setMessage('Items to replace', 'Milk is out of stock', 'C8');
     expect([push.count, push.message]).toEqual([
       1,
-      { title: 'Items to replace #REPLACE', body: 'Milk is out of stock', id: 'C8' },
+      { title: 'Items to replace', body: 'Milk is out of stock', id: 'C8' },
     ]);
     push.resetCount();
     expect([push.count, push.message.id]).toEqual([0, 'C8']);
@@ -17,5 +23,30 @@ describe('PushController', () => {
     const push = new PushController();
     push.setMessage(undefined, '', '');
     expect([push.count, push.message]).toEqual([1, { body: '', id: '' }]);
+    expect(openDeliveryPage).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['ends with the mark', 'Item out of stock #REPLACE', true],
+    ['holds it in the middle', 'Order #REPLACE now', true],
+    ['is the mark alone', '#REPLACE', true],
+    ['holds it in lower case', 'Item out of stock #replace', false],
+    ['lacks the hash', 'Item out of stock REPLACE', false],
+    ['is a plain notice', 'Vantle Support', false],
+  ])('a title that %s opens the order at once: %s', (_case, title, opens) => {
+    new PushController().setMessage(title, 'Milk is out of stock', 'C9');
+    if (opens) {
+      expect(openDeliveryPage).toHaveBeenCalledTimes(1);
+      expect(openDeliveryPage).toHaveBeenCalledWith({ cart: new Cart({ id: 'C9', status: 'REPLACE' }) });
+    } else {
+      expect(openDeliveryPage).not.toHaveBeenCalled();
+    }
+  });
+
+  it('reset forgets the previous customer', () => {
+    const push = new PushController();
+    push.setMessage('Delivered', 'Enjoy', 'C1');
+    push.reset();
+    expect([push.count, push.message]).toEqual([0, {}]);
   });
 });

@@ -1,5 +1,11 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { Cart } from '../models/cart';
+import { openDeliveryPage } from '../platform/navigation';
+
+// Orders whose notification title holds this need the customer's choice at once.
+export const replaceMark = '#REPLACE';
+
 // Keys are absent until a notification is recorded; a cleared message has no title.
 export type PushMessage = { title?: string; body?: string; id?: string };
 
@@ -23,6 +29,10 @@ export class PushController {
   setMessage(title: string | undefined, body: string, id: string): void {
     this.count = 1;
     this.message = title === undefined ? { body, id } : { title, body, id };
+    if (title?.includes(replaceMark)) {
+      // An order whose page is already open is brought forward rather than stacked twice.
+      openDeliveryPage({ cart: new Cart({ id, status: 'REPLACE' }) });
+    }
   }
 
   resetCount(): void {

@@ -29,12 +29,13 @@ export type TabPageState = {
 };
 
 function lookUp(): TabPageState {
+  const pushController = find(PushController);
   return {
     auth: find(AuthController),
     cart: find(CartController),
     homeController: find(HomeController),
-    pushController: find(PushController),
-    push: new Push(),
+    pushController,
+    push: new Push(pushController),
   };
 }
 
@@ -59,8 +60,12 @@ export default function TabPage() {
 
   useEffect(() => {
     state.cart.getCart().catch(() => undefined);
-    state.push.init().catch(() => undefined);
-  }, [state.cart, state.push]);
+  }, [state.cart]);
+
+  useEffect(() => {
+    state.push.init({ guest: state.auth.isGuest }).catch(() => undefined);
+    return () => state.push.dispose();
+  }, [state.push, state.auth]);
 
   // Each shell render applies the selected tab: once per tap or metrics change, not on the
   // re-renders React may add on its own.
