@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, withOpacity } from '../../theme';
+import { ChatBadge } from '../chat/chat_badge';
 import { CentreButton, centreSize } from './centre_button';
 import { HomeOutlineIcon } from './home_icon';
 
@@ -29,7 +30,7 @@ const items: readonly (Item | null)[] = [
     icon: (color) => <MaterialIcons name="favorite-border" size={iconSize} color={color} />,
   },
   null,
-  { label: 'Chat', icon: () => null },
+  { label: 'Chat', icon: (color) => <ChatBadge color={color} /> },
   {
     label: 'Account',
     icon: (color) => <MaterialIcons name="person-outline" size={iconSize} color={color} />,

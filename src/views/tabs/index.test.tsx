@@ -17,7 +17,7 @@ import { centreLook, centreTarget } from './centre';
 import TabPage from './index';
 
 // The pages are their own screens' business; here only what the shell tells them counts.
-const mockPages = { goToHome: jest.fn(), loadFavorites: jest.fn() };
+const mockPages = { goToHome: jest.fn(), loadFavorites: jest.fn(), getMessages: jest.fn() };
 
 jest.mock('../home', () => {
   const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
@@ -38,6 +38,17 @@ jest.mock('../favorites', () => {
     default: function FavoritePage({ ref }: { ref?: React.Ref<unknown> }) {
       useImperativeHandle(ref, () => ({ loadFavorites: (silos: unknown) => mockPages.loadFavorites(silos) }));
       return <T>favourites page</T>;
+    },
+  };
+});
+jest.mock('../chat', () => {
+  const { useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { Text: T } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    __esModule: true,
+    default: function ChatPage({ ref }: { ref?: React.Ref<unknown> }) {
+      useImperativeHandle(ref, () => ({ getMessages: () => mockPages.getMessages() }));
+      return <T>chat page</T>;
     },
   };
 });
@@ -87,10 +98,18 @@ beforeEach(() => {
 afterEach(() => resetHttpHandler());
 
 describe('the tab shell', () => {
-  it('loads the bag once on opening; the first render only marks home as shown', async () => {
+  it('loads the bag and registers the push token once on opening; the first render only marks home as shown', async () => {
+    await openShell();
+    await waitFor(() => expect(requests.sort()).toEqual(['GET user/cart', 'POST user/tokens']));
+    expect(mockPages.goToHome).not.toHaveBeenCalled();
+  });
+
+  it('a guest’s shell asks for no push token', async () => {
+    runInAction(() => (find(AuthController).isGuest = true));
     await openShell();
     await waitFor(() => expect(requests).toEqual(['GET user/cart']));
-    expect(mockPages.goToHome).not.toHaveBeenCalled();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(requests).toEqual(['GET user/cart']);
   });
 
   it('applies the selected tab on every render of the shell', async () => {
@@ -106,9 +125,12 @@ describe('the tab shell', () => {
     expect(mockPages.loadFavorites).toHaveBeenLastCalledWith(silos);
     expect(screen.getByTestId('tabs-centre')).toBeOnTheScreen();
 
-    push.setMessage('New message', 'Hello', '');
+    act(() => push.setMessage('New message', 'Hello', ''));
+    expect(screen.getByTestId('chat-badge-dot')).toBeOnTheScreen();
     tab(3);
+    expect(mockPages.getMessages).toHaveBeenCalledTimes(1);
     expect(push.count).toBe(0);
+    expect(screen.queryByTestId('chat-badge-dot')).toBeNull();
     expect(removeBadge).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('tabs-centre')).toBeNull();
 

@@ -8,6 +8,7 @@ import { PushController } from '../../controllers/push';
 import { removeBadge } from '../../platform/badge';
 import { find } from '../../platform/registry';
 import { Push } from '../../services/push';
+import ChatPage, { type ChatHandle } from '../chat';
 import FavoritePage, { type FavoritePageState } from '../favorites';
 import Home, { type HomeState } from '../home';
 import { colors } from '../../theme';
@@ -15,9 +16,6 @@ import { TabAppBar } from './app_bar';
 import { BottomBar, type TabIndex } from './bottom_bar';
 import { KeptAlivePages } from './pages';
 import { useMetricsKey } from './metrics';
-
-// The chat page hands the shell this when it is part of the shell.
-type ChatHandle = { getMessages: () => void };
 
 // The controllers and push service the shell holds for its lifetime.
 export type TabPageState = {
@@ -82,7 +80,7 @@ export default function TabPage() {
         favorites.current?.loadFavorites(state.cart.silos);
         break;
       case 3:
-        chat.current?.getMessages();
+        void chat.current?.getMessages();
         state.pushController.resetCount();
         void removeBadge();
         break;
@@ -104,7 +102,12 @@ export default function TabPage() {
       <TabAppBar onLogo={goHome} onAddressClosed={onAddressClosed} />
       <KeptAlivePages
         selected={tabIndex}
-        pages={[<Home key="home" ref={home} />, <FavoritePage key="favorites" ref={favorites} />, null, null]}
+        pages={[
+          <Home key="home" ref={home} />,
+          <FavoritePage key="favorites" ref={favorites} />,
+          <ChatPage key="chat" ref={chat} />,
+          null,
+        ]}
       />
       <BottomBar tabIndex={tabIndex} hideButton={tabIndex === 3} onSelect={(i) => i !== 2 && show(i)} />
     </View>

@@ -1,0 +1,42 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import type { MessageModel } from '../../models/message';
+import { colors, fonts, withOpacity } from '../../theme';
+
+export const supportName = 'Vantle Support';
+
+// One bubble of the conversation: the customer's own in grey, support's in the theme colour.
+export function ChatMessage({ message }: { message: MessageModel }) {
+  const own = message.isUser;
+  const name = own ? message.senderName : supportName;
+  const time = message.time;
+  return (
+    <View
+      style={[styles.bubble, own ? styles.own : styles.support]}
+      testID={own ? 'chat-message-own' : 'chat-message-support'}
+      accessible
+      accessibilityLabel={`${name}${time ? ` at ${time}` : ''}: ${message.content}`}
+    >
+      <Text style={[styles.content, own ? styles.ownContent : styles.supportContent]}>{message.content}</Text>
+      <View style={styles.footer}>
+        <Text style={[styles.small, own ? styles.ownSmall : styles.supportSmall]} numberOfLines={1}>
+          {name}
+        </Text>
+        <Text style={[styles.small, own ? styles.ownSmall : styles.supportSmall]}>{time}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bubble: { borderRadius: 10, marginHorizontal: 10, marginVertical: 5, padding: 12 },
+  own: { backgroundColor: withOpacity(colors.grey, 0.3) },
+  support: { backgroundColor: colors.pink },
+  content: { fontSize: 14, fontFamily: fonts.regular },
+  ownContent: { color: colors.black },
+  supportContent: { color: colors.white },
+  footer: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between' },
+  small: { fontSize: 14, fontFamily: fonts.regular, flexShrink: 1 },
+  ownSmall: { color: withOpacity(colors.black, 0.5) },
+  supportSmall: { color: withOpacity(colors.white, 0.7), marginLeft: 8 },
+});

@@ -1,0 +1,134 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { type Ref, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  FlatList,
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import type { MessageModel } from '../../models/message';
+import { MyButton } from '../components/my_button';
+import { ThinProgress } from '../components/thin_progress';
+import { colors, fonts } from '../../theme';
+import { ChatMessage } from './chat_message';
+import { ChatPageState } from './chat_page_state';
+import { MessageBox } from './message_box';
+
+export { ChatBadge } from './chat_badge';
+export { ChatMessage } from './chat_message';
+export { ChatPageState } from './chat_page_state';
+
+/** What the tab shell calls on the chat page. */
+export type ChatHandle = Pick<ChatPageState, 'getMessages'>;
+
+const isWeb = Platform.OS === 'web';
+
+const Empty = observer(function Empty({ state }: { state: ChatPageState }) {
+  if (state.failed && !state.loaded) {
+    return (
+      <View style={styles.empty} testID="chat-failed">
+        <Text style={styles.emptyText}>Your messages could not be loaded.</Text>
+        <View style={styles.retry}>
+          <MyButton text="TRY AGAIN" onPressed={() => void state.getMessages()} />
+        </View>
+      </View>
+    );
+  }
+  if (!state.loaded) return null;
+  return (
+    <View style={styles.empty} testID="chat-empty">
+      <Text style={styles.emptyText}>No messages yet. Write to our support team below.</Text>
+    </View>
+  );
+});
+
+// Pulling to refresh does not exist in a browser; the web build reloads from its header instead.
+function WebHeader({ state }: { state: ChatPageState }) {
+  return (
+    <View style={styles.header}>
+      <Pressable
+        onPress={() => void state.getMessages()}
+        accessibilityRole="button"
+        accessibilityLabel="Reload messages"
+        hitSlop={8}
+        testID="chat-reload"
+      >
+        <MaterialIcons name="refresh" size={24} color={colors.black} />
+      </Pressable>
+    </View>
+  );
+}
+
+// The chat tab: the conversation with support and the box to write in. The tab shell reloads it
+// through `ref` each time the tab is shown; the live channel reloads it in between.
+function ChatPage({ ref }: { ref?: Ref<ChatHandle> }) {
+  const [state] = useState(() => new ChatPageState());
+  const list = useRef<FlatList<MessageModel>>(null);
+  useImperativeHandle(ref, () => ({ getMessages: () => state.getMessages() }), [state]);
+
+  useEffect(() => {
+    state.start();
+    return () => state.dispose();
+  }, [state]);
+
+  const { scrollRequest } = state;
+  useEffect(() => {
+    if (scrollRequest > 0) list.current?.scrollToEnd({ animated: false });
+  }, [scrollRequest]);
+
+  return (
+    <KeyboardAvoidingView
+      style={styles.page}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+      testID="chat-page"
+    >
+      {isWeb ? <WebHeader state={state} /> : null}
+      {state.loading && !state.loaded ? <ThinProgress overlay testID="chat-progress" /> : null}
+      <View style={styles.list} onTouchStart={() => Keyboard.dismiss()}>
+        <FlatList
+          ref={list}
+          data={state.messages}
+          keyExtractor={(message, index) => message.id ?? `at-${index}`}
+          renderItem={({ item }) => <ChatMessage message={item} />}
+          ListEmptyComponent={<Empty state={state} />}
+          contentContainerStyle={styles.content}
+          onContentSizeChange={() => {
+            if (state.scrollRequest > 0) list.current?.scrollToEnd({ animated: false });
+          }}
+          refreshing={false}
+          onRefresh={isWeb ? undefined : () => void state.getMessages()}
+          showsVerticalScrollIndicator
+          keyboardShouldPersistTaps="handled"
+          testID="chat-list"
+        />
+      </View>
+      <MessageBox state={state} />
+    </KeyboardAvoidingView>
+  );
+}
+
+export default observer(ChatPage);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  header: {
+    height: 40,
+    paddingHorizontal: 16,
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'center',
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  list: { flex: 1 },
+  content: { paddingVertical: 5, flexGrow: 1 },
+  empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
+  emptyText: { fontSize: 16, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
+  retry: { marginTop: 20, alignSelf: 'stretch' },
+});

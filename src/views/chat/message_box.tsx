@@ -1,0 +1,64 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
+
+import { colors, fonts, withOpacity } from '../../theme';
+import type { ChatPageState } from './chat_page_state';
+
+function send(state: ChatPageState): void {
+  Keyboard.dismiss();
+  if (state.composing) void state.sendMessage();
+}
+
+// The one-line box under the conversation; send works only while it holds something to send.
+export const MessageBox = observer(function MessageBox({ state }: { state: ChatPageState }) {
+  return (
+    <View style={styles.box}>
+      <TextInput
+        style={styles.field}
+        value={state.text}
+        onChangeText={(text) => state.setText(text)}
+        placeholder="Type a message"
+        placeholderTextColor={colors.grey600}
+        accessibilityLabel="Type a message"
+        returnKeyType="send"
+        submitBehavior="submit"
+        onSubmitEditing={() => send(state)}
+        testID="chat-input"
+      />
+      <Pressable
+        onPress={() => send(state)}
+        disabled={!state.composing}
+        accessibilityRole="button"
+        accessibilityLabel="Send message"
+        accessibilityState={{ disabled: !state.composing }}
+        hitSlop={8}
+        style={styles.send}
+        testID="chat-send"
+      >
+        <MaterialIcons name="send" size={24} color={state.composing ? colors.black : colors.grey400} />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    height: 73,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    backgroundColor: withOpacity(colors.grey, 0.12),
+  },
+  field: {
+    flex: 1,
+    height: 44,
+    paddingHorizontal: 12,
+    borderRadius: 22,
+    backgroundColor: colors.white,
+    fontSize: 14,
+    fontFamily: fonts.regular,
+    color: colors.black,
+  },
+  send: { marginLeft: 12, padding: 4 },
+});
