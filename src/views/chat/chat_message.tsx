@@ -22,7 +22,7 @@ export function ChatMessage({ message }: { message: MessageModel }) {
         <Text style={[styles.small, own ? styles.ownSmall : styles.supportSmall]} numberOfLines={1}>
           {name}
         </Text>
-        <Text style={[styles.small, own ? styles.ownSmall : styles.supportSmall]}>{time}</Text>
+        <Text style={[styles.small, styles.time, own ? styles.ownSmall : styles.supportSmall]}>{time}</Text>
       </View>
     </View>
   );
@@ -38,5 +38,6 @@ const styles = StyleSheet.create({
   footer: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between' },
   small: { fontSize: 14, fontFamily: fonts.regular, flexShrink: 1 },
   ownSmall: { color: withOpacity(colors.black, 0.5) },
-  supportSmall: { color: withOpacity(colors.white, 0.7), marginLeft: 8 },
+  supportSmall: { color: withOpacity(colors.white, 0.7) },
+  time: { marginLeft: 8 },
 });

@@ -131,6 +131,9 @@ describe('the tab shell', () => {
     expect(mockPages.getMessages).toHaveBeenCalledTimes(1);
     expect(push.count).toBe(0);
     expect(screen.queryByTestId('chat-badge-dot')).toBeNull();
+    // Seen on the chat tab itself, a notification leaves no dot behind.
+    act(() => push.setMessage('Vantle Support', 'Hi', ''));
+    expect([push.count, screen.queryByTestId('chat-badge-dot')]).toEqual([0, null]);
     expect(removeBadge).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('tabs-centre')).toBeNull();
 
@@ -141,6 +144,8 @@ describe('the tab shell', () => {
     expect(screen.getByTestId('tabs-item-4')).toBeSelected();
     expect(screen.getByTestId('tabs-centre')).toBeOnTheScreen();
     expect([mockPages.goToHome.mock.calls.length, mockPages.loadFavorites.mock.calls.length]).toEqual([1, 1]);
+    act(() => push.setMessage('Delivered', 'Enjoy', 'C1'));
+    expect(screen.getByTestId('chat-badge-dot')).toBeOnTheScreen();
   });
 
   it('a metrics change applies the selected tab again', async () => {

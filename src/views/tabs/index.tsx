@@ -1,3 +1,4 @@
+import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -88,6 +89,16 @@ export default function TabPage() {
         break;
     }
   });
+
+  // A notification that arrives while the chat is on screen is seen there: no dot for it.
+  useEffect(() => {
+    if (tabIndex !== 3) return;
+    const push = state.pushController;
+    return reaction(
+      () => push.count,
+      (count) => count > 0 && push.resetCount(),
+    );
+  }, [tabIndex, state.pushController]);
 
   const goHome = () => {
     home.current?.goToHome();

@@ -1,0 +1,80 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, shot, signIn, test } from '../fixtures';
+import { demoToken, placeOrder, runOutOfStock } from '../orders_api';
+
+const noDeliveryRoute = 'No screen named DeliveryPage to open';
+
+function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+// Signed in, with the page's push token registered for the demo customer.
+async function signInForNotifications(page: Page): Promise<void> {
+  const registered = page.waitForResponse(
+    (r) => r.url().endsWith('/fulfilment/v1/user/tokens') && r.request().method() === 'POST',
+  );
+  await signIn(page);
+  expect((await registered).status()).toBe(200);
+}
+
+test.describe('push notifications', () => {
+  test('a stock-out on a placed order opens it at once; the home panel and the chat dot show it', async ({
+    page,
+    baseURL,
+  }) => {
+    const warnings: string[] = [];
+    page.on('console', (message) => warnings.push(message.text()));
+    await signInForNotifications(page);
+    const chatTab = page.getByRole('tab', { name: 'Chat' });
+    await expect(chatTab.getByTestId('chat-badge-dot')).toHaveCount(0);
+
+    const token = await demoToken(baseURL!);
+    const cartId = await placeOrder(baseURL!, token, 'Sourdough');
+    await runOutOfStock(baseURL!, cartId);
+
+    // The order's page comes up by itself, where that screen is part of the app.
+    const deliveryTitle = visible(page.getByText('Your Order', { exact: true }));
+    await expect
+      .poll(
+        async () => warnings.some((w) => w.includes(noDeliveryRoute)) || (await deliveryTitle.count()) > 0,
+      )
+      .toBe(true);
+    if (!warnings.some((w) => w.includes(noDeliveryRoute))) {
+      await expect(deliveryTitle).toBeVisible();
+      await shot(page, 'push-replace-delivery');
+      await visible(page.getByRole('link', { name: /back$/ })).click();
+    }
+
+    const panel = visible(page.getByTestId('home-message'));
+    await expect(panel).toContainText('ITEM OUT OF STOCK #REPLACE');
+    await expect(panel).toContainText('Sourdough is out of stock at');
+    await expect(panel.getByRole('button', { name: 'VIEW ORDER' })).toBeVisible();
+    await expect(chatTab.getByTestId('chat-badge-dot')).toBeVisible();
+    await shot(page, 'push-home-panel');
+
+    await chatTab.click();
+    await expect(chatTab.getByTestId('chat-badge-dot')).toHaveCount(0);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    // Shown once, the panel stays until it is closed.
+    await expect(panel).toContainText('ITEM OUT OF STOCK #REPLACE');
+    await panel.getByRole('button', { name: 'CLOSE' }).click();
+    await expect(page.getByTestId('home-message')).toHaveCount(0);
+  });
+
+  test('the latest of several notifications is the one the home panel shows', async ({ page, baseURL }) => {
+    await signInForNotifications(page);
+    const token = await demoToken(baseURL!);
+    // A support answer arrives after the customer wrote from another device.
+    await fetch(`${baseURL}/fulfilment/v1/user/messages`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ content: 'Hello', sender_name: 'Alex Jacobs' }),
+    });
+    const panel = visible(page.getByTestId('home-message'));
+    await expect(panel).toContainText('VANTLE SUPPORT');
+    await expect(panel).toContainText('How can we help you today?');
+    await expect(panel.getByRole('button', { name: 'VIEW ORDER' })).toHaveCount(0);
+    await expect(page.getByRole('tab', { name: 'Chat' }).getByTestId('chat-badge-dot')).toBeVisible();
+  });
+});
