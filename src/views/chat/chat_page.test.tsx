@@ -12,6 +12,7 @@ import { find, resetRegistryForTests } from '../../platform/registry';
 import ChatPage, { type ChatHandle } from './index';
 
 const mockRealtime = {
+  failNext: false,
   connects: 0,
   calls: [] as string[],
   handlers: new Map<string, RealtimeHandler>(),
@@ -19,6 +20,10 @@ const mockRealtime = {
 jest.mock('../../platform/realtime', () => ({
   connectRealtime: () => {
     mockRealtime.connects += 1;
+    if (mockRealtime.failNext) {
+      mockRealtime.failNext = false;
+      throw new Error('no WebSocket');
+    }
     return {
       subscribe: (c: string) => mockRealtime.calls.push(`subscribe ${c}`),
       bind: (c: string, e: string, h: RealtimeHandler) => {
@@ -68,6 +73,7 @@ beforeEach(() => {
   resetRegistryForTests();
   resetFeedbackForTests();
   mockRealtime.connects = 0;
+  mockRealtime.failNext = false;
   mockRealtime.calls = [];
   mockRealtime.handlers.clear();
   conversation = [support];
@@ -109,6 +115,17 @@ describe('ChatPage', () => {
     await act(async () => mockRealtime.handlers.get('user-7 message-status-event')!({ id: '2' }));
     await waitFor(() => expect(screen.getAllByTestId(/^chat-message-/)).toHaveLength(2));
     expect(sent('GET')).toHaveLength(3);
+  });
+
+  it('tries the channel again on the next reload when opening it failed', async () => {
+    signedIn();
+    mockRealtime.failNext = true;
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { ref } = await openChat();
+    expect(mockRealtime.calls).toEqual([]);
+    await act(() => ref.current!.getMessages());
+    await act(() => ref.current!.getMessages());
+    expect([mockRealtime.connects, mockRealtime.calls]).toEqual([2, ['bind user-7 message-status-event']]);
   });
 
   it('opens no channel until a reload succeeds, and offers to try again', async () => {
