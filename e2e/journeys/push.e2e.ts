@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shot, signIn, test } from '../fixtures';
+import { demo, expect, shot, signIn, test } from '../fixtures';
 import { demoToken, placeOrder, runOutOfStock } from '../orders_api';
 
 const noDeliveryRoute = 'No screen named DeliveryPage to open';
@@ -62,7 +62,7 @@ test.describe('push notifications', () => {
     await expect(page.getByTestId('home-message')).toHaveCount(0);
   });
 
-  test('the latest of several notifications is the one the home panel shows', async ({ page, baseURL }) => {
+  test('a support answer shows in the home panel, without an order to view', async ({ page, baseURL }) => {
     await signInForNotifications(page);
     const token = await demoToken(baseURL!);
     // A support answer arrives after the customer wrote from another device.
@@ -76,5 +76,42 @@ test.describe('push notifications', () => {
     await expect(panel).toContainText('How can we help you today?');
     await expect(panel.getByRole('button', { name: 'VIEW ORDER' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Chat' }).getByTestId('chat-badge-dot')).toBeVisible();
+  });
+
+  test.describe('a guest', () => {
+    // The browser stands a few streets from the demo address, so the place search finds its shops.
+    test.use({ geolocation: { latitude: -33.8489, longitude: 18.9135 }, permissions: ['geolocation'] });
+
+    test('asks for no push token; signing in from the visit registers one', async ({ page }) => {
+      const tokenCalls: string[] = [];
+      page.on('request', (r) => {
+        if (/\/(user\/tokens|dev\/push\/token)$/.test(new URL(r.url()).pathname)) tokenCalls.push(r.url());
+      });
+      await page.goto('/');
+      await page.getByText('Skip ? Just browsing for now').click();
+      await page.getByPlaceholder('Search address').fill('Oak Square');
+      await page
+        .getByTestId('place-predictions')
+        .getByRole('button', { name: 'Oak Square Shopping Centre' })
+        .click();
+      await page.getByRole('button', { name: 'Use this address' }).click();
+      await expect(visible(page.getByTestId('silo-tabs'))).toBeVisible();
+      await page.getByRole('tab', { name: 'Chat' }).click();
+      await page.getByRole('tab', { name: 'Home' }).click();
+      expect(tokenCalls).toEqual([]);
+
+      await visible(page.getByRole('button', { name: 'Add to shopping bag' }))
+        .first()
+        .click();
+      await page.getByText('Continue', { exact: true }).click();
+      const registered = page.waitForResponse(
+        (r) => r.url().endsWith('/fulfilment/v1/user/tokens') && r.request().method() === 'POST',
+      );
+      await page.getByPlaceholder('Enter email address').fill(demo.email);
+      await page.getByText('CONTINUE', { exact: true }).click();
+      await page.getByPlaceholder('Enter your password').fill(demo.password);
+      await page.getByText('LOGIN', { exact: true }).click();
+      expect((await registered).status()).toBe(200);
+    });
   });
 });
