@@ -16,7 +16,7 @@ import type { MessageModel } from '../../models/message';
 import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
 import { colors, fonts } from '../../theme';
-import { ChatMessage } from './chat_message';
+import { ChatMessage, supportName } from './chat_message';
 import { ChatPageState } from './chat_page_state';
 import { MessageBox } from './message_box';
 
@@ -52,6 +52,9 @@ const Empty = observer(function Empty({ state }: { state: ChatPageState }) {
 function WebHeader({ state }: { state: ChatPageState }) {
   return (
     <View style={styles.header}>
+      <Text style={styles.headerTitle} accessibilityRole="header">
+        {supportName}
+      </Text>
       <Pressable
         onPress={() => void state.getMessages()}
         accessibilityRole="button"
@@ -121,11 +124,12 @@ const styles = StyleSheet.create({
     height: 40,
     paddingHorizontal: 16,
     flexDirection: 'row',
-    justifyContent: 'flex-end',
+    justifyContent: 'space-between',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey300,
   },
+  headerTitle: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
   list: { flex: 1 },
   content: { paddingVertical: 5, flexGrow: 1 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
