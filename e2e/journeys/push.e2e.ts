@@ -51,6 +51,7 @@ test.describe('push notifications', () => {
     await expect(panel).toContainText('Sourdough is out of stock at');
     await expect(panel.getByRole('button', { name: 'VIEW ORDER' })).toBeVisible();
     await expect(chatTab.getByTestId('chat-badge-dot')).toBeVisible();
+    await expect(page.getByRole('tab', { name: 'Chat, new notification' })).toBeVisible();
     await shot(page, 'push-home-panel');
 
     await chatTab.click();

@@ -6,6 +6,11 @@ import { PushController } from '../../controllers/push';
 import { find } from '../../platform/registry';
 import { colors, withOpacity } from '../../theme';
 
+/** What a screen reader says for the chat tab: the dot is no use to someone who cannot see it. */
+export function chatTabLabel(): string {
+  return find(PushController).count >= 1 ? 'Chat, new notification' : 'Chat';
+}
+
 // The chat tab's icon; a dot marks a notification that arrived since the chat was last shown.
 export const ChatBadge = observer(function ChatBadge({
   color = withOpacity(colors.black, 0.54),
@@ -16,7 +21,7 @@ export const ChatBadge = observer(function ChatBadge({
   return (
     <View style={styles.box}>
       <MaterialIcons name="chat-bubble-outline" size={24} color={color} />
-      {unread ? <View style={styles.dot} testID="chat-badge-dot" aria-label="New notification" /> : null}
+      {unread ? <View style={styles.dot} testID="chat-badge-dot" /> : null}
     </View>
   );
 });

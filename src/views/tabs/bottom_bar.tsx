@@ -1,10 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, withOpacity } from '../../theme';
-import { ChatBadge } from '../chat/chat_badge';
+import { ChatBadge, chatTabLabel } from '../chat/chat_badge';
 import { CentreButton, centreSize } from './centre_button';
 import { HomeOutlineIcon } from './home_icon';
 
@@ -20,7 +21,8 @@ type Props = {
   onSelect: (index: TabIndex) => void;
 };
 
-type Item = { label: string; icon: (color: string) => ReactNode };
+// A label may follow observable state (the chat's unread mark); the bar re-renders with it.
+type Item = { label: string | (() => string); icon: (color: string) => ReactNode };
 
 // Index 2 is the place under the centre button; chat draws its own icon with the unread mark.
 const items: readonly (Item | null)[] = [
@@ -30,14 +32,14 @@ const items: readonly (Item | null)[] = [
     icon: (color) => <MaterialIcons name="favorite-border" size={iconSize} color={color} />,
   },
   null,
-  { label: 'Chat', icon: (color) => <ChatBadge color={color} /> },
+  { label: chatTabLabel, icon: (color) => <ChatBadge color={color} /> },
   {
     label: 'Account',
     icon: (color) => <MaterialIcons name="person-outline" size={iconSize} color={color} />,
   },
 ];
 
-export function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
+export const BottomBar = observer(function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
@@ -51,7 +53,7 @@ export function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
               style={styles.item}
               onPress={() => onSelect(i as TabIndex)}
               accessibilityRole="tab"
-              accessibilityLabel={item.label}
+              accessibilityLabel={typeof item.label === 'string' ? item.label : item.label()}
               aria-selected={tabIndex === i}
               testID={`tabs-item-${i}`}
             >
@@ -67,7 +69,7 @@ export function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: {

@@ -127,6 +127,7 @@ describe('the tab shell', () => {
 
     act(() => push.setMessage('New message', 'Hello', ''));
     expect(screen.getByTestId('chat-badge-dot')).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Chat, new notification' })).toBeOnTheScreen();
     tab(3);
     expect(mockPages.getMessages).toHaveBeenCalledTimes(1);
     expect(push.count).toBe(0);
