@@ -1,9 +1,4 @@
-// Only the two weights in use: the package's index would bring all eighteen into the build.
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
@@ -14,6 +9,7 @@ import { CartController } from './controllers/cart';
 import { HomeController } from './controllers/home';
 import { logScreenView } from './platform/analytics';
 import { FeedbackHost } from './platform/feedback_host';
+import { useAppFonts } from './platform/fonts';
 import { navigationRef } from './platform/navigation';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
@@ -64,11 +60,7 @@ export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
     AuthBinding.dependencies();
     return true;
   });
-  const [fontsLoaded, fontError] = useFonts({
-    Gotham: Montserrat_400Regular,
-    GothamBold: Montserrat_700Bold,
-    ...MaterialIcons.font,
-  });
+  const fontsReady = useAppFonts();
   const lastRoute = useRef<string | undefined>(undefined);
 
   // The observer: every route shown is reported once as a screen view, by its name.
@@ -80,7 +72,7 @@ export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
   }
 
   // The waiting screen needs no font, so it stands in from the very first frame.
-  if (!bound || (!fontsLoaded && !fontError)) return <SplashPage />;
+  if (!bound || !fontsReady) return <SplashPage />;
 
   return (
     <SafeAreaProvider>

@@ -47,7 +47,7 @@ type ScreenLoad = {
 // A screen whose code is only fetched when it is first needed: the web build puts each one in a
 // file of its own, so the first load carries only the introduction, sign-in and the tab shell.
 // The host keeps the same shape before and after loading, so the screen is never remounted.
-export function lazyScreen(load: () => ScreenLoad): LazyScreen {
+export function lazyScreen(load: () => ScreenLoad, Fallback?: ComponentType): LazyScreen {
   const state: { loaded: AnyScreen | null; loading: Promise<void> | null } = { loaded: null, loading: null };
   const start = (): Promise<void> =>
     (state.loading ??= new Promise<void>((resolve, reject) => {
@@ -77,7 +77,7 @@ export function lazyScreen(load: () => ScreenLoad): LazyScreen {
   function LazyScreenHost(props: object) {
     return (
       <LoadFailure onFailed={retryOnNextOpening}>
-        <Suspense fallback={null}>
+        <Suspense fallback={Fallback ? <Fallback /> : null}>
           <Body {...props} />
         </Suspense>
       </LoadFailure>

@@ -1,11 +1,11 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazy_screen';
+import { fromAppBundle } from './app_bundle';
 import type { RouteName } from '../route_params';
 
-// The root stack's screens. The ones on the first path (sign-in) are required on first use; every
-// other screen is `lazyScreen(() => import(...))`, which the web build fetches as a file of its
-// own when the screen is first opened or preloaded. Each area appends its own entries.
+// The root stack's screens: names and options here, the screens themselves in app_screens.ts,
+// which the web build fetches as one file after the first screen (see there). A new screen gets a
+// line here and one there. Each area appends its own entries.
 export type ScreenEntry = {
   name: RouteName;
   getComponent: () => ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
@@ -15,30 +15,30 @@ export type ScreenEntry = {
 
 export const screens: ScreenEntry[] = [
   // sign-in
-  { name: 'Login', getComponent: () => require('./login/login').default },
+  { name: 'Login', ...fromAppBundle('Login') },
   // catalogue
-  { name: 'CategoryPage', ...lazyScreen(() => import('./category/category_page')) },
-  { name: 'ProductPage', ...lazyScreen(() => import('./products/product_page')) },
-  { name: 'PostPage', ...lazyScreen(() => import('./post/post_page')) },
+  { name: 'CategoryPage', ...fromAppBundle('CategoryPage') },
+  { name: 'ProductPage', ...fromAppBundle('ProductPage') },
+  { name: 'PostPage', ...fromAppBundle('PostPage') },
   {
     name: 'SearchPage',
-    ...lazyScreen(() => import('./search/search_page')),
+    ...fromAppBundle('SearchPage'),
     options: { headerShown: false },
   },
   // bag and checkout
   {
     name: 'CartPage',
-    ...lazyScreen(() => import('./shopping_cart/cart')),
+    ...fromAppBundle('CartPage'),
     options: { title: 'Shopping bag' },
   },
   // addresses
-  { name: 'SetLocation', ...lazyScreen(() => import('./address/set_location')) },
-  { name: 'AddressList', ...lazyScreen(() => import('./address/address_list')) },
-  { name: 'AddAddress', ...lazyScreen(() => import('./address/add_address')) },
-  { name: 'AddressEdit', ...lazyScreen(() => import('./address/address_edit')) },
-  { name: 'AddressBook', ...lazyScreen(() => import('./address/address_book')) },
+  { name: 'SetLocation', ...fromAppBundle('SetLocation') },
+  { name: 'AddressList', ...fromAppBundle('AddressList') },
+  { name: 'AddAddress', ...fromAppBundle('AddAddress') },
+  { name: 'AddressEdit', ...fromAppBundle('AddressEdit') },
+  { name: 'AddressBook', ...fromAppBundle('AddressBook') },
   // cards
   // orders and chat
   // account
-  { name: 'TermsPage', ...lazyScreen(() => import('./account/terms')) },
+  { name: 'TermsPage', ...fromAppBundle('TermsPage') },
 ];
