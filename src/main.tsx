@@ -15,6 +15,7 @@ import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
 import { SplashPage } from './splash';
+import type { IntroTarget } from './views/onboard';
 import { colors, fonts } from './theme';
 
 export const appTitle = 'Vantle App';
@@ -55,7 +56,16 @@ const theme: Theme = {
 
 export type ScreenViewReporter = { logScreenView(name: string): Promise<void> };
 
-export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
+// Where the web build's first screen sends the customer when the rest of the app arrives.
+export type StartRoute = IntroTarget;
+
+export function MyApp({
+  analytics,
+  initialRoute,
+}: {
+  analytics: ScreenViewReporter;
+  initialRoute?: StartRoute;
+}) {
   const [bound] = useState(() => {
     AuthBinding.dependencies();
     return true;
@@ -79,6 +89,9 @@ export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        initialState={
+          initialRoute ? { index: 1, routes: [{ name: 'Root' }, { name: initialRoute }] } : undefined
+        }
         documentTitle={{ formatter: () => appTitle }}
         onReady={reportScreen}
         onStateChange={reportScreen}
@@ -104,7 +117,7 @@ export function startUp(): Promise<void> {
 
 // The UI starts when the platform steps have finished; a failure there stops the app with that
 // error, as there is nothing sensible to show.
-export function App() {
+export function StartedApp({ initialRoute }: { initialRoute?: StartRoute }) {
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
 
@@ -115,5 +128,9 @@ export function App() {
 
   if (failure !== null) throw failure;
   if (!ready) return <SplashPage />;
-  return <MyApp analytics={{ logScreenView }} />;
+  return <MyApp analytics={{ logScreenView }} initialRoute={initialRoute} />;
+}
+
+export function App() {
+  return <StartedApp />;
 }

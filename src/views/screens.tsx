@@ -1,44 +1,43 @@
 import type { ComponentType } from 'react';
 
-import { fromAppBundle } from './app_bundle';
 import type { RouteName } from '../route_params';
 
-// The root stack's screens: names and options here, the screens themselves in app_screens.ts,
-// which the web build fetches as one file after the first screen (see there). A new screen gets a
-// line here and one there. Each area appends its own entries.
+// The root stack's screens. Each screen's code runs when it is first opened (a require in its
+// getter). The web build fetches all of them as one file behind its first screen (see
+// src/entry.web.tsx): no dynamic import() here, or the shared code would move into a common file
+// that the first load has to fetch. Each area appends its own entries.
 export type ScreenEntry = {
   name: RouteName;
   getComponent: () => ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  preload?: () => Promise<unknown>;
   options?: { headerShown?: boolean; title?: string; presentation?: 'modal' | 'card' };
 };
 
 export const screens: ScreenEntry[] = [
   // sign-in
-  { name: 'Login', ...fromAppBundle('Login') },
+  { name: 'Login', getComponent: () => require('./login/login').default },
   // catalogue
-  { name: 'CategoryPage', ...fromAppBundle('CategoryPage') },
-  { name: 'ProductPage', ...fromAppBundle('ProductPage') },
-  { name: 'PostPage', ...fromAppBundle('PostPage') },
+  { name: 'CategoryPage', getComponent: () => require('./category/category_page').default },
+  { name: 'ProductPage', getComponent: () => require('./products/product_page').default },
+  { name: 'PostPage', getComponent: () => require('./post/post_page').default },
   {
     name: 'SearchPage',
-    ...fromAppBundle('SearchPage'),
+    getComponent: () => require('./search/search_page').default,
     options: { headerShown: false },
   },
   // bag and checkout
   {
     name: 'CartPage',
-    ...fromAppBundle('CartPage'),
+    getComponent: () => require('./shopping_cart/cart').default,
     options: { title: 'Shopping bag' },
   },
   // addresses
-  { name: 'SetLocation', ...fromAppBundle('SetLocation') },
-  { name: 'AddressList', ...fromAppBundle('AddressList') },
-  { name: 'AddAddress', ...fromAppBundle('AddAddress') },
-  { name: 'AddressEdit', ...fromAppBundle('AddressEdit') },
-  { name: 'AddressBook', ...fromAppBundle('AddressBook') },
+  { name: 'SetLocation', getComponent: () => require('./address/set_location').default },
+  { name: 'AddressList', getComponent: () => require('./address/address_list').default },
+  { name: 'AddAddress', getComponent: () => require('./address/add_address').default },
+  { name: 'AddressEdit', getComponent: () => require('./address/address_edit').default },
+  { name: 'AddressBook', getComponent: () => require('./address/address_book').default },
   // cards
   // orders and chat
   // account
-  { name: 'TermsPage', ...fromAppBundle('TermsPage') },
+  { name: 'TermsPage', getComponent: () => require('./account/terms').default },
 ];
