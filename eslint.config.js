@@ -25,6 +25,21 @@ module.exports = defineConfig([
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
   {
+    // The web build splits the app at its one dynamic import (src/entry.web.tsx). A second one
+    // would move the code both files share into a common file that the first load fetches.
+    files: ['src/**'],
+    ignores: ['src/entry.web.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: 'ImportExpression',
+          message: 'Require the module where it is first needed; see src/entry.web.tsx.',
+        },
+      ],
+    },
+  },
+  {
     // The stack loads its screens with inline require() so a screen's module runs only when first opened.
     files: ['src/views/screens.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

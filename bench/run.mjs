@@ -1,4 +1,4 @@
-// npm run bench: builds the web app into a folder of its own, serves it from a fresh sandbox with the
+// npm run bench:app: builds the web app into a folder of its own, serves it from a fresh sandbox with the
 // 1,000-product bench category, and measures it in headless Chromium. See bench/README.md.
 //
 // Settings (environment):
@@ -11,112 +11,25 @@
 //   BENCH_RASTER_PICTURES=1  product pictures as PNG instead of the sandbox's SVG (see README)
 //   BENCH_PROFILE=1       also writes a CPU profile of the slowest scroll to bench/results/ (with
 //                         BENCH_NO_MINIFY=1 the profile shows the source's function names)
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../scripts/chromium.mjs';
-import { median, runScenarios } from './scenarios.mjs';
+import { browserArgs, bundleSize, exportWeb, median, resultsDir, root, startSandbox } from './lib.mjs';
+import { runScenarios } from './scenarios.mjs';
 import { printSummary } from './summary.mjs';
 
-const root = new URL('..', import.meta.url).pathname;
-const resultsDir = join(root, 'bench', 'results');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
 const lists = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
 
-function jsFiles(dir) {
-  return readdirSync(dir).flatMap((entry) => {
-    const path = join(dir, entry);
-    if (statSync(path).isDirectory()) return jsFiles(path);
-    return path.endsWith('.js') ? [path] : [];
-  });
-}
-
-function bundleSize(dir) {
-  const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
-  const sum = (files) =>
-    files.reduce(
-      (acc, file) => {
-        const body = readFileSync(file);
-        return { raw: acc.raw + body.length, gzip: acc.gzip + gzipSync(body).length, files: acc.files + 1 };
-      },
-      { raw: 0, gzip: 0, files: 0 },
-    );
-  const fonts = readdirSync(join(dir, 'assets'), { recursive: true }).filter((f) =>
-    String(f).endsWith('.ttf'),
-  );
-  return { firstLoad: sum(firstLoad), allJs: sum(jsFiles(dir)), fontFiles: fonts.length };
-}
-
 // Each variant gets its own export; dist/ is left to the browser journeys.
 function build(variant) {
-  const outDir = join(resultsDir, `web-${variant.name}`);
-  const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  if (variant.list) env.EXPO_PUBLIC_PRODUCT_LIST = variant.list;
   console.log(`Building the web app (${variant.name})…`);
-  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
-  if (process.env.BENCH_NO_MINIFY) args.push('--no-minify');
-  const result = spawnSync('npx', args, {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env,
-  });
-  if (result.status !== 0) throw new Error(`The web build (${variant.name}) failed.`);
-  return outDir;
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-async function startSandbox(staticDir) {
-  const dataDir = mkdtempSync(join(tmpdir(), 'vantle-bench-'));
-  const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'bench/web_sandbox.ts'], {
-    cwd: root,
-    env: {
-      ...process.env,
-      PORT: String(port),
-      SANDBOX_DATA: dataDir,
-      BENCH_STATIC_DIR: staticDir,
-      SANDBOX_BENCH_PRODUCTS: '1000',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  const url = `http://127.0.0.1:${port}`;
-  let up = false;
-  for (let i = 0; i < 300 && !up && child.exitCode === null; i++) {
-    up = await fetch(url).then(
-      (r) => r.ok,
-      () => false,
-    );
-    if (!up) await new Promise((r) => setTimeout(r, 100));
-  }
-  if (!up) {
-    child.kill('SIGTERM');
-    throw new Error('The bench sandbox did not start.');
-  }
-  return {
-    url,
-    stop() {
-      child.kill('SIGTERM');
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
+  const env = variant.list ? { EXPO_PUBLIC_PRODUCT_LIST: variant.list } : {};
+  return exportWeb(root, join(resultsDir, `web-${variant.name}`), env);
 }
 
 async function coldLoad(browser, url, cpuRate, waitFor) {
@@ -190,14 +103,7 @@ async function main() {
       : [{ name: 'app' }];
   const browser = await chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--enable-precise-memory-info',
-    ],
+    args: browserArgs,
   });
   const report = { date: new Date().toISOString(), runs, cpuRates, variants: {} };
   try {

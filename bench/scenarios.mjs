@@ -12,9 +12,7 @@ const lastItem = `BENCH ITEM ${String(gridProducts).padStart(4, '0')}`;
 // the same time and has more to draw in each of its fewer frames.
 const scrollPxPerSecond = Number(process.env.BENCH_SCROLL_SPEED ?? 3000);
 
-export const median = (values) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-async function newPage(browser, cpuRate) {
+export async function newPage(browser, cpuRate) {
   const context = await browser.newContext({ viewport: { width: 412, height: 823 } });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -24,7 +22,7 @@ async function newPage(browser, cpuRate) {
 
 // Milliseconds from the click on `target` to the first frame that shows a visible element whose text
 // matches `pattern`, timed inside the page so Playwright's polling is not part of it.
-async function clickUntilShown(page, target, pattern) {
+export async function clickUntilShown(page, target, pattern) {
   await page.evaluate((source) => {
     const re = new RegExp(source, 'i');
     window.__shown = new Promise((resolve) => {
@@ -50,7 +48,7 @@ async function clickUntilShown(page, target, pattern) {
   return Math.round(await page.evaluate(() => window.__shown));
 }
 
-async function signIn(page, url) {
+export async function signIn(page, url) {
   await page.goto(url);
   await page.getByText('SIGN IN').first().click();
   await page.getByPlaceholder('Enter email address').fill(demo.email);
@@ -63,7 +61,7 @@ async function signIn(page, url) {
 // Scrolls the grid at a steady speed until its last product is on screen (or time runs out), and
 // records every frame, the page's element count at every frame and the time spent at the bottom
 // waiting for the next page.
-async function scrollGrid(page, seconds) {
+export async function scrollGrid(page, seconds, speed = scrollPxPerSecond) {
   return page.evaluate(
     async ({ seconds, speed, lastItem }) => {
       const texts = () => [...document.querySelectorAll('div')].filter((d) => d.childElementCount === 0);
@@ -119,12 +117,12 @@ async function scrollGrid(page, seconds) {
         reachedEnd: lastShown(),
       };
     },
-    { seconds, speed: scrollPxPerSecond, lastItem },
+    { seconds, speed, lastItem },
   );
 }
 
 // Product pages the grid asked for, and how many rows came back.
-function watchPaging(page) {
+export function watchPaging(page) {
   const seen = { pages: [], rows: 0, emptyPage: false };
   page.on('response', async (response) => {
     const url = new URL(response.url());

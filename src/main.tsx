@@ -1,9 +1,4 @@
-// Only the two weights in use: the package's index would bring all eighteen into the build.
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
@@ -14,11 +9,13 @@ import { CartController } from './controllers/cart';
 import { HomeController } from './controllers/home';
 import { logScreenView } from './platform/analytics';
 import { FeedbackHost } from './platform/feedback_host';
+import { useAppFonts } from './platform/fonts';
 import { navigationRef } from './platform/navigation';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
 import { SplashPage } from './splash';
+import type { IntroTarget } from './views/onboard';
 import { colors, fonts } from './theme';
 
 export const appTitle = 'Vantle App';
@@ -59,16 +56,21 @@ const theme: Theme = {
 
 export type ScreenViewReporter = { logScreenView(name: string): Promise<void> };
 
-export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
+// Where the web build's first screen sends the customer when the rest of the app arrives.
+export type StartRoute = IntroTarget;
+
+export function MyApp({
+  analytics,
+  initialRoute,
+}: {
+  analytics: ScreenViewReporter;
+  initialRoute?: StartRoute;
+}) {
   const [bound] = useState(() => {
     AuthBinding.dependencies();
     return true;
   });
-  const [fontsLoaded, fontError] = useFonts({
-    Gotham: Montserrat_400Regular,
-    GothamBold: Montserrat_700Bold,
-    ...MaterialIcons.font,
-  });
+  const fontsReady = useAppFonts();
   const lastRoute = useRef<string | undefined>(undefined);
 
   // The observer: every route shown is reported once as a screen view, by its name.
@@ -80,13 +82,16 @@ export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
   }
 
   // The waiting screen needs no font, so it stands in from the very first frame.
-  if (!bound || (!fontsLoaded && !fontError)) return <SplashPage />;
+  if (!bound || !fontsReady) return <SplashPage />;
 
   return (
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
         theme={theme}
+        initialState={
+          initialRoute ? { index: 1, routes: [{ name: 'Root' }, { name: initialRoute }] } : undefined
+        }
         documentTitle={{ formatter: () => appTitle }}
         onReady={reportScreen}
         onStateChange={reportScreen}
@@ -112,7 +117,7 @@ export function startUp(): Promise<void> {
 
 // The UI starts when the platform steps have finished; a failure there stops the app with that
 // error, as there is nothing sensible to show.
-export function App() {
+export function StartedApp({ initialRoute }: { initialRoute?: StartRoute }) {
   const [ready, setReady] = useState(false);
   const [failure, setFailure] = useState<unknown>(null);
 
@@ -123,5 +128,9 @@ export function App() {
 
   if (failure !== null) throw failure;
   if (!ready) return <SplashPage />;
-  return <MyApp analytics={{ logScreenView }} />;
+  return <MyApp analytics={{ logScreenView }} initialRoute={initialRoute} />;
+}
+
+export function App() {
+  return <StartedApp />;
 }

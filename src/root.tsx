@@ -3,58 +3,33 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { createElement, useEffect, type ComponentType } from 'react';
-import { LogBox, Platform } from 'react-native';
+import { createElement, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
 
 import { AuthController } from './controllers/auth';
+import { push } from './platform/navigation';
 import { find } from './platform/registry';
 import { SplashPage } from './splash';
 import { AppBarTitle } from './views/components/app_bar_title';
-import type { RootStackParamList, RouteName } from './route_params';
+import type { RootStackParamList } from './route_params';
 import { OnBoardingPage } from './views/onboard';
 import { screens } from './views/screens';
 import { colors } from './theme';
 
-// Required on first use, so a first visit that only sees the introduction never evaluates the
-// tab shell and its pages.
+// Required on first use, so that a visit that only sees the introduction never evaluates the tab
+// shell and its pages.
 function tabPage(): ComponentType {
   // eslint-disable-next-line @typescript-eslint/no-require-imports -- evaluated on first use, see above
   return (require('./views/tabs') as { default: ComponentType }).default;
-}
-
-// The screens a customer is likely to open next from what the gate shows. In the web build their
-// code is fetched as soon as the gate has been drawn, so opening one waits neither for the fetch
-// nor for a blank frame. Elsewhere the app is one bundle and every screen is there already.
-const nextFromTabs: readonly RouteName[] = [
-  'CategoryPage',
-  'ProductPage',
-  'PostPage',
-  'SearchPage',
-  'CartPage',
-];
-const nextFromIntroduction: readonly RouteName[] = ['SetLocation'];
-
-function useWarmUp(names: readonly RouteName[] | null) {
-  useEffect(() => {
-    if (names === null || Platform.OS !== 'web') return;
-    const timer = setTimeout(() => {
-      for (const entry of screens) {
-        // A failed fetch is tried again when the screen is opened.
-        if (names.includes(entry.name)) entry.preload?.().catch(() => {});
-      }
-    }, 0);
-    return () => clearTimeout(timer);
-  }, [names]);
 }
 
 // The root gate: the tabs while someone (customer or guest) is signed in, the waiting screen
 // until start-up has decided, the introduction otherwise. Screens pushed above it stay put.
 export const Root = observer(function Root() {
   const auth = find(AuthController);
-  useWarmUp(auth.isLoggedIn ? nextFromTabs : auth.isStarting ? null : nextFromIntroduction);
   if (auth.isLoggedIn) return createElement(tabPage());
   if (auth.isStarting) return <SplashPage />;
-  return <OnBoardingPage />;
+  return <OnBoardingPage onOpen={(target) => push(target)} />;
 });
 
 const screenDefaults: NativeStackNavigationOptions = {

@@ -1,15 +1,14 @@
 import type { ComponentType } from 'react';
 
-import { lazyScreen } from './lazy_screen';
 import type { RouteName } from '../route_params';
 
-// The root stack's screens. The ones on the first path (sign-in) are required on first use; every
-// other screen is `lazyScreen(() => import(...))`, which the web build fetches as a file of its
-// own when the screen is first opened or preloaded. Each area appends its own entries.
+// The root stack's screens. Each screen's code runs when it is first opened (a require in its
+// getter). The web build fetches all of them as one file behind its first screen (see
+// src/entry.web.tsx): no dynamic import() here, or the shared code would move into a common file
+// that the first load has to fetch. Each area appends its own entries.
 export type ScreenEntry = {
   name: RouteName;
   getComponent: () => ComponentType<any>; // eslint-disable-line @typescript-eslint/no-explicit-any
-  preload?: () => Promise<unknown>;
   options?: { headerShown?: boolean; title?: string; presentation?: 'modal' | 'card' };
 };
 
@@ -17,28 +16,28 @@ export const screens: ScreenEntry[] = [
   // sign-in
   { name: 'Login', getComponent: () => require('./login/login').default },
   // catalogue
-  { name: 'CategoryPage', ...lazyScreen(() => import('./category/category_page')) },
-  { name: 'ProductPage', ...lazyScreen(() => import('./products/product_page')) },
-  { name: 'PostPage', ...lazyScreen(() => import('./post/post_page')) },
+  { name: 'CategoryPage', getComponent: () => require('./category/category_page').default },
+  { name: 'ProductPage', getComponent: () => require('./products/product_page').default },
+  { name: 'PostPage', getComponent: () => require('./post/post_page').default },
   {
     name: 'SearchPage',
-    ...lazyScreen(() => import('./search/search_page')),
+    getComponent: () => require('./search/search_page').default,
     options: { headerShown: false },
   },
   // bag and checkout
   {
     name: 'CartPage',
-    ...lazyScreen(() => import('./shopping_cart/cart')),
+    getComponent: () => require('./shopping_cart/cart').default,
     options: { title: 'Shopping bag' },
   },
   // addresses
-  { name: 'SetLocation', ...lazyScreen(() => import('./address/set_location')) },
-  { name: 'AddressList', ...lazyScreen(() => import('./address/address_list')) },
-  { name: 'AddAddress', ...lazyScreen(() => import('./address/add_address')) },
-  { name: 'AddressEdit', ...lazyScreen(() => import('./address/address_edit')) },
-  { name: 'AddressBook', ...lazyScreen(() => import('./address/address_book')) },
+  { name: 'SetLocation', getComponent: () => require('./address/set_location').default },
+  { name: 'AddressList', getComponent: () => require('./address/address_list').default },
+  { name: 'AddAddress', getComponent: () => require('./address/add_address').default },
+  { name: 'AddressEdit', getComponent: () => require('./address/address_edit').default },
+  { name: 'AddressBook', getComponent: () => require('./address/address_book').default },
   // cards
   // orders and chat
   // account
-  { name: 'TermsPage', ...lazyScreen(() => import('./account/terms')) },
+  { name: 'TermsPage', getComponent: () => require('./account/terms').default },
 ];

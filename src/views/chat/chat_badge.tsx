@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
+import { MaterialIcons } from '../../platform/icon';
 import { PushController } from '../../controllers/push';
 import { find } from '../../platform/registry';
 import { colors, withOpacity } from '../../theme';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts, withOpacity } from '../../theme';
 import type { ChatPageState } from './chat_page_state';
 

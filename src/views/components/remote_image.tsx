@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { type IconName, MaterialIcons } from '../../platform/icon';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
-
-type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export type RemoteImageProps = {
   uri: string;

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '../../platform/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { ProductRow } from '../products/product_row';

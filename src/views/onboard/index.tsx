@@ -1,11 +1,14 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { push } from '../../platform/navigation';
 import { colors, fonts } from '../../theme';
 import { IntroPager } from './intro_pager';
 
 type Slide = { image: ImageSourcePropType; title: string; browse?: boolean };
+
+/** Where the introduction leads; the opener moves there (the web's first screen loads the app first). */
+export type IntroTarget = 'Login' | 'SetLocation';
+type OnOpen = (target: IntroTarget) => void;
 
 const slides: Slide[] = [
   { image: require('../../../assets/images/shop.png'), title: 'VANTLE IT!' },
@@ -13,14 +16,14 @@ const slides: Slide[] = [
   { image: require('../../../assets/images/bike.png'), title: 'We deliver!', browse: true },
 ];
 
-function IntroSlide({ slide }: { slide: Slide }) {
+function IntroSlide({ slide, onOpen }: { slide: Slide; onOpen: OnOpen }) {
   return (
     <View style={styles.page}>
       <View style={styles.box}>
         <Image source={slide.image} style={styles.image} resizeMode="contain" />
         <Text style={styles.title}>{slide.title}</Text>
         {slide.browse ? (
-          <Pressable accessibilityRole="link" onPress={() => push('SetLocation')} style={styles.browse}>
+          <Pressable accessibilityRole="link" onPress={() => onOpen('SetLocation')} style={styles.browse}>
             <Text style={styles.browseText}>Skip ? Just browsing for now</Text>
           </Pressable>
         ) : null}
@@ -29,13 +32,14 @@ function IntroSlide({ slide }: { slide: Slide }) {
   );
 }
 
-export function OnBoardingPage() {
-  const signIn = () => push('Login');
+// Knows nothing of navigation, so that the web build can draw it before the rest of the app is in.
+export function OnBoardingPage({ onOpen }: { onOpen: OnOpen }) {
+  const signIn = () => onOpen('Login');
   return (
     <SafeAreaView style={styles.screen} edges={['top', 'bottom']}>
       <IntroPager
         pages={slides.map((slide) => (
-          <IntroSlide key={slide.title} slide={slide} />
+          <IntroSlide key={slide.title} slide={slide} onOpen={onOpen} />
         ))}
         skipLabel="SIGN IN"
         doneLabel="SIGN IN"

@@ -1,20 +1,17 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ReactNode } from 'react';
+import { useState } from 'react';
 import {
   Animated,
   Dimensions,
   Easing,
   PanResponder,
   Platform,
-  Pressable,
   StyleSheet,
-  Text,
   View,
   type LayoutChangeEvent,
   type PanResponderInstance,
 } from 'react-native';
 
-import { colors, fonts } from '../../theme';
+import { IntroControls, type IntroPagerProps } from './intro_controls';
 
 const pageMs = 350;
 const edgeResistance = 0.35;
@@ -67,14 +64,6 @@ class Pager {
   }
 }
 
-export type IntroPagerProps = {
-  pages: ReactNode[];
-  skipLabel: string;
-  doneLabel: string;
-  onSkip: () => void;
-  onDone: () => void;
-};
-
 // A swiped introduction with dots: skip on the first pages, a next arrow, done on the last page.
 export function IntroPager({ pages, skipLabel, doneLabel, onSkip, onDone }: IntroPagerProps) {
   // The window's width is the first guess, so no frame ever lays the pages over each other.
@@ -87,8 +76,6 @@ export function IntroPager({ pages, skipLabel, doneLabel, onSkip, onDone }: Intr
     pager.layout(w);
     setWidth(w);
   }
-
-  const onLast = index === pages.length - 1;
 
   return (
     <View style={styles.wrap}>
@@ -103,37 +90,15 @@ export function IntroPager({ pages, skipLabel, doneLabel, onSkip, onDone }: Intr
           ))}
         </Animated.View>
       </View>
-      <View style={styles.controls}>
-        <View style={styles.side}>
-          {onLast ? null : (
-            <Pressable accessibilityRole="button" onPress={onSkip} style={styles.button} testID="intro-skip">
-              <Text style={styles.label}>{skipLabel}</Text>
-            </Pressable>
-          )}
-        </View>
-        <View style={styles.dots}>
-          {pages.map((_, i) => (
-            <View key={i} style={[styles.dot, i === index && styles.current]} />
-          ))}
-        </View>
-        <View style={[styles.side, styles.end]}>
-          {onLast ? (
-            <Pressable accessibilityRole="button" onPress={onDone} style={styles.button} testID="intro-done">
-              <Text style={styles.label}>{doneLabel}</Text>
-            </Pressable>
-          ) : (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Next"
-              onPress={() => pager.next()}
-              style={styles.button}
-              testID="intro-next"
-            >
-              <MaterialIcons name="arrow-forward" size={24} color={colors.pink} />
-            </Pressable>
-          )}
-        </View>
-      </View>
+      <IntroControls
+        count={pages.length}
+        index={index}
+        skipLabel={skipLabel}
+        doneLabel={doneLabel}
+        onSkip={onSkip}
+        onDone={onDone}
+        onNext={() => pager.next()}
+      />
     </View>
   );
 }
@@ -142,12 +107,4 @@ const styles = StyleSheet.create({
   wrap: { flex: 1 },
   viewport: { flex: 1, overflow: 'hidden' },
   strip: { flex: 1, flexDirection: 'row' },
-  controls: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 16 },
-  side: { flex: 1, alignItems: 'flex-start' },
-  end: { alignItems: 'flex-end' },
-  button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  label: { color: colors.pink, fontFamily: fonts.bold, fontSize: 14 },
-  dots: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 3, backgroundColor: colors.grey400 },
-  current: { width: 22, borderRadius: 25, backgroundColor: colors.pink },
 });

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { MaterialIcons } from '../../platform/icon';
 import { colors, withOpacity } from '../../theme';
 import { ChatBadge, chatTabLabel } from '../chat/chat_badge';
 import { CentreButton, centreSize } from './centre_button';

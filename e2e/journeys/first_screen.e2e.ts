@@ -1,0 +1,38 @@
+import { expect, test } from '../fixtures';
+
+test.describe('the first screen of the web build', () => {
+  test('the introduction is swiped by dragging and loads nothing of the rest until needed', async ({
+    page,
+  }) => {
+    const scripts: string[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname);
+    });
+    await page.goto('/');
+    await expect(page.getByText('VANTLE IT!')).toBeVisible();
+    // Only the first screen's file is needed to draw it.
+    expect(scripts.filter((path) => /\/index-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
+
+    const box = (await page.getByText('VANTLE IT!').boundingBox())!;
+    const y = box.y - 100;
+    await page.mouse.move(350, y);
+    await page.mouse.down();
+    for (let x = 330; x >= 60; x -= 30) await page.mouse.move(x, y);
+    await page.mouse.up();
+    await expect(page.getByText('You only pay for what we can deliver!')).toBeInViewport();
+
+    await page.getByLabel('Next').click();
+    await expect(page.getByText('Skip ? Just browsing for now')).toBeInViewport();
+  });
+
+  test('a failed fetch of the app says so and tries again', async ({ page }) => {
+    let refuse = true;
+    await page.route(/\/main-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+    await page.goto('/');
+    await page.getByText('SIGN IN').first().click();
+    await expect(page.getByText(/could not be loaded/)).toBeVisible();
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByPlaceholder('Enter email address')).toBeVisible();
+  });
+});

@@ -1,0 +1,124 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { useEffect, useState, type ComponentType } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { useAppFonts } from './platform/fonts';
+import { SplashPage } from './splash';
+import { colors, fonts } from './theme';
+import { OnBoardingPage, type IntroTarget } from './views/onboard';
+
+// The web build's first load is only this: the waiting screen and the introduction. Everything
+// else (navigation, controllers, every screen) is one file fetched behind it, while the
+// introduction is read or while the stored sign-in is looked up. A visitor who taps on before
+// it has arrived sees the waiting screen for the rest of the fetch.
+
+type Main = typeof import('./main');
+type AppComponent = ComponentType<{ initialRoute?: IntroTarget }>;
+
+let loading: Promise<AppComponent> | null = null;
+
+function loadApp(): Promise<AppComponent> {
+  // A promise of our own: off the web (the tests) the build turns import() into a plain require.
+  loading ??= new Promise<AppComponent>((resolve, reject) => {
+    import('./main').then(
+      (main: Main) => resolve(main.StartedApp),
+      (error: unknown) => {
+        loading = null;
+        reject(error);
+      },
+    );
+  });
+  return loading;
+}
+
+export const loadFailedText = 'Vantle App could not be loaded. Check your connection and try again.';
+
+// Nothing to start before the app has arrived: the platform steps run with it.
+export function startUp(): Promise<void> {
+  return Promise.resolve();
+}
+
+type Stage =
+  | { kind: 'deciding' }
+  | { kind: 'intro' }
+  | { kind: 'loading'; route?: IntroTarget }
+  | { kind: 'failed'; route?: IntroTarget }
+  | { kind: 'app'; App: AppComponent; route?: IntroTarget };
+
+export function App() {
+  const [stage, setStage] = useState<Stage>({ kind: 'deciding' });
+  useAppFonts();
+
+  const open = (route?: IntroTarget) => {
+    setStage({ kind: 'loading', route });
+    loadApp().then(
+      (Loaded) => setStage({ kind: 'app', App: Loaded, route }),
+      () => setStage({ kind: 'failed', route }),
+    );
+  };
+
+  useEffect(() => {
+    if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+    // The same flag the sign-in keeps: a stored sign-in (customer or guest) goes straight on.
+    AsyncStorage.getItem('LOGGEDIN').then(
+      (flag) => (flag === 'true' ? open() : setStage({ kind: 'intro' })),
+      () => open(),
+    );
+  }, []);
+
+  useEffect(() => {
+    if (stage.kind !== 'intro') return;
+    // Fetched once the introduction has been drawn, so its pictures come first.
+    const timer = setTimeout(() => loadApp().catch(() => {}), 300);
+    return () => clearTimeout(timer);
+  }, [stage.kind]);
+
+  switch (stage.kind) {
+    case 'app':
+      return <stage.App initialRoute={stage.route} />;
+    case 'intro':
+      return (
+        <SafeAreaProvider>
+          <OnBoardingPage onOpen={open} />
+        </SafeAreaProvider>
+      );
+    case 'failed':
+      return (
+        <View style={styles.failed}>
+          <Text style={styles.failedText} accessibilityRole="alert">
+            {loadFailedText}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Try again"
+            onPress={() => open(stage.route)}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>TRY AGAIN</Text>
+          </Pressable>
+        </View>
+      );
+    default:
+      return <SplashPage />;
+  }
+}
+
+const styles = StyleSheet.create({
+  failed: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.white,
+  },
+  failedText: { fontFamily: fonts.regular, fontSize: 16, color: colors.black, textAlign: 'center' },
+  retry: {
+    marginTop: 16,
+    backgroundColor: colors.pink,
+    borderRadius: 4,
+    paddingVertical: 12,
+    paddingHorizontal: 24,
+  },
+  retryText: { fontFamily: fonts.bold, fontSize: 16, color: colors.white },
+});

@@ -1,0 +1,2 @@
+// Phones load TrueType.
+export const iconFont: number = require('../../assets/fonts/material-icons.ttf');
