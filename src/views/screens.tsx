@@ -41,4 +41,9 @@ export const screens: ScreenEntry[] = [
   // orders and chat
   // account
   { name: 'TermsPage', ...lazyScreen(() => import('./account/terms')) },
+  { name: 'ProfilePage', ...lazyScreen(() => import('./account/profile')) },
+  { name: 'EditProfile', ...lazyScreen(() => import('./account/edit')) },
+  { name: 'CreditsPage', ...lazyScreen(() => import('./account/credits')) },
+  { name: 'FaqsPage', ...lazyScreen(() => import('./account/faqs')) },
+  { name: 'CallPage', ...lazyScreen(() => import('./account/call')) },
 ];

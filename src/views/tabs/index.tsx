@@ -8,6 +8,7 @@ import { PushController } from '../../controllers/push';
 import { removeBadge } from '../../platform/badge';
 import { find } from '../../platform/registry';
 import { Push } from '../../services/push';
+import { AcccountPage } from '../account/account';
 import FavoritePage, { type FavoritePageState } from '../favorites';
 import Home, { type HomeState } from '../home';
 import { colors } from '../../theme';
@@ -99,7 +100,12 @@ export default function TabPage() {
       <TabAppBar onLogo={goHome} onAddressClosed={onAddressClosed} />
       <KeptAlivePages
         selected={tabIndex}
-        pages={[<Home key="home" ref={home} />, <FavoritePage key="favorites" ref={favorites} />, null, null]}
+        pages={[
+          <Home key="home" ref={home} />,
+          <FavoritePage key="favorites" ref={favorites} />,
+          null,
+          <AcccountPage key="account" />,
+        ]}
       />
       <BottomBar tabIndex={tabIndex} hideButton={tabIndex === 3} onSelect={(i) => i !== 2 && show(i)} />
     </View>
