@@ -14,7 +14,6 @@ let backend: ReturnType<typeof serve>;
 
 beforeEach(() => {
   resetRegistryForTests();
-  jest.restoreAllMocks();
   answers = {};
   backend = serve((key) => answers[key]);
 });
@@ -133,7 +132,8 @@ describe('the call page', () => {
 
   it('shows the number to copy where the device cannot dial', async () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
-    const openUrl = jest.spyOn(Linking, 'openURL');
+    // React Native's test set-up already stands in for Linking; only this test's calls count.
+    const openUrl = jest.spyOn(Linking, 'openURL').mockClear();
     renderAccount(undefined, { name: 'CallPage', params: undefined });
     fireEvent.press(await screen.findByText('CALL US'));
     expect(await screen.findByText('Call us on +27 21 000 0000')).toBeOnTheScreen();
