@@ -84,7 +84,7 @@ async function registerNeighbour(baseURL: string, email: string, password: strin
   );
 }
 
-// ---- a picture to upload: a small PNG of two colours, wider than high ----
+// ---- a picture to upload: a PNG of two colours, wider than high ----
 
 function crc32(bytes: Buffer): number {
   let crc = ~0;
@@ -104,7 +104,7 @@ function chunk(type: string, data: Buffer): Buffer {
   return Buffer.concat([length, body, crc]);
 }
 
-function portraitPng(width: number, height: number): Buffer {
+function twoColourPng(width: number, height: number): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);
@@ -207,15 +207,32 @@ test.describe('account', () => {
       .click();
     await expect(visible(page.getByRole('button', { name: 'Choose Profile Photo' }))).toBeVisible();
     await still(page, 'picture-sheet');
+    // Escape, the browser's back gesture for a sheet, closes it; so does a tap on the scrim.
+    await page.keyboard.press('Escape');
+    await expect(page.getByRole('button', { name: 'Choose Profile Photo' })).toHaveCount(0);
+    await visible(page.getByRole('button', { name: 'Change profile picture' }))
+      .first()
+      .click();
+    await page.mouse.click(200, 150);
+    await expect(page.getByRole('button', { name: 'Choose Profile Photo' })).toHaveCount(0);
+    await visible(page.getByRole('button', { name: 'Change profile picture' }))
+      .first()
+      .click();
     const chooser = page.waitForEvent('filechooser');
     await visible(page.getByRole('button', { name: 'Choose Profile Photo' })).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: portraitPng(300, 200) });
+    await (
+      await chooser
+    ).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: twoColourPng(1600, 1200) });
 
     const picture = visible(page.getByTestId('avatar-picture'));
     await expect(picture).toBeVisible({ timeout: 20_000 });
     await expect(visible(page.getByTestId('avatar-initials'))).toHaveCount(0);
     const image = picture.locator('img');
     await expect(image).toHaveAttribute('src', /\/uploads\/[A-Za-z0-9_-]+\.jpg$/);
+    // The middle square, shrunk to 1024 px a side.
+    await expect
+      .poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
+      .toEqual([1024, 1024]);
     await shot(page, 'profile-picture');
 
     await visible(page.getByRole('button', { name: 'Edit profile' })).click();
