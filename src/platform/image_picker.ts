@@ -31,9 +31,10 @@ async function allowed(source: PickSource): Promise<boolean> {
 
 export async function pickImage(source: PickSource): Promise<PickResult> {
   if (!(await allowed(source))) return { kind: 'denied' };
+  // A selfie: the front camera, where the device or browser lets the app choose.
   const result =
     source === 'camera'
-      ? await ImagePicker.launchCameraAsync(options)
+      ? await ImagePicker.launchCameraAsync({ ...options, cameraType: ImagePicker.CameraType.front })
       : await ImagePicker.launchImageLibraryAsync(options);
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return { kind: 'cancelled' };

@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { ThinProgress } from '../components/thin_progress';
 import { creditsAmount, creditsDate } from './credits_format';
 import { CreditsPageState } from './credits_state';
 
@@ -21,50 +22,57 @@ export const CreditsPage = observer(function CreditsPage({ navigation }: ScreenP
 
   const hasWallet = state.wallet !== null;
   return (
-    <FlatList
-      style={styles.page}
-      data={hasWallet ? state.transactions : []}
-      keyExtractor={(_, i) => String(i)}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void state.getCredits()} colors={[colors.pink]} />
-      }
-      ListHeaderComponent={
-        hasWallet ? (
-          <View>
-            <View style={styles.panel} testID="credits-wallet">
-              <Text style={styles.panelTitle}>VANTLE WALLET</Text>
-              <View style={styles.balanceRow}>
-                <Text style={styles.balanceLabel}>Available Balance:</Text>
-                <Text style={styles.balance} testID="credits-balance">
-                  {creditsAmount(state.amount)}
-                </Text>
+    <View style={styles.page}>
+      {state.loading ? <ThinProgress overlay testID="credits-loading" /> : null}
+      <FlatList
+        style={styles.page}
+        data={hasWallet ? state.transactions : []}
+        keyExtractor={(_, i) => String(i)}
+        refreshControl={
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void state.getCredits()}
+            colors={[colors.pink]}
+          />
+        }
+        ListHeaderComponent={
+          hasWallet ? (
+            <View>
+              <View style={styles.panel} testID="credits-wallet">
+                <Text style={styles.panelTitle}>VANTLE WALLET</Text>
+                <View style={styles.balanceRow}>
+                  <Text style={styles.balanceLabel}>Available Balance:</Text>
+                  <Text style={styles.balance} testID="credits-balance">
+                    {creditsAmount(state.amount)}
+                  </Text>
+                </View>
               </View>
+              <Text style={styles.heading} accessibilityRole="header">
+                Transaction History
+              </Text>
             </View>
-            <Text style={styles.heading} accessibilityRole="header">
-              Transaction History
-            </Text>
+          ) : null
+        }
+        ListEmptyComponent={
+          <Text style={styles.empty}>
+            {hasWallet
+              ? 'No wallet transactions yet. Credits you earn or spend show here.'
+              : state.failed
+                ? 'Your wallet could not be loaded. Pull down or tap refresh to try again.'
+                : ''}
+          </Text>
+        }
+        renderItem={({ item }) => (
+          <View style={styles.row} testID="credits-transaction">
+            <View style={styles.rowText}>
+              <Text style={styles.date}>{creditsDate(item.createdAt)}</Text>
+              <Text style={styles.reference}>{item.reference}</Text>
+            </View>
+            <Text style={styles.amount}>{creditsAmount(item.amount)}</Text>
           </View>
-        ) : null
-      }
-      ListEmptyComponent={
-        <Text style={styles.empty}>
-          {hasWallet
-            ? 'No wallet transactions yet. Credits you earn or spend show here.'
-            : state.failed
-              ? 'Your wallet could not be loaded. Pull down or tap refresh to try again.'
-              : ''}
-        </Text>
-      }
-      renderItem={({ item }) => (
-        <View style={styles.row} testID="credits-transaction">
-          <View style={styles.rowText}>
-            <Text style={styles.date}>{creditsDate(item.createdAt)}</Text>
-            <Text style={styles.reference}>{item.reference}</Text>
-          </View>
-          <Text style={styles.amount}>{creditsAmount(item.amount)}</Text>
-        </View>
-      )}
-    />
+        )}
+      />
+    </View>
   );
 });
 

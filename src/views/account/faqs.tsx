@@ -5,6 +5,7 @@ import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { ThinProgress } from '../components/thin_progress';
 import { FaqsPageState, type FaqEntry } from './faqs_state';
 
 function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
@@ -35,22 +36,25 @@ export const FaqsPage = observer(function FaqsPage({ navigation }: ScreenProps<'
   useAppBar(navigation, "F.A.Q's", refresh);
 
   return (
-    <FlatList
-      style={styles.page}
-      data={state.entries}
-      keyExtractor={(_, i) => String(i)}
-      refreshControl={
-        <RefreshControl refreshing={false} onRefresh={() => void state.listFaqs()} colors={[colors.pink]} />
-      }
-      ListEmptyComponent={
-        state.failed ? (
-          <Text style={styles.empty}>
-            The questions could not be loaded. Pull down or tap refresh to try again.
-          </Text>
-        ) : null
-      }
-      renderItem={({ item, index }) => <FaqCard entry={item} position={index + 1} />}
-    />
+    <View style={styles.page}>
+      {state.loading ? <ThinProgress overlay testID="faqs-loading" /> : null}
+      <FlatList
+        style={styles.page}
+        data={state.entries}
+        keyExtractor={(_, i) => String(i)}
+        refreshControl={
+          <RefreshControl refreshing={false} onRefresh={() => void state.listFaqs()} colors={[colors.pink]} />
+        }
+        ListEmptyComponent={
+          state.failed ? (
+            <Text style={styles.empty}>
+              The questions could not be loaded. Pull down or tap refresh to try again.
+            </Text>
+          ) : null
+        }
+        renderItem={({ item, index }) => <FaqCard entry={item} position={index + 1} />}
+      />
+    </View>
   );
 });
 
