@@ -269,7 +269,7 @@ test.describe('account', () => {
       await session(baseURL!, demo.email, demo.password),
     );
     await page.reload();
-    await expect(page.getByRole('button', { name: 'Orders' })).toBeVisible();
+    await expect(page.getByTestId('tabs-centre')).toHaveAttribute('aria-label', 'Orders');
     await visible(page.getByRole('button', { name: 'Add to shopping bag' }))
       .first()
       .click();
@@ -292,8 +292,8 @@ test.describe('account', () => {
     await page.getByText('LOGIN', { exact: true }).click();
     await expect(page.getByText('Deliver to: Flat')).toBeVisible();
 
-    await expect(page.getByRole('button', { name: 'Shopping bag' })).toBeVisible();
-    await expect(page.getByRole('button', { name: 'Orders' })).toHaveCount(0);
+    // The centre button stands for an empty bag: no count and no order of the previous customer.
+    await expect(page.getByTestId('tabs-centre')).toHaveAttribute('aria-label', 'Shopping bag');
     await expect(page.getByTestId('tabs-centre')).toHaveText('');
     await expect(page.getByTestId('home-message')).toHaveCount(0);
     await openAccount(page);
