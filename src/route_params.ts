@@ -4,6 +4,7 @@ import type { Address } from './models/address';
 import type { Cart } from './models/cart';
 import type { CartItem } from './models/cart_item';
 import type { Post, Product } from './models/product';
+import type { User } from './models/user';
 
 // Every screen of the root stack and what it is opened with. Some screens take callbacks
 // (onClose, onSaved, onClosed, onPicked): see views/screens.tsx for why that is allowed here.
@@ -37,8 +38,8 @@ export type RootStackParamList = {
   OrderPage: { id: string; orderNumber: string };
   DeliveryPage: { cart: Cart; onClose?: () => void };
   // account
-  ProfilePage: { onRefresh?: () => void } | undefined;
-  EditProfile: undefined;
+  ProfilePage: { onClose?: () => void } | undefined;
+  EditProfile: { user: User; onSaved: () => void };
   CreditsPage: undefined;
   FaqsPage: undefined;
   CallPage: undefined;

@@ -24,6 +24,20 @@ export function addWalletTransaction(
   ).run(userId, reference, c, at.toISOString());
 }
 
+const two = (n: number) => String(Math.trunc(n)).padStart(2, '0');
+
+/**
+ * A moment in the service's own time zone with its offset, 2025-03-04T09:05:00+02:00: the app shows
+ * the date and time as written, like order times, which are local too.
+ */
+export function localTime(iso: string): string {
+  const d = new Date(iso);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const zone = `${sign}${two(Math.abs(offset) / 60)}:${two(Math.abs(offset) % 60)}`;
+  return `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}${zone}`;
+}
+
 export function walletJson(db: Database.Database, userId: number): unknown {
   const rows = db
     .prepare(
@@ -35,7 +49,7 @@ export function walletJson(db: Database.Database, userId: number): unknown {
     wallet: { ID: String(userId), amount: walletBalance(db, userId), currency: 'ZAR' },
     transactions: rows.map((t) => ({
       ID: String(t.id),
-      CreatedAt: t.created_at,
+      CreatedAt: localTime(t.created_at),
       reference: t.reference,
       amount: t.amount_cents / 100,
     })),

@@ -8,7 +8,10 @@ import { clearAll, getToken, setToken } from '../platform/tokens';
 import { PlaceAddress } from '../models/place';
 import { MapPosition } from '../models/address';
 import { Push } from '../services/push';
+import { find, resetRegistryForTests } from '../platform/registry';
 import { AuthController, isEmailVerified } from './auth';
+import { CartController } from './cart';
+import { PushController } from './push';
 
 const AUTH = 'https://api.vantle.test/auth/v1/';
 const DUMMY = 'dummy0password0for0tests';
@@ -293,6 +296,42 @@ describe('profile', () => {
       '{"first_name":"Thandi","last_name":"M","active":true,"email_verified":true,"phone_verified":true}',
     );
     expect(http.requests[1].headers[1]).toEqual(['Authorization', 'Bearer acc']);
+  });
+
+  it.each([
+    ['a saved profile', json({ message: 'Profile updated' }), { kind: 'ok' }],
+    [
+      'a refusal',
+      json({ message: 'Nothing to update' }, 400),
+      { kind: 'refused', message: 'Nothing to update' },
+    ],
+    ['a failure without a message', { status: 502, text: 'bad gateway' }, { kind: 'refused', message: null }],
+    ['no connection', new Error('offline'), { kind: 'unreachable' }],
+  ])('hands back what the service said about the save: %s', async (_, answer, outcome) => {
+    await setToken('BEARER_TOKEN', 'acc');
+    restore = serve({ 'GET user/profile': json(profile), 'PATCH user/profile/u7': answer }).restore;
+    const auth = new AuthController();
+    await auth.getCurrentUser();
+
+    expect(await auth.saveUserProfile('Thandi', 'M')).toMatchObject(outcome);
+    expect(await auth.saveUserAvatar('https://x.test/a.jpg')).toMatchObject(outcome);
+  });
+});
+
+describe('signing out', () => {
+  it('forgets the bag count, the open orders and the latest notification', async () => {
+    resetRegistryForTests();
+    const cart = find(CartController);
+    const push = find(PushController);
+    cart.itemCount = 3;
+    cart.orderCount = 1;
+    cart.currentOrder = { ID: 'c1' };
+    push.setMessage('Order update', 'Your shopper has started', 'c1');
+
+    await new AuthController().logout();
+
+    expect([cart.itemCount, cart.orderCount, cart.currentOrder]).toEqual([0, 0, null]);
+    expect([push.count, push.message]).toEqual([0, {}]);
   });
 });
 

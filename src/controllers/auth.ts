@@ -5,12 +5,16 @@ import { asMap, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
 import { showAlert } from '../platform/feedback';
+import { find } from '../platform/registry';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
 import { back } from '../platform/navigation';
 import { prefs } from '../platform/prefs';
 import { getToken, setToken } from '../platform/tokens';
 import { forgetDeviceToken } from '../services/push';
+import { anyAnswer, outcomeOf, type Outcome } from '../services/outcome';
 import { appConfig, settings } from '../settings';
+import { CartController } from './cart';
+import { PushController } from './push';
 
 /** The decoded profile answer: `user`, `default_address`, or `message` when refused. */
 export type ProfileAnswer = JsonMap;
@@ -219,12 +223,13 @@ export class AuthController {
     return this.resetRequest('user/reset-password', { email, token: code, password });
   }
 
-  async saveUserProfile(firstName: string, lastName: string): Promise<void> {
-    await this.patchProfile({ first_name: firstName, last_name: lastName });
+  /** What the service said, so that the screen can tell a refused save from a saved one. */
+  saveUserProfile(firstName: string, lastName: string): Promise<Outcome<unknown>> {
+    return this.patchProfile({ first_name: firstName, last_name: lastName });
   }
 
-  async saveUserAvatar(url: string): Promise<void> {
-    await this.patchProfile({ avatar: url });
+  saveUserAvatar(url: string): Promise<Outcome<unknown>> {
+    return this.patchProfile({ avatar: url });
   }
 
   login(): void {
@@ -248,6 +253,10 @@ export class AuthController {
       this.addressLabel = '';
       this.hasAddress = false;
     });
+    // The bag count, the open orders and the latest notification belong to the customer who
+    // signed out too: a guest or the next customer must see none of them.
+    find(CartController).reset();
+    find(PushController).reset();
   }
 
   justBrowsing(place: PlaceAddress): void {
@@ -282,16 +291,23 @@ export class AuthController {
     return false;
   }
 
-  private async patchProfile(fields: JsonMap): Promise<void> {
-    const stored = await getToken('BEARER_TOKEN');
-    if (stored !== null) this.token = stored;
-    const response = await this.request(
-      'PATCH',
-      `user/profile/${this.userId}`,
-      { ...fields, active: true, email_verified: true, phone_verified: true },
-      this.token,
-    );
-    if (response.status > 299) console.log(`Profile not saved: ${response.status}`);
+  private patchProfile(fields: JsonMap): Promise<Outcome<unknown>> {
+    return outcomeOf(async () => {
+      const stored = await getToken('BEARER_TOKEN');
+      if (stored !== null) this.token = stored;
+      const response = await this.request(
+        'PATCH',
+        `user/profile/${this.userId}`,
+        { ...fields, active: true, email_verified: true, phone_verified: true },
+        this.token,
+      );
+      if (response.status > 299) {
+        console.log(`Profile not saved: ${response.status}`);
+        // A failure body is handed on as text, which the outcome reads as a refusal.
+        return response.text;
+      }
+      return decode(response);
+    }, anyAnswer);
   }
 
   private async request(

@@ -40,4 +40,9 @@ export const screens: ScreenEntry[] = [
   // orders and chat
   // account
   { name: 'TermsPage', getComponent: () => require('./account/terms').default },
+  { name: 'ProfilePage', getComponent: () => require('./account/profile').default },
+  { name: 'EditProfile', getComponent: () => require('./account/edit').default },
+  { name: 'CreditsPage', getComponent: () => require('./account/credits').default },
+  { name: 'FaqsPage', getComponent: () => require('./account/faqs').default },
+  { name: 'CallPage', getComponent: () => require('./account/call').default },
 ];

@@ -9,6 +9,7 @@ import { PushController } from '../../controllers/push';
 import { removeBadge } from '../../platform/badge';
 import { find } from '../../platform/registry';
 import { Push } from '../../services/push';
+import { AcccountPage } from '../account/account';
 import ChatPage, { type ChatHandle } from '../chat';
 import FavoritePage, { type FavoritePageState } from '../favorites';
 import Home, { type HomeState } from '../home';
@@ -117,7 +118,7 @@ export default function TabPage() {
           <Home key="home" ref={home} />,
           <FavoritePage key="favorites" ref={favorites} />,
           <ChatPage key="chat" ref={chat} />,
-          null,
+          <AcccountPage key="account" />,
         ]}
       />
       <BottomBar tabIndex={tabIndex} hideButton={tabIndex === 3} onSelect={(i) => i !== 2 && show(i)} />
