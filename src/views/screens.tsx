@@ -31,6 +31,7 @@ export const screens: ScreenEntry[] = [
     ...lazyScreen(() => import('./shopping_cart/cart')),
     options: { title: 'Shopping bag' },
   },
+  { name: 'ProductReplace', ...lazyScreen(() => import('./products/replace')) },
   // addresses
   { name: 'SetLocation', ...lazyScreen(() => import('./address/set_location')) },
   { name: 'AddressList', ...lazyScreen(() => import('./address/address_list')) },
@@ -39,6 +40,9 @@ export const screens: ScreenEntry[] = [
   { name: 'AddressBook', ...lazyScreen(() => import('./address/address_book')) },
   // cards
   // orders and chat
+  { name: 'OrdersPage', ...lazyScreen(() => import('./orders/orders_page')) },
+  { name: 'OrderPage', ...lazyScreen(() => import('./orders/order_page')) },
+  { name: 'DeliveryPage', ...lazyScreen(() => import('./orders/delivery_page')) },
   // account
   { name: 'TermsPage', ...lazyScreen(() => import('./account/terms')) },
 ];

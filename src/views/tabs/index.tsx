@@ -15,6 +15,7 @@ import { TabAppBar } from './app_bar';
 import { BottomBar, type TabIndex } from './bottom_bar';
 import { KeptAlivePages } from './pages';
 import { useMetricsKey } from './metrics';
+import { ReplaceStrip } from './replace_strip';
 
 // The chat page hands the shell this when it is part of the shell.
 type ChatHandle = { getMessages: () => void };
@@ -97,6 +98,7 @@ export default function TabPage() {
   return (
     <View style={styles.shell}>
       <TabAppBar onLogo={goHome} onAddressClosed={onAddressClosed} />
+      <ReplaceStrip />
       <KeptAlivePages
         selected={tabIndex}
         pages={[<Home key="home" ref={home} />, <FavoritePage key="favorites" ref={favorites} />, null, null]}
