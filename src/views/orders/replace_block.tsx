@@ -34,6 +34,7 @@ export function ReplaceBlock({ item, onReplace, onRemove }: Props) {
       </View>
       <ChoiceDialog
         visible={asking}
+        testID="delivery-remove-dialog"
         title="Remove Item"
         text={`Are you sure you want to remove ${name}?`}
         onDismiss={() => setAsking(false)}
