@@ -108,7 +108,7 @@ const styles = StyleSheet.create({
   storeName: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack, marginBottom: 6 },
   text: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  picking: { paddingHorizontal: 16, paddingTop: 12 },
+  picking: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   pickingText: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey800, marginBottom: 6 },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.grey300, overflow: 'hidden' },
   fill: { height: 4, backgroundColor: colors.pink },
