@@ -45,7 +45,11 @@ export function StepLine({ step }: { step: StatusStep }) {
   const reached = step.time !== '';
   const tone = reached ? colors.pink : colors.grey;
   return (
-    <View testID={`delivery-step-${step.position}`} aria-checked={reached}>
+    <View
+      testID={`delivery-step-${step.position}`}
+      accessible
+      accessibilityLabel={`${step.position}. ${step.title}, ${reached ? `reached at ${step.time}` : 'not reached yet'}`}
+    >
       <View style={[styles.connector, { backgroundColor: tone }]} />
       <View style={styles.stepRow}>
         <View style={[styles.dot, { backgroundColor: tone }]} testID="delivery-step-dot" />
