@@ -18,11 +18,16 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
   useEffect(() => {
     void state.listOrders();
     // Back from a delivery page or an order's detail, the lists may have moved on.
-    let first = true;
-    return navigation.addListener('focus', () => {
-      if (first) first = false;
-      else void state.listOrders();
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => (away = true));
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) void state.listOrders();
+      away = false;
     });
+    return () => {
+      offBlur();
+      offFocus();
+    };
   }, [navigation, state]);
 
   const actions = useMemo(
