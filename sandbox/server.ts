@@ -17,7 +17,7 @@ import placesRoutes from './places/routes';
 import pushRoutes from './push/routes';
 import { createPushService } from './push/service';
 import { attachRealtime } from './realtime/server';
-import { startSimulator } from './simulator';
+import { speedSetting, startSimulator } from './simulator';
 import { serveWebApp } from './web/static';
 
 export type ServerOptions = {
@@ -49,7 +49,7 @@ function makeConfig(opts: ServerOptions): SandboxConfig {
     apiKey: requiredKey(opts.keys?.apiKey ?? env.EXPO_PUBLIC_API_KEY, 'EXPO_PUBLIC_API_KEY'),
     placesKey: requiredKey(opts.keys?.placesKey ?? env.EXPO_PUBLIC_MAP_KEY, 'EXPO_PUBLIC_MAP_KEY'),
     pusherKey: requiredKey(opts.keys?.pusherKey ?? env.EXPO_PUBLIC_PUSHER_KEY, 'EXPO_PUBLIC_PUSHER_KEY'),
-    speed: opts.speed ?? (Number(env.SANDBOX_SPEED) || 1),
+    speed: opts.speed ?? speedSetting(env.SANDBOX_SPEED),
     dataDir: dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'vantle-sandbox-')) : dataDir,
     corsOrigins: opts.corsOrigins ??
       env.SANDBOX_CORS_ORIGINS?.split(',').filter(Boolean) ?? [

@@ -32,6 +32,16 @@ export function tick(ctx: SandboxContext): number {
   return moved + answerDueMessages(ctx);
 }
 
+/**
+ * SANDBOX_SPEED as a number: unset or unreadable is 1, and 0 (or below) is kept, since it means "paused":
+ * orders then move only through the /dev routes, which is what tests that need a steady order want.
+ */
+export function speedSetting(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 1;
+  const speed = Number(raw);
+  return Number.isFinite(speed) ? speed : 1;
+}
+
 /** The shopper, driver and support desk. SANDBOX_SPEED 0 or below leaves orders to the dev endpoints. */
 export function startSimulator(ctx: SandboxContext): { stop(): void } {
   if (!(ctx.config.speed > 0)) return { stop() {} };

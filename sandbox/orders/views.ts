@@ -19,14 +19,31 @@ import { storeInfo } from './stock';
 /** A product picture's address as the calling device can load it. */
 export type PictureUrl = (productId: number) => string;
 
-export function lineJson(l: LineRow, cart: CartRow, picture: PictureUrl): Record<string, unknown> {
+/**
+ * The category a line names is the top category of its product. Products sit in leaf sub-categories, and the
+ * replacement screen offers a line's category with that category's sub-categories as pills: a leaf has none,
+ * while its top category has them all and lists the products of every one.
+ */
+function topCategory(db: Database.Database, categoryId: number | null): number | null {
+  if (categoryId === null) return null;
+  const row = db.prepare('SELECT parent_id FROM categories WHERE id = ?').get(categoryId) as
+    { parent_id: number | null } | undefined;
+  return row?.parent_id ?? categoryId;
+}
+
+export function lineJson(
+  db: Database.Database,
+  l: LineRow,
+  cart: CartRow,
+  picture: PictureUrl,
+): Record<string, unknown> {
   return {
     ID: String(l.id),
     cart_id: String(cart.id),
     // The promo line is addressed through its cart in the promo-code requests.
     id: l.item_type === 'promo_code_discount' ? String(cart.id) : String(l.id),
     product_id: l.product_id,
-    category_id: l.category_id,
+    category_id: topCategory(db, l.category_id),
     store_id: cart.store_id,
     store_product_id: l.store_product_id,
     name: l.name,
@@ -64,7 +81,7 @@ function storeCartJson(db: Database.Database, cart: CartRow, picture: PictureUrl
   return {
     ...summaryJson(db, cart, lines),
     closes_at: storeInfo(db, cart.store_id)?.closes_at ?? '',
-    items: lines.map((l) => lineJson(l, cart, picture)),
+    items: lines.map((l) => lineJson(db, l, cart, picture)),
   };
 }
 
@@ -88,7 +105,7 @@ export function cartDetailJson(db: Database.Database, cart: CartRow, picture: Pi
   return {
     cart: { ...summaryJson(db, cart, lines), closes_at: storeInfo(db, cart.store_id)?.closes_at ?? '' },
     statuses,
-    items: lines.map((l) => lineJson(l, cart, picture)),
+    items: lines.map((l) => lineJson(db, l, cart, picture)),
   };
 }
 
@@ -109,6 +126,6 @@ export function orderDetailJson(db: Database.Database, cart: CartRow, picture: P
       card_charged: cart.card_charged,
       cancel_reason: cart.cancel_reason,
     },
-    items: lines.map((l) => lineJson(l, cart, picture)),
+    items: lines.map((l) => lineJson(db, l, cart, picture)),
   };
 }

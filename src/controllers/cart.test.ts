@@ -1,7 +1,11 @@
 import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
 import type { HttpRequest } from '../platform/http';
 import { fakeHttp, type FakeAnswer } from '../platform/http_fake';
+import { openDeliveryPage } from '../platform/navigation';
 import { CartController } from './cart';
+
+jest.mock('../platform/navigation', () => ({ openDeliveryPage: jest.fn() }));
+const opened = () => (openDeliveryPage as jest.Mock).mock.calls.map(([params]) => params.cart.id as string);
 
 const json = (body: unknown): FakeAnswer => ({ text: JSON.stringify(body) });
 const path = (request: HttpRequest) => request.url.replace(/^.*fulfilment\/v1\//, '');
@@ -58,6 +62,51 @@ describe('getCart', () => {
     await cart.getCart();
     await expect(cart.getCart()).rejects.toThrow();
     expect([cart.itemCount, cart.orderCount, cart.currentOrder]).toEqual([2, 1, order('A')]);
+  });
+});
+
+describe('the REPLACE walk', () => {
+  beforeEach(() => (openDeliveryPage as jest.Mock).mockClear());
+
+  it('opens the page of every waiting order of the first answer that has one, and none later', async () => {
+    const cart = answering(
+      json({ orders: [order('A')] }),
+      json({ orders: [order('B', 'REPLACE'), order('C'), order('D', 'REPLACE')] }),
+      json({ orders: [order('B', 'REPLACE'), order('E', 'REPLACE')] }),
+    );
+    await cart.getCart();
+    expect(opened()).toEqual([]);
+    await cart.getCart();
+    expect(opened()).toEqual(['B', 'D']);
+    await cart.getCart();
+    expect(opened()).toEqual(['B', 'D']);
+  });
+
+  it('opens nothing once a delivery page has shown a waiting order', async () => {
+    const cart = answering(json({ orders: [order('B', 'REPLACE')] }));
+    cart.markReplaceShown();
+    await cart.getCart();
+    expect(opened()).toEqual([]);
+  });
+
+  it('skips a waiting order it cannot read', async () => {
+    const cart = answering(
+      json({ orders: [{ ...order('B', 'REPLACE'), amount: null }, order('C', 'REPLACE')] }),
+    );
+    await cart.getCart();
+    expect(opened()).toEqual(['C']);
+  });
+
+  it.each([
+    ['a waiting order', { orders: [order('A'), order('B', 'REPLACE'), order('C', 'REPLACE')] }, 'B'],
+    ['none waiting', { orders: [order('A')] }, null],
+    ['no open orders', { orders: [] }, null],
+    ['no orders key', {}, 'W'],
+  ])('keeps the first waiting order for the strip: %s', async (_name, later, expected) => {
+    const cart = answering(json({ orders: [order('W', 'REPLACE')] }), json(later));
+    await cart.getCart();
+    await cart.getCart();
+    expect(cart.waitingOrder?.id ?? null).toBe(expected);
   });
 });
 

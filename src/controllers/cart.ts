@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { Cart } from '../models/cart';
 import type { CartSilo } from '../models/product';
 import { showMessage } from '../platform/feedback';
+import { openDeliveryPage } from '../platform/navigation';
 import { Fulfilment } from '../services/fullfilment';
 import { anyAnswer, outcomeOf, type Outcome } from '../services/outcome';
 
@@ -34,6 +36,21 @@ function itemCountOf(answer: CartAnswer, path: string): number | null {
   return value as number;
 }
 
+// The open orders of an answer that wait for the customer's choice on an out-of-stock product, in
+// list order. An order that cannot be read is left out rather than failing the whole answer.
+function waitingOrders(orders: readonly unknown[]): Cart[] {
+  const waiting: Cart[] = [];
+  for (const order of orders) {
+    if (!isObject(order) || order.status !== 'REPLACE') continue;
+    try {
+      waiting.push(Cart.fromMap(order));
+    } catch {
+      // skipped: see above
+    }
+  }
+  return waiting;
+}
+
 // The bag itself lives on the fulfilment service; this keeps only what the always-visible
 // parts of the app show (bag count, open orders) and the store being browsed.
 export class CartController {
@@ -41,6 +58,11 @@ export class CartController {
   orderCount = 0;
   selectedStoreId = 0;
   currentOrder: Readonly<Record<string, unknown>> | null = null;
+  // Set once the delivery page has been put in front of the customer for an order waiting in
+  // "REPLACE"; from then on no answer opens one by itself.
+  replaceShown = false;
+  // The first open order of the last answer with orders that waits in "REPLACE", or null.
+  waitingOrder: Cart | null = null;
   silos: readonly CartSilo[] = [];
   readonly client = new Fulfilment();
 
@@ -50,6 +72,7 @@ export class CartController {
       orderCount: observable,
       selectedStoreId: observable,
       currentOrder: observableRef,
+      waitingOrder: observableRef,
       silos: observableRef,
       setStoreId: action,
       setSilos: action,
@@ -69,14 +92,29 @@ export class CartController {
     const onlyOrder = Array.isArray(orders) && orders.length === 1 ? orders[0] : undefined;
     if (onlyOrder !== undefined && !isObject(onlyOrder))
       throw new Error(`${path}: an order is not an object`);
+    const waiting = Array.isArray(orders) ? waitingOrders(orders) : null;
     runInAction(() => {
       if (itemCount !== null) this.itemCount = itemCount;
       if (Array.isArray(orders)) {
         this.orderCount = orders.length;
         if (onlyOrder !== undefined) this.currentOrder = onlyOrder;
       }
+      if (waiting !== null) this.waitingOrder = waiting[0] ?? null;
     });
+    // Tested once before the walk: every order of this answer that waits gets its own page.
+    if (waiting !== null && !this.replaceShown && this.orderCount > 0) {
+      for (const cart of waiting) {
+        this.replaceShown = true;
+        openDeliveryPage({ cart });
+      }
+    }
     return answer;
+  }
+
+  // A delivery page that shows an order waiting in "REPLACE" has put the choice in front of the
+  // customer: the walk above must not open the same page again when the customer closes it.
+  markReplaceShown(): void {
+    this.replaceShown = true;
   }
 
   // Callers show "Added ..." at once and do not wait; a failed add is told here, once for
@@ -171,5 +209,6 @@ export class CartController {
     this.itemCount = 0;
     this.orderCount = 0;
     this.currentOrder = null;
+    this.waitingOrder = null;
   }
 }

@@ -50,3 +50,16 @@ export function randSpacedTwoDecimals(value: number): string {
 export function randWhole(value: number): string {
   return `R${Math.trunc(value)}`;
 }
+
+/**
+ * Whole cents of an amount. Money that is added or multiplied is worked in cents, so that
+ * 0.1 × 3 shows as 0.3 and not 0.30000000000000004.
+ */
+export function cents(value: number): number {
+  return Math.round(value * 100);
+}
+
+/** An amount of whole cents back in rands (the nearest number to the decimal, e.g. 15 -> 0.15). */
+export function fromCents(value: number): number {
+  return value / 100;
+}

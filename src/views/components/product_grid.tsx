@@ -8,10 +8,13 @@ import {
 } from 'react-native';
 
 import type { Product } from '../../models/product';
-import { ProductCard } from '../products/product_card';
+import { ProductCard, type ProductCardProps } from '../products/product_card';
 import { type ListHandle, type ListKind, pastPagingPoint, ProductList } from './product_list';
 
-export type ProductGridProps = {
+// What every card of the grid is given besides its product and size (replacement mode, for one).
+export type GridCardProps = Pick<ProductCardProps, 'replacing' | 'itemId' | 'cartId' | 'replacedName'>;
+
+export type ProductGridProps = GridCardProps & {
   products: readonly Product[];
   header?: ReactElement | null;
   footer?: ReactElement | null;
@@ -33,7 +36,7 @@ function keyOf(product: Product, index: number): string {
   return `${product.productId ?? 'p'}-${product.storeProductId ?? index}-${index}`;
 }
 
-type CellProps = {
+type CellProps = GridCardProps & {
   product: Product;
   left: boolean;
   width: number;
@@ -41,11 +44,11 @@ type CellProps = {
   onRemoved?: () => void;
 };
 
-// A cell redraws only when its own product or size changes, not when the grid around it does.
-const GridCell = memo(function GridCell({ product, left, width, height, onRemoved }: CellProps) {
+// A cell redraws only when its own product, size or card props change, not when the grid around it does.
+const GridCell = memo(function GridCell({ left, ...card }: CellProps) {
   return (
     <View style={left ? styles.left : styles.right}>
-      <ProductCard product={product} width={width} height={height} onRemoved={onRemoved} />
+      <ProductCard {...card} />
     </View>
   );
 });
@@ -55,7 +58,7 @@ export function ProductGrid(props: ProductGridProps) {
   const { width } = useWindowDimensions();
   const tileWidth = Math.floor((width - 2 * edge - spacing) / 2);
   const tileHeight = Math.floor(tileWidth / aspect);
-  const { onRemoved } = props;
+  const { onRemoved, replacing, itemId, cartId, replacedName } = props;
 
   // Screens pass a new paging action on every render; the scroll handler stays the same one so
   // the list is not redrawn for it, and reads the latest action when it fires.
@@ -76,9 +79,13 @@ export function ProductGrid(props: ProductGridProps) {
         width={tileWidth}
         height={tileHeight}
         onRemoved={onRemoved}
+        replacing={replacing}
+        itemId={itemId}
+        cartId={cartId}
+        replacedName={replacedName}
       />
     ),
-    [tileWidth, tileHeight, onRemoved],
+    [tileWidth, tileHeight, onRemoved, replacing, itemId, cartId, replacedName],
   );
 
   return (

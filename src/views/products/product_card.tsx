@@ -10,6 +10,7 @@ import { showAlert, showMessage } from '../../platform/feedback';
 import { back, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { Favorites } from '../../services/favorites';
+import { failureText } from '../../services/outcome';
 import { randShort } from '../format';
 import { colors, fonts } from '../../theme';
 import { ChoiceDialog } from '../components/dialog';
@@ -93,7 +94,17 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
 
   const replaceItemDo = async () => {
     const outcome = await find(CartController).replaceInCart(props.cartId ?? '', props.itemId ?? '', product);
-    if (outcome.kind !== 'ok') return;
+    // Only a line the service replaced closes the screen; otherwise the customer learns why and
+    // may choose another product.
+    if (outcome.kind !== 'ok') {
+      showAlert(
+        'Could not replace item',
+        outcome.kind === 'unreachable'
+          ? 'Please check your connection and try again.'
+          : failureText(outcome, 'Please try another product.'),
+      );
+      return;
+    }
     showMessage('Out of stock item has been replaced.', 3000);
     back();
   };

@@ -1,19 +1,20 @@
 import { observer } from 'mobx-react-lite';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { CartController } from '../../controllers/cart';
-import { isRegisteredRoute, push } from '../../platform/navigation';
+import { isRegisteredRoute, openDeliveryPage, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { CartBubble } from '../components/bubble';
 import { colors, withOpacity } from '../../theme';
 import { centreLook, centreTarget, type CentreTarget } from './centre';
+import { OrderBubble } from './order_bubble';
 
 export const centreSize = 56;
 
 // Order screens join the stack later than the shell; a target that is not there yet is skipped.
 function open(target: CentreTarget): void {
   if (!isRegisteredRoute(target.name)) return;
-  if (target.name === 'DeliveryPage') push('DeliveryPage', target.params);
+  if (target.name === 'DeliveryPage') openDeliveryPage(target.params);
   else push(target.name);
 }
 
@@ -29,10 +30,10 @@ export const CentreButton = observer(function CentreButton() {
       onPress={onPress}
       style={[styles.button, look === 'order' ? styles.order : styles.cart]}
       accessibilityRole="button"
-      accessibilityLabel={look === 'order' ? 'Orders' : 'Shopping bag'}
+      accessibilityLabel={look === 'order' ? 'Your orders' : 'Shopping bag'}
       testID="tabs-centre"
     >
-      {look === 'cart' ? <CartBubble /> : <View testID="tabs-centre-order" />}
+      {look === 'cart' ? <CartBubble /> : <OrderBubble />}
     </Pressable>
   );
 });

@@ -76,6 +76,8 @@ async function openShell() {
         <Stack.Screen name="SearchPage" component={Named} />
         <Stack.Screen name="SetLocation" component={Named} />
         <Stack.Screen name="AddressList" component={AddressListStandIn} />
+        <Stack.Screen name="DeliveryPage" component={Named} />
+        <Stack.Screen name="OrdersPage" component={Named} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
@@ -236,6 +238,19 @@ describe('the centre button', () => {
     expect(centreTarget(items, orders, current)).toEqual(target);
   });
 
+  it.each([
+    ['one open order', [order], 'DeliveryPage', 'C9'],
+    ['two open orders', [order, { ...order, ID: 'C10' }], 'OrdersPage', undefined],
+  ])('with an empty bag and %s opens its target', async (_name, orders, target, id) => {
+    cartAnswer = { item_count: 0, orders };
+    await openShell();
+    expect(await screen.findByTestId('tabs-centre-order')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('tabs-centre'));
+    await waitFor(() => expect(route()).toBe(target));
+    const params = navigationRef.getCurrentRoute()?.params as { cart?: Cart } | undefined;
+    expect(params?.cart?.id).toBe(id);
+  });
+
   it('follows the bag count and opens the bag', async () => {
     cartAnswer = { item_count: 0, orders: [order] };
     await openShell();
@@ -245,5 +260,45 @@ describe('the centre button', () => {
     expect(screen.getByTestId('cart-bubble')).toHaveTextContent('12');
     fireEvent.press(screen.getByTestId('tabs-centre'));
     await waitFor(() => expect(route()).toBe('CartPage'));
+  });
+});
+
+describe('the out-of-stock strip', () => {
+  const text = 'An item in your order is out of stock. Tap to choose a replacement';
+  const waiting = (id: string) => ({
+    ID: id,
+    uid: 'U1',
+    order_date: '2024-05-01',
+    store_name: 'Larkstone',
+    amount: 80,
+    status: 'REPLACE',
+  });
+
+  it('shows while an open order waits, opens the first such order, and goes when none waits', async () => {
+    const cart = find(CartController);
+    // The page the walk would open has been seen already; only the strip is under test here.
+    cart.markReplaceShown();
+    cartAnswer = {
+      item_count: 0,
+      orders: [{ ...waiting('C1'), status: 'SHOPPING' }, waiting('C2'), waiting('C3')],
+    };
+    await openShell();
+    fireEvent.press(await screen.findByText(text));
+    await waitFor(() => expect(route()).toBe('DeliveryPage'));
+    expect((navigationRef.getCurrentRoute()?.params as { cart: Cart }).cart.id).toBe('C2');
+
+    act(() => navigationRef.goBack());
+    cartAnswer = { item_count: 0, orders: [{ ...waiting('C2'), status: 'SHOPPING' }] };
+    await act(async () => {
+      await cart.getCart();
+    });
+    expect(screen.queryByText(text)).toBeNull();
+  });
+
+  it('is not shown while no order waits', async () => {
+    cartAnswer = { item_count: 0, orders: [] };
+    await openShell();
+    await waitFor(() => expect(requests).toEqual(['GET user/cart']));
+    expect(screen.queryByTestId('tabs-replace-strip')).toBeNull();
   });
 });

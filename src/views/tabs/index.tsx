@@ -18,6 +18,7 @@ import { TabAppBar } from './app_bar';
 import { BottomBar, type TabIndex } from './bottom_bar';
 import { KeptAlivePages } from './pages';
 import { useMetricsKey } from './metrics';
+import { ReplaceStrip } from './replace_strip';
 
 // The controllers and push service the shell holds for its lifetime.
 export type TabPageState = {
@@ -112,6 +113,7 @@ export default function TabPage() {
   return (
     <View style={styles.shell}>
       <TabAppBar onLogo={goHome} onAddressClosed={onAddressClosed} />
+      <ReplaceStrip />
       <KeptAlivePages
         selected={tabIndex}
         pages={[

@@ -1,0 +1,98 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+
+import { resetHttpHandler } from '../../platform/http';
+import { resetRegistryForTests } from '../../platform/registry';
+import { failed, fakeBackEnd, ok, type Reply } from '../products/catalogue_test_kit';
+import OrderPage from './order_page';
+import { chargeAmount, chargeName, productTotal } from './order_state';
+import { renderOrderScreen } from './orders_test_kit';
+
+const answer = {
+  order: {
+    store_name: 'Larkstone Fresh',
+    order_date: '2026-03-02 10:00',
+    customer_name: 'Alex Jacobs',
+    customer_address: '12 Oak Avenue, Rivieroord',
+  },
+  items: [
+    { item_type: 'product', name: 'Full Cream Milk', price: 12.5, quantity: 2 },
+    { item_type: 'delivery_fee', name: 'Delivery Fee', price: 35 },
+    { item_type: 'product', name: 'Rooibos Tea', price: 0.05, quantity: 3 },
+    { item_type: 'picker_tip', name: 'Picker Tip', price: 12.5 },
+  ],
+};
+
+async function openOrder(reply: () => Reply) {
+  const server = fakeBackEnd((path) => (path === 'user/orders/7' ? reply() : undefined));
+  await renderOrderScreen('OrderPage', OrderPage as never, { id: '7', orderNumber: '100007' });
+  return server;
+}
+
+afterEach(() => {
+  resetHttpHandler();
+  resetRegistryForTests();
+});
+
+describe('the order detail', () => {
+  it('shows the header, the customer and every line, numbered with the charges counted', async () => {
+    await openOrder(() => ok(answer));
+    expect(await screen.findByText('Larkstone Fresh')).toBeOnTheScreen();
+    expect(screen.getByText('Order: 100007')).toBeOnTheScreen();
+    expect(screen.getByText('NUMBER: 100007')).toBeOnTheScreen();
+    expect(screen.getByText('DATE: 2026-03-02 10:00')).toBeOnTheScreen();
+    expect(screen.getByText('Alex Jacobs')).toBeOnTheScreen();
+
+    const products = screen.getAllByTestId('order-product');
+    expect(products).toHaveLength(2);
+    expect(screen.getByText('1')).toBeOnTheScreen();
+    expect(screen.getByText('3')).toBeOnTheScreen();
+    expect(screen.queryByText('2')).toBeNull();
+    expect(screen.getByText('R 12.5 x 2')).toBeOnTheScreen();
+    expect(screen.getByText('R 25.0')).toBeOnTheScreen();
+    expect(screen.getByText('R 0.15')).toBeOnTheScreen();
+    expect(screen.getByText('DELIVERY FEE')).toBeOnTheScreen();
+    expect(screen.getByText('R35.00')).toBeOnTheScreen();
+    expect(screen.getByText('PICKER TIP')).toBeOnTheScreen();
+    expect(screen.getByText('R12.50')).toBeOnTheScreen();
+  });
+
+  it('shows Loading until the order arrives, then says when it could not be loaded and tries again', async () => {
+    let calls = 0;
+    const server = await openOrder(() => (calls++ === 0 ? failed(500) : ok(answer)));
+    expect(await screen.findByText('Could not load this order')).toBeOnTheScreen();
+    expect(screen.queryByTestId('order-progress')).toBeNull();
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(await screen.findByText('Larkstone Fresh')).toBeOnTheScreen();
+    fireEvent.press(screen.getByTestId('order-refresh'));
+    await waitFor(() => expect(server.paths('user/orders/7')).toHaveLength(3));
+  });
+
+  it('an order without lines shows its header and customer only', async () => {
+    await openOrder(() => ok({ ...answer, items: [] }));
+    expect(await screen.findByText('Alex Jacobs')).toBeOnTheScreen();
+    expect(screen.queryAllByTestId(/^order-(product|charge)$/)).toEqual([]);
+  });
+});
+
+describe('line forms', () => {
+  it.each([
+    [12.5, 2, '25.0'],
+    [0.05, 3, '0.15'],
+    [0.1, 3, '0.3'],
+    [19.99, 1, '19.99'],
+  ])('%p x %p shows as %s', (price, quantity, text) => {
+    expect(productTotal({ price, quantity })).toBe(text);
+  });
+
+  it.each([
+    [35, 'R35.00'],
+    [12.5, 'R12.50'],
+    [0, 'R0.00'],
+  ])('a charge of %p shows as %s', (price, text) => {
+    expect(chargeAmount(price)).toBe(text);
+  });
+
+  it('names a charge by its type', () => {
+    expect(chargeName('delivery_fee')).toBe('DELIVERY FEE');
+  });
+});

@@ -1,0 +1,139 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { MyButton } from '../components/my_button';
+import { ThinProgress } from '../components/thin_progress';
+import {
+  chargeAmount,
+  chargeName,
+  OrderPageState,
+  productTotal,
+  unitPrice,
+  type OrderHeader,
+  type OrderLine,
+} from './order_state';
+
+function Header({ order, orderNumber }: { order: OrderHeader; orderNumber: string }) {
+  return (
+    <View>
+      <View style={styles.header}>
+        <Text style={styles.store}>{order.storeName}</Text>
+        <Text style={styles.text}>{`NUMBER: ${orderNumber}`}</Text>
+        <Text style={styles.text}>{`DATE: ${order.orderDate}`}</Text>
+      </View>
+      <View style={styles.customer}>
+        <View style={styles.bar} />
+        <View style={styles.customerText}>
+          <Text style={styles.customerName}>{order.customerName}</Text>
+          <Text style={styles.text} numberOfLines={1} ellipsizeMode="tail">
+            {order.customerAddress}
+          </Text>
+        </View>
+        <View style={styles.bar} />
+      </View>
+    </View>
+  );
+}
+
+// Every line counts in the numbering, charges included.
+function Line({ line, position }: { line: OrderLine; position: number }) {
+  if (line.kind === 'charge') {
+    return (
+      <View style={styles.line} testID="order-charge">
+        <Text style={[styles.chargeName, styles.grow]}>{chargeName(line.itemType)}</Text>
+        <Text style={styles.chargeAmount}>{chargeAmount(line.price)}</Text>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.line} testID="order-product">
+      <Text style={styles.position}>{position}</Text>
+      <View style={styles.grow}>
+        <Text style={styles.text} numberOfLines={1}>
+          {line.name}
+        </Text>
+        <Text style={styles.unit}>{`R ${unitPrice(line.price)} x ${line.quantity}`}</Text>
+      </View>
+      <Text style={styles.total}>{`R ${productTotal(line)}`}</Text>
+    </View>
+  );
+}
+
+export default observer(function OrderPage({ route, navigation }: ScreenProps<'OrderPage'>) {
+  const { id, orderNumber } = route.params;
+  const [state] = useState(() => new OrderPageState(id));
+  useEffect(() => {
+    void state.getOrder();
+  }, [state]);
+  const actions = useMemo(
+    () => (
+      <AppBarIcon
+        name="refresh"
+        label="Reload order"
+        onPress={() => void state.getOrder()}
+        testID="order-refresh"
+      />
+    ),
+    [state],
+  );
+  useAppBar(navigation, `Order: ${orderNumber}`, actions);
+
+  const { order, items, loading, failed } = state;
+  return (
+    <View style={styles.page}>
+      <View style={styles.strip}>{loading ? <ThinProgress testID="order-progress" /> : null}</View>
+      {failed && order === null ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>Could not load this order</Text>
+          <MyButton text="TRY AGAIN" onPressed={() => void state.getOrder()} testID="order-retry" />
+        </View>
+      ) : order === null ? (
+        <View style={styles.centre}>
+          <Text style={styles.message}>Loading ... </Text>
+        </View>
+      ) : (
+        <ScrollView testID="order-page">
+          {failed ? (
+            <Text style={styles.stale}>Could not reload this order; showing it as last loaded.</Text>
+          ) : null}
+          <Header order={order} orderNumber={orderNumber} />
+          {items.map((line, i) => (
+            <Line key={i} line={line} position={i + 1} />
+          ))}
+        </ScrollView>
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.white },
+  strip: { height: 4 },
+  centre: { flex: 1, alignItems: 'stretch', justifyContent: 'center', padding: 24 },
+  message: {
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 15,
+    color: colors.nearBlack,
+    marginBottom: 12,
+  },
+  stale: { padding: 12, textAlign: 'center', fontFamily: fonts.regular, fontSize: 13, color: colors.grey800 },
+  header: { padding: 16, gap: 4 },
+  store: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
+  customer: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  bar: { width: 4, height: 60, backgroundColor: colors.pink },
+  customerText: { flex: 1, paddingHorizontal: 12 },
+  customerName: { fontFamily: fonts.bold, fontSize: 15, color: colors.black, marginBottom: 4 },
+  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10 },
+  grow: { flex: 1 },
+  position: { fontSize: 20, fontFamily: fonts.regular, color: colors.nearBlack, width: 36 },
+  unit: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey, marginTop: 2 },
+  total: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  chargeName: { fontFamily: fonts.regular, fontSize: 12, color: colors.nearBlack },
+  chargeAmount: { fontFamily: fonts.bold, fontSize: 12, color: colors.nearBlack },
+});

@@ -1,0 +1,122 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { openDeliveryPage, push } from '../../platform/navigation';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { MyButton } from '../components/my_button';
+import { ThinProgress } from '../components/thin_progress';
+import { CurrentOrderRow, HistoryRow } from './order_rows';
+import { OrdersPageState } from './orders_state';
+
+export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersPage'>) {
+  const [state] = useState(() => new OrdersPageState());
+  const [refreshing, setRefreshing] = useState(false);
+
+  useEffect(() => {
+    void state.listOrders();
+    // Back from a delivery page or an order's detail, the lists may have moved on.
+    let away = false;
+    const offBlur = navigation.addListener('blur', () => (away = true));
+    const offFocus = navigation.addListener('focus', () => {
+      if (away) void state.listOrders();
+      away = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, state]);
+
+  const actions = useMemo(
+    () => (
+      <AppBarIcon
+        name="refresh"
+        label="Reload orders"
+        onPress={() => void state.listOrders()}
+        testID="orders-refresh"
+      />
+    ),
+    [state],
+  );
+  useAppBar(navigation, 'My Orders', actions);
+
+  const onRefresh = async () => {
+    setRefreshing(true);
+    try {
+      await state.listOrders();
+    } finally {
+      setRefreshing(false);
+    }
+  };
+
+  const { carts, orders, loading, failed } = state;
+  const empty = !loading && !failed && carts.length === 0 && orders.length === 0;
+
+  return (
+    <ScrollView
+      style={styles.page}
+      alwaysBounceVertical
+      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.pink]} />}
+      testID="orders-page"
+    >
+      <View style={styles.strip}>
+        {loading && !refreshing ? <ThinProgress testID="orders-progress" /> : null}
+      </View>
+      {failed ? (
+        <View style={styles.note}>
+          <Text style={styles.noteText}>Could not load your orders</Text>
+          <MyButton text="TRY AGAIN" onPressed={() => void state.listOrders()} testID="orders-retry" />
+        </View>
+      ) : null}
+      {empty ? (
+        <View style={styles.note}>
+          <Text style={styles.noteText}>You have no orders yet.</Text>
+          <Text style={styles.hint}>Orders you place show here, so you can follow them to your door.</Text>
+        </View>
+      ) : null}
+      {carts.length > 0 ? <Text style={styles.heading}>CURRENT ORDERS</Text> : null}
+      {carts.map((cart, i) => (
+        <CurrentOrderRow
+          key={cart.id ?? `c${i}`}
+          cart={cart}
+          onPress={() => openDeliveryPage({ cart, onClose: state.listOrders })}
+        />
+      ))}
+      {orders.length > 0 ? <Text style={styles.heading}>ORDER HISTORY</Text> : null}
+      {orders.map((order, i) => (
+        <HistoryRow
+          key={order.id || `o${i}`}
+          order={order}
+          onPress={() => push('OrderPage', { id: order.id, orderNumber: order.orderNumber })}
+        />
+      ))}
+      <View style={styles.bottom} />
+    </ScrollView>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.grey100 },
+  strip: { height: 4 },
+  heading: {
+    fontFamily: fonts.bold,
+    fontSize: 14,
+    color: colors.nearBlack,
+    marginHorizontal: 16,
+    marginTop: 16,
+    marginBottom: 6,
+  },
+  note: { padding: 24 },
+  noteText: {
+    textAlign: 'center',
+    fontFamily: fonts.bold,
+    fontSize: 15,
+    color: colors.nearBlack,
+    marginBottom: 12,
+  },
+  hint: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
+  bottom: { height: 24 },
+});

@@ -1,0 +1,168 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { CategoryPill } from '../category/category_pill';
+import { SortSelector } from '../category/sort_selector';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { MyButton } from '../components/my_button';
+import { ProductGrid } from '../components/product_grid';
+import { bareInput } from '../components/search_strip';
+import { ThinProgress } from '../components/thin_progress';
+import { ReplaceState } from './replace_state';
+
+// Why the grid is empty, and the way on.
+const EmptyNote = observer(function EmptyNote({ state }: { state: ReplaceState }) {
+  let text: string | null = null;
+  let retry: (() => void) | null = null;
+  if (state.searching) {
+    if (state.searchLoad === 'failed') {
+      text = 'Could not search the store.';
+      retry = () => void state.search(state.searched);
+    } else if (state.searchLoad === 'idle' && state.searched !== '' && state.results.length === 0) {
+      text = `No products found for "${state.searched}".`;
+    } else if (state.searched === '') {
+      text = 'Type at least three letters to search this store.';
+    }
+  } else if (state.categoryLoad === 'failed') {
+    text = 'Could not load the products of this category.';
+    retry = () => void state.loadCategory(state.categoryId);
+  } else if (state.categoryLoad === 'idle' && state.products.length === 0) {
+    text = 'No products to offer here. Tap the magnifier to search the store.';
+  }
+  if (text === null) return null;
+  return (
+    <View style={styles.note}>
+      <Text style={styles.noteText}>{text}</Text>
+      {retry ? <MyButton text="TRY AGAIN" onPressed={retry} testID="replace-retry" /> : null}
+    </View>
+  );
+});
+
+export default observer(function ProductReplace({ route, navigation }: ScreenProps<'ProductReplace'>) {
+  const { line, onClosed } = route.params;
+  const [state] = useState(() => new ReplaceState(line));
+  const [text, setText] = useState('');
+
+  useEffect(() => {
+    state.open();
+  }, [state]);
+  // Whatever closes the screen (a replacement or the back control), the opener reloads.
+  const closed = useRef(onClosed);
+  closed.current = onClosed;
+  useEffect(() => () => closed.current(), []);
+
+  const actions = useMemo(
+    () => (
+      <AppBarIcon
+        name="search"
+        label="Search for a replacement"
+        onPress={() => state.toggleSearch()}
+        testID="replace-search-toggle"
+      />
+    ),
+    [state],
+  );
+  useAppBar(navigation, `Replace ${line.name ?? ''}`, actions);
+
+  const onChange = (next: string) => {
+    setText(next);
+    state.onTextChanged(next);
+  };
+  const busy = state.searching ? state.searchLoad === 'loading' : state.categoryLoad === 'loading';
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.strip}>{busy ? <ThinProgress testID="replace-progress" /> : null}</View>
+      {state.searching ? (
+        <View style={styles.field}>
+          <MaterialIcons name="search" size={20} color={colors.grey} />
+          <TextInput
+            value={text}
+            onChangeText={onChange}
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            placeholder="Search"
+            placeholderTextColor={colors.grey}
+            style={[styles.input, bareInput]}
+            accessibilityLabel="Search for a replacement"
+            testID="replace-search-field"
+          />
+        </View>
+      ) : (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          style={styles.pills}
+          contentContainerStyle={styles.pillsContent}
+          testID="replace-pills"
+        >
+          {state.subCategories.map((sub) => (
+            <CategoryPill
+              key={sub.id}
+              id={sub.id}
+              name={sub.name}
+              selectedId={state.categoryId}
+              onTap={(id) => state.pillTap(id)}
+            />
+          ))}
+        </ScrollView>
+      )}
+      <View style={styles.sortRow}>
+        <SortSelector value={state.sortLabel} onChange={(option) => state.sortIt(option)} />
+      </View>
+      <EmptyNote state={state} />
+      <View style={styles.grid}>
+        <ProductGrid
+          products={state.searching ? state.results : state.products}
+          replacing
+          itemId={line.ID}
+          cartId={line.cartId}
+          replacedName={line.name}
+          testID={state.searching ? 'replace-results' : 'replace-offers'}
+        />
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.grey200 },
+  strip: { height: 4 },
+  pills: { height: 50, flexGrow: 0 },
+  pillsContent: { alignItems: 'center', paddingHorizontal: 4 },
+  sortRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
+  field: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 20,
+    backgroundColor: colors.white,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: colors.grey300,
+    paddingHorizontal: 12,
+    height: 40,
+    marginHorizontal: 8,
+    marginTop: 5,
+  },
+  input: {
+    flex: 1,
+    marginHorizontal: 8,
+    fontSize: 15,
+    fontFamily: fonts.regular,
+    color: colors.nearBlack,
+    height: 40,
+  },
+  note: { paddingHorizontal: 24, paddingVertical: 12 },
+  noteText: {
+    textAlign: 'center',
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.grey800,
+    marginBottom: 8,
+  },
+  grid: { flex: 1 },
+});
