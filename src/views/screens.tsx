@@ -30,7 +30,7 @@ export const screens: ScreenEntry[] = [
     getComponent: () => require('./shopping_cart/cart').default,
     options: { title: 'Shopping bag' },
   },
-  { name: 'ProductReplace', ...lazyScreen(() => import('./products/replace')) },
+  { name: 'ProductReplace', getComponent: () => require('./products/replace').default },
   // addresses
   { name: 'SetLocation', getComponent: () => require('./address/set_location').default },
   { name: 'AddressList', getComponent: () => require('./address/address_list').default },
@@ -39,9 +39,9 @@ export const screens: ScreenEntry[] = [
   { name: 'AddressBook', getComponent: () => require('./address/address_book').default },
   // cards
   // orders and chat
-  { name: 'OrdersPage', ...lazyScreen(() => import('./orders/orders_page')) },
-  { name: 'OrderPage', ...lazyScreen(() => import('./orders/order_page')) },
-  { name: 'DeliveryPage', ...lazyScreen(() => import('./orders/delivery_page')) },
+  { name: 'OrdersPage', getComponent: () => require('./orders/orders_page').default },
+  { name: 'OrderPage', getComponent: () => require('./orders/order_page').default },
+  { name: 'DeliveryPage', getComponent: () => require('./orders/delivery_page').default },
   // account
   { name: 'TermsPage', getComponent: () => require('./account/terms').default },
   { name: 'ProfilePage', getComponent: () => require('./account/profile').default },

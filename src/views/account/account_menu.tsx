@@ -4,7 +4,6 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { type IconName, MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
 
-
 export type MenuEntry =
   | { kind: 'row'; text: string; icon: IconName; onPress?: () => void; pink?: boolean; arrow?: boolean }
   | { kind: 'gap' };

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../platform/icon';
 import type { Cart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import { colors, fonts } from '../../theme';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../platform/icon';
 import type { Cart } from '../../models/cart';
 import { colors, fonts, withOpacity } from '../../theme';
 import { randSpacedShort, randSpacedTwoDecimals } from '../format';

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { MaterialIcons } from '../../platform/icon';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { CategoryPill } from '../category/category_pill';
