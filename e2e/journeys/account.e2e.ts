@@ -2,6 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
 import { demo, expect, shot, signIn, test } from '../fixtures';
+import { test as pausedShopper } from '../orders_support';
 
 // Screens under the top one stay in the page, out of sight; only what is on screen counts.
 function visible(locator: Locator): Locator {
@@ -252,7 +253,8 @@ test.describe('account', () => {
     await shot(page, 'account-menu-new-picture');
   });
 
-  test('signing out leaves nothing of the customer for the next one', async ({ page, baseURL }) => {
+  // The shopper stays still: a stock-out would open the order's page over the shell mid-journey.
+  pausedShopper('signing out leaves nothing of the customer for the next one', async ({ page, baseURL }) => {
     const other = { email: `sipho.${Date.now()}@vantle.test`, password: 'sipho-pass-1' };
     await registerNeighbour(baseURL!, other.email, other.password);
 
@@ -269,7 +271,7 @@ test.describe('account', () => {
       await session(baseURL!, demo.email, demo.password),
     );
     await page.reload();
-    await expect(page.getByTestId('tabs-centre')).toHaveAttribute('aria-label', 'Orders');
+    await expect(page.getByTestId('tabs-centre')).toHaveAttribute('aria-label', 'Your orders');
     await visible(page.getByRole('button', { name: 'Add to shopping bag' }))
       .first()
       .click();

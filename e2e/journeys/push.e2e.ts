@@ -3,8 +3,6 @@ import type { Locator, Page } from '@playwright/test';
 import { demo, expect, shot, signIn, test } from '../fixtures';
 import { demoToken, placeOrder, runOutOfStock } from '../orders_api';
 
-const noDeliveryRoute = 'No screen named DeliveryPage to open';
-
 function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
@@ -23,8 +21,6 @@ test.describe('push notifications', () => {
     page,
     baseURL,
   }) => {
-    const warnings: string[] = [];
-    page.on('console', (message) => warnings.push(message.text()));
     await signInForNotifications(page);
     const chatTab = page.getByRole('tab', { name: 'Chat' });
     await expect(chatTab.getByTestId('chat-badge-dot')).toHaveCount(0);
@@ -33,18 +29,11 @@ test.describe('push notifications', () => {
     const cartId = await placeOrder(baseURL!, token, 'Sourdough');
     await runOutOfStock(baseURL!, cartId);
 
-    // The order's page comes up by itself, where that screen is part of the app.
+    // The order's page comes up by itself.
     const deliveryTitle = visible(page.getByText('Your Order', { exact: true }));
-    await expect
-      .poll(
-        async () => warnings.some((w) => w.includes(noDeliveryRoute)) || (await deliveryTitle.count()) > 0,
-      )
-      .toBe(true);
-    if (!warnings.some((w) => w.includes(noDeliveryRoute))) {
-      await expect(deliveryTitle).toBeVisible();
-      await shot(page, 'push-replace-delivery');
-      await visible(page.getByRole('link', { name: /back$/ })).click();
-    }
+    await expect(deliveryTitle).toBeVisible();
+    await shot(page, 'push-replace-delivery');
+    await visible(page.getByRole('link', { name: /back$/ })).click();
 
     const panel = visible(page.getByTestId('home-message'));
     await expect(panel).toContainText('ITEM OUT OF STOCK #REPLACE');

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PushController } from '../../controllers/push';
 import { Cart } from '../../models/cart';
-import { push } from '../../platform/navigation';
+import { openDeliveryPage } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
 
@@ -38,7 +38,7 @@ export const HomeMessage = observer(function HomeMessage() {
           <Pressable
             style={[styles.button, styles.second]}
             onPress={() => {
-              push('DeliveryPage', { cart: new Cart({ id }) });
+              openDeliveryPage({ cart: new Cart({ id }) });
               clear(controller);
             }}
             accessibilityRole="button"
