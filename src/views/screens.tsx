@@ -31,6 +31,7 @@ export const screens: ScreenEntry[] = [
     ...lazyScreen(() => import('./shopping_cart/cart')),
     options: { title: 'Shopping bag' },
   },
+  { name: 'Checkout', ...lazyScreen(() => import('./shopping_cart/checkout')) },
   // addresses
   { name: 'SetLocation', ...lazyScreen(() => import('./address/set_location')) },
   { name: 'AddressList', ...lazyScreen(() => import('./address/address_list')) },
@@ -38,6 +39,8 @@ export const screens: ScreenEntry[] = [
   { name: 'AddressEdit', ...lazyScreen(() => import('./address/address_edit')) },
   { name: 'AddressBook', ...lazyScreen(() => import('./address/address_book')) },
   // cards
+  { name: 'CardList', ...lazyScreen(() => import('./card/list')) },
+  { name: 'AddCard', ...lazyScreen(() => import('./card/new')) },
   // orders and chat
   // account
   { name: 'TermsPage', ...lazyScreen(() => import('./account/terms')) },
