@@ -5,6 +5,7 @@ import {
   CreditCard,
   listPicture,
   readCards,
+  readWallet,
   storedCardOf,
   walletAmountOf,
 } from './card';
@@ -81,6 +82,25 @@ describe('answers', () => {
     ['Server error', null],
   ])('reads the wallet amount of %j as %p', (answer, amount) => {
     expect(walletAmountOf(answer)).toBe(amount);
+  });
+});
+
+describe('the wallet answer', () => {
+  const transaction = { CreatedAt: '2026-03-01T09:30:00Z', reference: 'Welcome to Vantle', amount: 150 };
+
+  it('reads the balance and the transactions', () => {
+    expect(readWallet({ wallet: { amount: '150.00' }, transactions: [transaction] })).toEqual({
+      amount: 150,
+      transactions: [{ createdAt: '2026-03-01T09:30:00Z', reference: 'Welcome to Vantle', amount: 150 }],
+    });
+    expect(readWallet({ wallet: { amount: null } })).toEqual({ amount: null, transactions: [] });
+    expect(readWallet('Unauthorised')).toBeNull();
+  });
+
+  it('fails on a transaction whose amount is text', () => {
+    expect(() => readWallet({ wallet: {}, transactions: [{ ...transaction, amount: '150' }] })).toThrow(
+      DecodeError,
+    );
   });
 });
 

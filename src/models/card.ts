@@ -1,4 +1,4 @@
-import { asMap, optBool, optText } from './decode';
+import { asMap, DecodeError, optBool, optText, reqNumber, reqText } from './decode';
 
 export type CreditCardFields = {
   id?: string;
@@ -105,4 +105,30 @@ export function listPicture(brand: string | undefined): CardPicture {
 
 export function checkoutPicture(brand: string | undefined): CardPicture {
   return brand === 'VISA' ? 'visa' : 'master';
+}
+
+/** One line of the wallet's history. */
+export type WalletTransaction = { createdAt: string; reference: string; amount: number };
+
+export type Wallet = { amount: number | null; transactions: WalletTransaction[] };
+
+/**
+ * The whole wallet answer, for the credits page; null when it is not a wallet answer. A
+ * transaction with a value of the wrong kind fails the answer.
+ */
+export function readWallet(answer: unknown): Wallet | null {
+  if (!isObject(answer) || !isObject(answer.wallet)) return null;
+  const list = answer.transactions ?? [];
+  if (!Array.isArray(list)) throw new DecodeError('"transactions" should be a list');
+  return {
+    amount: walletAmountOf(answer),
+    transactions: list.map((item: unknown) => {
+      const map = asMap(item, 'wallet transaction');
+      return {
+        createdAt: reqText(map, 'CreatedAt'),
+        reference: reqText(map, 'reference'),
+        amount: reqNumber(map, 'amount'),
+      };
+    }),
+  };
 }
