@@ -169,6 +169,10 @@ test.describe('checkout with notifications blocked', () => {
     await expect(page.getByTestId('checkout-confirm')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'ENABLE' }).click();
     await expect(dialog).toHaveCount(0);
+    // A page cannot open the browser's settings: the customer is told where to allow them.
+    await expect(
+      page.getByText('Allow notifications for this app in your settings, then place your order'),
+    ).toBeVisible();
     await expect(page.getByTestId('checkout-confirm')).toHaveCount(0);
     expect(placing).toEqual([]);
     await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();

@@ -93,7 +93,9 @@ export const requestNotificationPermission = async (): Promise<NotificationStatu
 
 // iOS and Android 13+ never show the prompt again once it was refused; the settings page is the
 // only way left to allow notifications there.
-export const openNotificationSettings = async (): Promise<void> => {
+export const openNotificationSettings = async (): Promise<boolean> => {
   const promptsOnce = Platform.OS === 'ios' || (Platform.OS === 'android' && Number(Platform.Version) >= 33);
-  if (promptsOnce) await Linking.openSettings();
+  if (!promptsOnce) return false;
+  await Linking.openSettings();
+  return true;
 };

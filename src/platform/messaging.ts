@@ -47,5 +47,8 @@ export declare const notificationStatus: () => Promise<NotificationStatus>;
  * provisional); resolves with the status after the answer.
  */
 export declare const requestNotificationPermission: () => Promise<NotificationStatus>;
-/** Opens the device's notification settings of the app where a second prompt cannot show. */
-export declare const openNotificationSettings: () => Promise<void>;
+/**
+ * Opens the device's notification settings of the app where a second prompt cannot show;
+ * resolves whether a settings page was opened.
+ */
+export declare const openNotificationSettings: () => Promise<boolean>;

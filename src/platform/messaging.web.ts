@@ -81,4 +81,4 @@ export const requestNotificationPermission = async (): Promise<NotificationStatu
 };
 
 // A page cannot open the browser's site settings; the customer changes them from the address bar.
-export const openNotificationSettings = async (): Promise<void> => {};
+export const openNotificationSettings = async (): Promise<boolean> => false;

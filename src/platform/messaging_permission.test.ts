@@ -45,7 +45,7 @@ describe('notification permission on phones', () => {
 
   it('opens the app settings where a refused prompt does not show again', async () => {
     const open = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
-    await openNotificationSettings();
+    await expect(openNotificationSettings()).resolves.toBe(true);
     expect(open).toHaveBeenCalledTimes(1);
   });
 });
@@ -81,5 +81,6 @@ describe('notification permission in a browser', () => {
     delete (globalThis as { Notification?: unknown }).Notification;
     await expect(web.notificationStatus()).resolves.toBe('notDetermined');
     await expect(web.requestNotificationPermission()).resolves.toBe('notDetermined');
+    await expect(web.openNotificationSettings()).resolves.toBe(false);
   });
 });

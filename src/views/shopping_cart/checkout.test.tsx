@@ -15,7 +15,7 @@ jest.mock('../../platform/map', () => jest.requireActual('../address/test_suppor
 jest.mock('../../platform/messaging', () => ({
   notificationStatus: jest.fn(async () => 'authorised'),
   requestNotificationPermission: jest.fn(async () => 'denied'),
-  openNotificationSettings: jest.fn(async () => undefined),
+  openNotificationSettings: jest.fn(async () => true),
 }));
 jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual('react-native');

@@ -133,14 +133,19 @@ export class CheckoutState {
     this.setDialog('confirming', true);
   }
 
-  /** "ENABLE": ask again; where a refused prompt never shows again, open the settings. */
+  /**
+   * "ENABLE": ask again; where a refused prompt never shows again, open the settings, and where
+   * not even that is possible (a browser), say where the customer can allow them.
+   */
   async enableNotifications(): Promise<void> {
     this.setDialog('askingNotifications', false);
     try {
-      if ((await requestNotificationPermission()) === 'denied') await openNotificationSettings();
+      if ((await requestNotificationPermission()) !== 'denied') return;
+      if (await openNotificationSettings()) return;
     } catch {
-      // Nothing more can be done from here; the next order tap asks again.
+      // Falls through to the hint below.
     }
+    showMessage('Allow notifications for this app in your settings, then place your order', 4000);
   }
 
   /** "PLACE ORDER" in the confirmation dialog. */
