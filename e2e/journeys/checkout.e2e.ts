@@ -139,6 +139,30 @@ test.describe('checkout with notifications allowed', () => {
   });
 });
 
+test.describe('changing the address at checkout', () => {
+  test('empties the bag after the customer confirms and opens the address list', async ({ page }) => {
+    await signIn(page);
+    await addFromCategory(page, 'Harvest Market', 'Bakery', ['Sourdough']);
+    await openBag(page);
+    await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
+    await page.getByTestId('checkout-address').click();
+    const question = page.getByText(
+      'Remove all items from your shopping bag and continue to add new address?',
+    );
+    await expect(question).toBeVisible();
+    await still(page, 'checkout-change-address');
+    await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
+    await expect(question).toHaveCount(0);
+    await expect(page.getByTestId('checkout-store')).toHaveCount(1);
+
+    await page.getByTestId('checkout-address').click();
+    await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
+    await expect(page.getByText('My Addressess')).toBeVisible();
+    await visible(page.getByRole('link', { name: /back$/ })).click();
+    await expectBagCount(page, 0);
+  });
+});
+
 test.describe('checkout with notifications blocked', () => {
   test('asks to enable notifications and places nothing', async ({ page, baseURL }) => {
     // The customer refused notifications for the app's site earlier.
