@@ -19,7 +19,10 @@ const css =
 const pictures = [
   ['visa.svg', '../visa.png'],
   ['master.svg', '../master.png'],
-  ...['visa', 'master_card', 'american_express', 'discover'].map((m) => [`mark_${m}.svg`, `../cards/${m}.png`]),
+  ...['visa', 'master_card', 'american_express', 'discover'].map((m) => [
+    `mark_${m}.svg`,
+    `../cards/${m}.png`,
+  ]),
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium() });
