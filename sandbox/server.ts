@@ -8,6 +8,7 @@ import authRoutes from './auth/routes';
 import catalogueRoutes from './catalogue/routes';
 import type { Realtime, SandboxConfig, SandboxContext } from './context';
 import { openDb, seedDatabase } from './db';
+import customerDevRoutes from './dev/customers';
 import devRoutes from './dev/routes';
 import fulfilmentRoutes from './fulfilment/routes';
 import { installErrorHandling } from './errors';
@@ -99,6 +100,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   app.register(placesRoutes, { prefix: '/maps/api/place', ctx });
   app.register(devRoutes, { prefix: '/dev', ctx });
   app.register(orderDevRoutes, { prefix: '/dev', ctx });
+  app.register(customerDevRoutes, { prefix: '/dev', ctx });
   serveWebApp(app, opts.staticDir);
 
   const realtime = attachRealtime(app.server, ctx);

@@ -31,8 +31,8 @@ export type RootStackParamList = {
   AddressEdit: { address: Address; onSaved: (address: Address) => void };
   AddressBook: { onPicked: (name: string, phone: string) => void };
   // cards
-  CardList: undefined;
-  AddCard: undefined;
+  CardList: { onClose?: () => void } | undefined;
+  AddCard: { onClose?: () => void } | undefined;
   // orders and chat
   OrdersPage: undefined;
   OrderPage: { id: string; orderNumber: string };

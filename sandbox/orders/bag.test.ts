@@ -6,6 +6,7 @@ import {
   splitCredits,
   sumMoney,
   type ProductLine,
+  chargeSplit,
 } from './bag';
 
 // Two products worth 12.99 x 3 + 45.50 = 84.47: a small basket below every threshold.
@@ -109,6 +110,16 @@ describe('splitCredits', () => {
     ['a negative balance pays nothing', -5, [10], [0]],
   ])('%s', (_name, balance, amounts, used) => {
     expect(splitCredits(balance, amounts)).toEqual(used);
+  });
+});
+
+describe('chargeSplit', () => {
+  it.each([
+    ['credits cover part, the card the rest, to the cent', 100.1, 0.3, 0.3, 99.8],
+    ['credits beyond the amount are not used', 20.05, 50, 20.05, 0],
+    ['no credits: the card pays it all', 59.99, 0, 0, 59.99],
+  ])('%s', (_name, amount, taken, credits, charged) => {
+    expect(chargeSplit(amount, taken)).toEqual({ credits, charged });
   });
 });
 

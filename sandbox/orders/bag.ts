@@ -187,3 +187,10 @@ export function linesTotal(lines: readonly ChargedLine[]): number {
   }
   return rands(Math.max(0, c));
 }
+
+/** What the card pays once credits taken at placing are set against what the order comes to. */
+export function chargeSplit(amount: number, creditsTaken: number): { credits: number; charged: number } {
+  const due = Math.max(0, cents(amount));
+  const credits = Math.min(Math.max(0, cents(creditsTaken)), due);
+  return { credits: rands(credits), charged: rands(due - credits) };
+}

@@ -4,7 +4,7 @@ import type { SandboxContext } from '../context';
 import { HttpError } from '../http';
 import { defaultCard } from '../pay/cards';
 import { addWalletTransaction, walletBalance } from '../pay/wallet';
-import { splitCredits } from './bag';
+import { chargeSplit, splitCredits, sumMoney } from './bag';
 import {
   amountOf,
   bagCarts,
@@ -256,8 +256,7 @@ export function markStockOut(ctx: SandboxContext, cart: CartRow, line: LineRow):
 export function takePayment(ctx: SandboxContext, cart: CartRow): CartRow {
   const { db } = ctx;
   const amount = amountOf(linesOf(db, cart.id));
-  const credits = Math.min(cart.credits_used, amount);
-  const charged = Math.round((amount - credits) * 100) / 100;
+  const { credits, charged } = chargeSplit(amount, cart.credits_used);
   db.transaction(() => {
     db.prepare(
       `UPDATE carts SET status = 'PAID', credits_used = ?, card_charged = ?, next_move_at = ? WHERE id = ?`,
@@ -267,7 +266,7 @@ export function takePayment(ctx: SandboxContext, cart: CartRow): CartRow {
       db,
       cart.user_id,
       `Credits returned from order ${cart.order_number}`,
-      cart.credits_used - credits,
+      sumMoney([cart.credits_used, -credits]),
       ctx.now(),
     );
   })();

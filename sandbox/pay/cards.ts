@@ -199,7 +199,12 @@ export function decideCard(db: Database.Database, id: string, approve: boolean):
   db.transaction(() => {
     if (approve) {
       db.prepare(`UPDATE cards SET status = 'VERIFIED' WHERE id = ?`).run(id);
-      promoteNextDefault(db, card.user_id);
+      // A default that cannot pay yet gives way to the card just verified, so checkout can place.
+      const current = defaultCard(db, card.user_id);
+      if (!current || current.status !== 'VERIFIED') {
+        db.prepare('UPDATE cards SET default_card = 0 WHERE user_id = ?').run(card.user_id);
+        db.prepare('UPDATE cards SET default_card = 1 WHERE id = ?').run(id);
+      }
     } else {
       db.prepare(`UPDATE cards SET status = 'DECLINED', default_card = 0 WHERE id = ?`).run(id);
       promoteNextDefault(db, card.user_id);

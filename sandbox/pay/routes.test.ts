@@ -95,6 +95,28 @@ describe('cards', () => {
     await app.close();
   });
 
+  it('makes a card just verified the default while the default card is not verified', async () => {
+    const { app, other } = await sandbox();
+    const decide = (id: string, decision: string) =>
+      app.inject({
+        method: 'POST',
+        url: `${p}/user/cards/verify/${id}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: `decision=${decision}`,
+      });
+    const add = async () => ((await other('POST', `${p}/user/cards`, newCard)).body.card as Card).ID;
+    const first = await add();
+    const second = await add();
+    const defaults = async () => (await cards(other)).filter((c) => c.default_card).map((c) => c.ID);
+    expect(await defaults()).toEqual([first]);
+    await decide(second, 'approve');
+    expect(await defaults()).toEqual([second]);
+    // A verified default stays where it is when another card is verified.
+    await decide(first, 'approve');
+    expect(await defaults()).toEqual([second]);
+    await app.close();
+  });
+
   it.each([
     ['number fails the check digit', { number: '4242424242424241' }],
     ['number too short', { number: '4242' }],

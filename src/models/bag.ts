@@ -3,12 +3,15 @@ import { CartItem } from './cart_item';
 // One store block of the bag, read from an element of the cart answer's `carts`.
 export type StoreCart = {
   storeName: string;
+  siloId: number | null;
+  status: string;
   closesAt: string;
   amount: number | null;
   lines: CartItem[];
 };
 
-export type Bag = { carts: StoreCart[]; tips: number[] };
+/** `total` is null when the answer has none that reads as a number. */
+export type Bag = { carts: StoreCart[]; tips: number[]; total: number | null };
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -32,12 +35,21 @@ function readLines(items: unknown): CartItem[] {
   return lines;
 }
 
+// A number, or text holding one; anything else reads as none.
+function money(value: unknown): number | null {
+  if (typeof value !== 'number' && typeof value !== 'string') return null;
+  if (typeof value === 'string' && value.trim() === '') return null;
+  const amount = Number(value);
+  return Number.isFinite(amount) ? amount : null;
+}
+
 function readStoreCart(value: Record<string, unknown>): StoreCart {
-  const amount = value.amount === null || value.amount === undefined ? NaN : Number(String(value.amount));
   return {
     storeName: text(value.store_name),
+    siloId: Number.isInteger(value.silo_id) ? (value.silo_id as number) : null,
+    status: text(value.status),
     closesAt: text(value.closes_at),
-    amount: Number.isFinite(amount) ? amount : null,
+    amount: money(value.amount),
     lines: readLines(value.items),
   };
 }
@@ -52,6 +64,7 @@ export function readBag(answer: unknown): Bag | null {
   return {
     carts: (carts ?? []).filter(isObject).map(readStoreCart),
     tips: (tips ?? []).filter((tip): tip is number => Number.isInteger(tip)),
+    total: money(answer.total),
   };
 }
 

@@ -1,14 +1,17 @@
 import { getApp } from '@react-native-firebase/app';
 import {
+  AuthorizationStatus,
   getMessaging,
+  hasPermission,
   getToken as firebaseGetToken,
   onMessage as firebaseOnMessage,
   onNotificationOpenedApp as firebaseOnNotificationOpenedApp,
   requestPermission as firebaseRequestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import { Linking, Platform } from 'react-native';
 
-import type { MessagingSeam, PushMessage } from './messaging';
+import type { MessagingSeam, NotificationStatus, PushMessage } from './messaging';
 
 type RemoteMessage = Parameters<Parameters<typeof firebaseOnMessage>[1]>[0];
 
@@ -55,3 +58,44 @@ export const onMessage: MessagingSeam['onMessage'] = (listener) =>
 
 export const onNotificationOpenedApp: MessagingSeam['onNotificationOpenedApp'] = (listener) =>
   firebaseOnNotificationOpenedApp(getMessaging(), (message) => listener(toPushMessage(message)));
+
+// ---- notification permission ----
+
+function statusOf(value: number): NotificationStatus {
+  switch (value) {
+    case AuthorizationStatus.DENIED:
+      return 'denied';
+    case AuthorizationStatus.AUTHORIZED:
+      return 'authorised';
+    case AuthorizationStatus.PROVISIONAL:
+    case AuthorizationStatus.EPHEMERAL:
+      return 'provisional';
+    default:
+      return 'notDetermined';
+  }
+}
+
+export const notificationStatus = async (): Promise<NotificationStatus> =>
+  statusOf(await hasPermission(getMessaging()));
+
+export const requestNotificationPermission = async (): Promise<NotificationStatus> =>
+  statusOf(
+    await firebaseRequestPermission(getMessaging(), {
+      alert: true,
+      announcement: true,
+      badge: true,
+      carPlay: false,
+      criticalAlert: true,
+      provisional: false,
+      sound: true,
+    }),
+  );
+
+// iOS and Android 13+ never show the prompt again once it was refused; the settings page is the
+// only way left to allow notifications there.
+export const openNotificationSettings = async (): Promise<boolean> => {
+  const promptsOnce = Platform.OS === 'ios' || (Platform.OS === 'android' && Number(Platform.Version) >= 33);
+  if (!promptsOnce) return false;
+  await Linking.openSettings();
+  return true;
+};

@@ -34,3 +34,21 @@ export declare const requestPermission: MessagingSeam['requestPermission'];
 export declare const getToken: MessagingSeam['getToken'];
 export declare const onMessage: MessagingSeam['onMessage'];
 export declare const onNotificationOpenedApp: MessagingSeam['onNotificationOpenedApp'];
+
+// ---- notification permission (checkout insists on it before an order is placed) ----
+
+/** Whether the app may show notifications; 'notDetermined' until the customer has been asked. */
+export type NotificationStatus = 'authorised' | 'denied' | 'provisional' | 'notDetermined';
+
+/** The current authorisation status, without asking the customer. */
+export declare const notificationStatus: () => Promise<NotificationStatus>;
+/**
+ * Asks for alert, announcement, badge, critical-alert and sound permission (not car play, not
+ * provisional); resolves with the status after the answer.
+ */
+export declare const requestNotificationPermission: () => Promise<NotificationStatus>;
+/**
+ * Opens the device's notification settings of the app where a second prompt cannot show;
+ * resolves whether a settings page was opened.
+ */
+export declare const openNotificationSettings: () => Promise<boolean>;

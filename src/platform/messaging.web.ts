@@ -1,5 +1,5 @@
 import { send } from './http';
-import type { MessagingSeam, PushListener, PushMessage } from './messaging';
+import type { MessagingSeam, NotificationStatus, PushListener, PushMessage } from './messaging';
 import { openWebPushChannel } from './web_push';
 
 // The browser build has no Firebase: the sandbox that served it hands out a token at
@@ -58,3 +58,27 @@ export const onMessage: MessagingSeam['onMessage'] = (listener) => {
 
 // A page has no notifications of its own to tap while it is in the background.
 export const onNotificationOpenedApp: MessagingSeam['onNotificationOpenedApp'] = () => () => {};
+
+// ---- notification permission: the browser's own ----
+
+function browserStatus(permission: string | undefined): NotificationStatus {
+  if (permission === 'granted') return 'authorised';
+  if (permission === 'denied') return 'denied';
+  return 'notDetermined';
+}
+
+function browserNotification(): typeof Notification | undefined {
+  return typeof Notification === 'undefined' ? undefined : Notification;
+}
+
+export const notificationStatus = async (): Promise<NotificationStatus> =>
+  browserStatus(browserNotification()?.permission);
+
+export const requestNotificationPermission = async (): Promise<NotificationStatus> => {
+  const notification = browserNotification();
+  if (!notification) return 'notDetermined';
+  return browserStatus(await notification.requestPermission());
+};
+
+// A page cannot open the browser's site settings; the customer changes them from the address bar.
+export const openNotificationSettings = async (): Promise<boolean> => false;

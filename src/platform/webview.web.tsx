@@ -3,8 +3,13 @@ import { StyleSheet, View } from 'react-native';
 
 import type { WebViewProps } from './webview';
 
-// An empty sandbox attribute is the browser's way of saying "no scripts" for a framed page.
-// With scripts on, the page runs as it would in the phone's web view.
+// Every framed page is sandboxed. An empty attribute means no scripts; with scripts on, the page
+// may run them and post its forms, but it gets an origin of its own: served from the app's origin
+// and allowed that origin too, its scripts could read the storage that holds the customer's tokens.
+export function frameSandbox(scriptsEnabled: boolean): string {
+  return scriptsEnabled ? 'allow-scripts allow-forms' : '';
+}
+
 export function WebView({
   url,
   scriptsEnabled = false,
@@ -19,7 +24,7 @@ export function WebView({
     if (!onLoad) return;
     let shown = url;
     try {
-      // Readable only while the framed page shares this origin.
+      // A sandboxed page has an origin of its own, so its address is mostly not readable.
       shown = frame.current?.contentWindow?.location.href ?? url;
     } catch {
       shown = url;
@@ -33,7 +38,7 @@ export function WebView({
         ref={frame}
         title={testID ?? 'web page'}
         src={url === '' ? 'about:blank' : url}
-        sandbox={scriptsEnabled ? undefined : ''}
+        sandbox={frameSandbox(scriptsEnabled)}
         allow={mediaRequiresUserAction ? '' : 'autoplay'}
         onLoad={loaded}
         style={{ border: 0, width: '100%', height: '100%', flex: 1 }}

@@ -31,6 +31,7 @@ export const screens: ScreenEntry[] = [
     options: { title: 'Shopping bag' },
   },
   { name: 'ProductReplace', getComponent: () => require('./products/replace').default },
+  { name: 'Checkout', getComponent: () => require('./shopping_cart/checkout').default },
   // addresses
   { name: 'SetLocation', getComponent: () => require('./address/set_location').default },
   { name: 'AddressList', getComponent: () => require('./address/address_list').default },
@@ -38,6 +39,8 @@ export const screens: ScreenEntry[] = [
   { name: 'AddressEdit', getComponent: () => require('./address/address_edit').default },
   { name: 'AddressBook', getComponent: () => require('./address/address_book').default },
   // cards
+  { name: 'CardList', getComponent: () => require('./card/list').default },
+  { name: 'AddCard', getComponent: () => require('./card/new').default },
   // orders and chat
   { name: 'OrdersPage', getComponent: () => require('./orders/orders_page').default },
   { name: 'OrderPage', getComponent: () => require('./orders/order_page').default },

@@ -103,6 +103,8 @@ export type MyTextFieldProps = {
   keyboardType?: KeyboardKind;
   style?: StyleProp<TextStyle>;
   inputFormatters?: InputFormatter[];
+  /** What a screen reader calls the field when the hint alone does not say it. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -115,6 +117,7 @@ export function MyTextField({
   keyboardType,
   style,
   inputFormatters,
+  accessibilityLabel,
   testID,
 }: MyTextFieldProps) {
   const form = useContext(FormContext);
@@ -152,6 +155,7 @@ export function MyTextField({
     <View style={styles.wrap}>
       <TextInput
         testID={testID}
+        accessibilityLabel={accessibilityLabel}
         value={text}
         onChangeText={change}
         placeholder={hint}

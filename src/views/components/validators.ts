@@ -65,15 +65,20 @@ export class CardNameValidator {
   }
 }
 
-export type CardBrand = 'visa' | 'mastercard' | 'amex' | 'discover';
+/** The brands told apart while a number is typed, by the names the add-card screen stores. */
+export type CardBrand = 'visa' | 'master_card' | 'american_express' | 'discover';
 
-/** The brand told by the leading digits, or undefined for any other beginning. */
-export function cardBrand(digits: string): CardBrand | undefined {
-  if (digits.startsWith('4')) return 'visa';
-  if (digits.startsWith('5')) return 'mastercard';
-  if (digits.startsWith('37')) return 'amex';
-  if (digits.startsWith('6')) return 'discover';
-  return undefined;
+// Tried in order; the first beginning that matches wins.
+const BRAND_PREFIXES: readonly (readonly [string, CardBrand])[] = [
+  ['4', 'visa'],
+  ['5', 'master_card'],
+  ['37', 'american_express'],
+  ['6', 'discover'],
+];
+
+/** The brand told by the leading characters, or undefined for any other beginning. */
+export function cardBrand(text: string): CardBrand | undefined {
+  return BRAND_PREFIXES.find(([prefix]) => text.startsWith(prefix))?.[1];
 }
 
 export function luhnValid(digits: string): boolean {

@@ -1,16 +1,117 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
+import { MaterialIcons } from '../../platform/icon';
+import { CartController } from '../../controllers/cart';
 import type { CartItem } from '../../models/cart_item';
+import { showMessage } from '../../platform/feedback';
+import { find } from '../../platform/registry';
+import { anyAnswer, outcomeOf } from '../../services/outcome';
+import { randSpacedTwoDecimalsTrailing } from '../format';
 import { colors, fonts } from '../../theme';
 
 export type PromoCodeProps = { line: CartItem; onChanged: () => void };
 
-// The promo-code line's place in its store block. Entering and taking off a code is not
-// offered yet; the block already hands over the line and its refresh.
-export function PromoCode(_props: PromoCodeProps) {
+const messageMs = 1200;
+
+function messageOf(answer: unknown): string | null {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return null;
+  const message = (answer as Record<string, unknown>).message;
+  return typeof message === 'string' ? message : null;
+}
+
+/**
+ * Sends the code as typed (an empty one too), refreshes the bag and shows what the service said.
+ * A failure text or an unreadable answer still refreshes, without a message; a request that never
+ * arrived refreshes nothing and says so.
+ */
+export async function verifyPromoCode(line: CartItem, code: string, onChanged: () => void): Promise<void> {
+  const controller = find(CartController);
+  const outcome = await outcomeOf(() => controller.applyPromoCode(line.id ?? '', code), anyAnswer);
+  if (outcome.kind === 'unreachable') {
+    showMessage('Could not check the promo code', messageMs);
+    return;
+  }
+  onChanged();
+  const message = outcome.kind === 'ok' ? messageOf(outcome.value) : null;
+  if (message !== null) showMessage(message, messageMs);
+}
+
+export async function resetPromoCode(line: CartItem, onChanged: () => void): Promise<void> {
+  try {
+    await find(CartController).resetPromoCode(line.id ?? '');
+  } catch {
+    showMessage('Could not take the promo code off', messageMs);
+    return;
+  }
+  onChanged();
+}
+
+function EntryView({ line, onChanged }: PromoCodeProps) {
+  const [code, setCode] = useState('');
+  return (
+    <View style={styles.row}>
+      <MaterialIcons name="qr-code" size={24} color={colors.grey700} accessible={false} />
+      <TextInput
+        value={code}
+        onChangeText={setCode}
+        placeholder="Enter Promo Code"
+        placeholderTextColor={colors.grey600}
+        accessibilityLabel="Promo code"
+        autoCapitalize="characters"
+        autoCorrect={false}
+        style={styles.field}
+        testID="promo-field"
+      />
+      <Pressable
+        onPress={() => void verifyPromoCode(line, code, onChanged)}
+        accessibilityRole="button"
+        accessibilityLabel="VERIFY"
+        style={styles.verify}
+      >
+        <Text style={styles.verifyText}>VERIFY</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+function AppliedView({ line, onChanged }: PromoCodeProps) {
+  return (
+    <View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={() => void resetPromoCode(line, onChanged)}
+          accessibilityRole="button"
+          accessibilityLabel={`Remove promo code ${line.name ?? ''}`}
+          style={styles.bin}
+        >
+          <MaterialIcons name="delete" size={22} color={colors.grey800} />
+        </Pressable>
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {line.name ?? ''}
+        </Text>
+        <Text style={styles.amount} testID="bag-promo-amount">
+          {randSpacedTwoDecimalsTrailing(line.lineTotal)}
+        </Text>
+      </View>
+      <Text style={styles.size}>{line.size ?? ''}</Text>
+    </View>
+  );
+}
+
+// The promo-code line of a store block: a field to enter a code until the service has applied
+// one, then the discount with a bin to take it off. The field is the entry view's own, so taking
+// a code off starts with an empty field.
+export function PromoCode({ line, onChanged }: PromoCodeProps) {
+  const applied = line.price > 0;
   return (
     <View style={styles.box} testID="bag-promo">
       <Text style={styles.heading}>Promo Code</Text>
+      {applied ? (
+        <AppliedView line={line} onChanged={onChanged} />
+      ) : (
+        <EntryView line={line} onChanged={onChanged} />
+      )}
     </View>
   );
 }
@@ -23,5 +124,23 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.grey300,
   },
-  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, marginBottom: 6 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    marginHorizontal: 12,
+    paddingVertical: 6,
+    fontSize: 12,
+    fontFamily: fonts.regular,
+    color: colors.black,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.grey300,
+    outlineStyle: 'none',
+  } as unknown as TextStyle,
+  verify: { paddingHorizontal: 8, paddingVertical: 6 },
+  verifyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink },
+  bin: { paddingRight: 8, paddingVertical: 4 },
+  name: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  size: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600, marginTop: 2, marginLeft: 30 },
 });

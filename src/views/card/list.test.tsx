@@ -1,0 +1,130 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { resetFeedbackForTests } from '../../platform/feedback';
+import { resetHttpHandler } from '../../platform/http';
+import { back } from '../../platform/navigation';
+import { resetRegistryForTests } from '../../platform/registry';
+import { card, json, renderPaying, serve, type Answer } from './test_kit';
+
+jest.mock('react-native-webview', () => {
+  const { View: MockView } = jest.requireActual('react-native');
+  return { WebView: (props: object) => <MockView testID="native-web-view" {...props} /> };
+});
+jest.setTimeout(20000);
+
+const visa = card({});
+const amex = card({
+  ID: 'c2',
+  number: '**** **** **** 1005',
+  brand: 'AMEX',
+  default_card: false,
+  status: 'PENDING',
+});
+
+let stored: Record<string, unknown>[];
+let refuse: boolean;
+
+function cards(key: string): Answer {
+  if (key === 'GET pay/v1/user/cards') return json({ cards: stored });
+  if (key.startsWith('PATCH pay/v1/user/cards/'))
+    return refuse ? json({ message: 'Please verify this card before using it' }, 409) : json({});
+  if (key.startsWith('DELETE pay/v1/user/cards/')) {
+    if (refuse) return json({ message: 'This card pays for an order' }, 409);
+    stored = stored.filter((c) => !key.endsWith(`/${String(c.ID)}`));
+    return json({ message: 'Card removed' });
+  }
+  return undefined;
+}
+
+beforeEach(() => {
+  resetRegistryForTests();
+  stored = [visa, amex];
+  refuse = false;
+});
+afterEach(() => {
+  resetHttpHandler();
+  resetFeedbackForTests();
+});
+
+async function rows() {
+  await waitFor(() => expect(screen.getAllByTestId('card-row')).toHaveLength(stored.length));
+  return screen.getAllByTestId('card-row');
+}
+
+describe('the card list', () => {
+  it('lists the cards with the list picture rule and marks a pending card', async () => {
+    serve(cards);
+    renderPaying('CardList');
+    const [first, second] = await rows();
+    expect(within(first).getByText('**** **** **** 4242')).toBeOnTheScreen();
+    expect(within(first).getByText('Expires: 09/27')).toBeOnTheScreen();
+    expect(within(first).getByLabelText('Visa')).toBeOnTheScreen();
+    expect(within(first).queryByText('Not verified')).toBeNull();
+    // A third brand shows the Visa picture here (checkout shows Mastercard).
+    expect(within(second).getByLabelText('Visa')).toBeOnTheScreen();
+    expect(within(second).getByText('Not verified')).toBeOnTheScreen();
+  });
+
+  it('offers no removal of the active card and sends the PATCH again for its check', async () => {
+    const sent = serve(cards);
+    renderPaying('CardList');
+    await rows();
+    expect(
+      screen.getByRole('button', { name: 'The active card ending 4242 cannot be removed' }),
+    ).toBeDisabled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Active card, card ending 4242' }));
+    expect(screen.getByText('Set new active card')).toBeOnTheScreen();
+    await waitFor(() => expect(sent.map((s) => s.key)).toContain('PATCH pay/v1/user/cards/c1'));
+    expect(sent.find((s) => s.key === 'PATCH pay/v1/user/cards/c1')?.body).toBeNull();
+  });
+
+  it('removes another card and reloads', async () => {
+    serve(cards);
+    renderPaying('CardList');
+    await rows();
+    fireEvent.press(screen.getByRole('button', { name: 'Remove card ending 1005' }));
+    expect(screen.getByText('Card has been removed')).toBeOnTheScreen();
+    await waitFor(() => expect(screen.getAllByTestId('card-row')).toHaveLength(1));
+  });
+
+  it.each([
+    ['a refused choice', 'Make active, card ending 1005', 'Please verify this card before using it'],
+    ['a refused removal', 'Remove card ending 1005', 'This card pays for an order'],
+  ])('follows %s with "Card not changed" and the service\u2019s message', async (_what, button, message) => {
+    refuse = true;
+    serve(cards);
+    renderPaying('CardList');
+    await rows();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(await screen.findByText('Card not changed')).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(screen.getAllByTestId('card-row')).toHaveLength(2);
+  });
+
+  it('keeps the list and stops the progress bar on an answer without cards', async () => {
+    let answer: Answer = json({ cards: stored });
+    serve((key) => (key === 'GET pay/v1/user/cards' ? answer : undefined));
+    renderPaying('CardList');
+    await rows();
+    answer = json({ message: 'Try later' }, 503);
+    fireEvent.press(screen.getByRole('button', { name: 'Reload cards' }));
+    await waitFor(() => expect(screen.queryByTestId('cards-progress')).toBeNull());
+    expect(screen.getAllByTestId('card-row')).toHaveLength(2);
+  });
+
+  it('shows an empty list that still offers a new card, and tells the opener when it closes', async () => {
+    stored = [];
+    serve(cards);
+    const onClose = jest.fn();
+    renderPaying('CardList', { onClose });
+    expect(await screen.findByText('No saved cards yet. Tap + to add a card.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Add card' }));
+    expect(await screen.findByText('Card number')).toBeOnTheScreen();
+    back();
+    await screen.findByText('No saved cards yet. Tap + to add a card.');
+    expect(onClose).not.toHaveBeenCalled();
+    back();
+    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+});

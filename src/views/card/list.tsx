@@ -1,0 +1,135 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../platform/icon';
+import { listPicture, type ListedCard } from '../../models/card';
+import { push } from '../../platform/navigation';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { ThinProgress } from '../components/thin_progress';
+import { cardPictures } from './card_pictures';
+import { CardListState } from './list_state';
+
+function lastDigits(number: string | undefined): string {
+  return (number ?? '').replace(/\D/g, '').slice(-4);
+}
+
+type RowProps = { listed: ListedCard; state: CardListState };
+
+const CardRow = observer(function CardRow({ listed: { card, pending }, state }: RowProps) {
+  const active = card.defaultCard === true;
+  const ending = lastDigits(card.number);
+  return (
+    <View style={[styles.row, active ? styles.activeRow : styles.otherRow]} testID="card-row">
+      <Image
+        source={cardPictures[listPicture(card.brand)]}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityLabel={listPicture(card.brand) === 'master' ? 'Mastercard' : 'Visa'}
+      />
+      <View style={styles.texts}>
+        <Text style={styles.number}>{card.number ?? ''}</Text>
+        <Text style={styles.holder}>{card.holder ?? ''}</Text>
+        <Text style={styles.expiry}>{`Expires: ${card.expiryMonth ?? ''}/${card.expiryYear ?? ''}`}</Text>
+        {pending ? <Text style={styles.pending}>Not verified</Text> : null}
+      </View>
+      <Pressable
+        onPress={() => void state.setActive(card)}
+        accessibilityRole="button"
+        accessibilityLabel={`${active ? 'Active card' : 'Make active'}, card ending ${ending}`}
+        accessibilityState={{ selected: active }}
+        style={styles.icon}
+      >
+        <MaterialIcons name="check-circle" size={26} color={active ? colors.pink : colors.nearBlack} />
+      </Pressable>
+      <Pressable
+        onPress={() => void state.remove(card)}
+        disabled={active}
+        accessibilityRole="button"
+        accessibilityLabel={
+          active ? `The active card ending ${ending} cannot be removed` : `Remove card ending ${ending}`
+        }
+        accessibilityState={{ disabled: active }}
+        style={styles.icon}
+      >
+        <MaterialIcons name="delete" size={26} color={active ? colors.grey300 : colors.nearBlack} />
+      </Pressable>
+    </View>
+  );
+});
+
+const CardList = observer(function CardList({ navigation, route }: ScreenProps<'CardList'>) {
+  const [state] = useState(() => new CardListState());
+  const onClose = route.params?.onClose;
+
+  useEffect(() => {
+    void state.loadCards();
+  }, [state]);
+
+  // Closing, whichever way, tells the opener (checkout reloads its cards and wallet).
+  useEffect(() => () => onClose?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
+
+  const actions = useMemo(
+    () => (
+      <View style={styles.actions}>
+        <AppBarIcon name="refresh" label="Reload cards" onPress={() => void state.loadCards()} />
+        <AppBarIcon
+          name="add"
+          label="Add card"
+          onPress={() => push('AddCard', { onClose: () => void state.loadCards() })}
+          testID="cards-add"
+        />
+      </View>
+    ),
+    [state],
+  );
+  useAppBar(navigation, 'My Cards', actions);
+
+  return (
+    <View style={styles.page}>
+      {state.loading ? <ThinProgress overlay testID="cards-progress" /> : null}
+      <FlatList
+        data={state.cards}
+        keyExtractor={(listed, i) => listed.card.id ?? String(i)}
+        renderItem={({ item }) => <CardRow listed={item} state={state} />}
+        ListEmptyComponent={
+          state.loading ? null : <Text style={styles.empty}>No saved cards yet. Tap + to add a card.</Text>
+        }
+      />
+    </View>
+  );
+});
+
+export default CardList;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: colors.grey100 },
+  actions: { flexDirection: 'row' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: colors.grey300,
+  },
+  activeRow: { backgroundColor: colors.white },
+  otherRow: { backgroundColor: colors.grey200 },
+  picture: { width: 40, height: 30 },
+  texts: { flex: 1, marginLeft: 14 },
+  number: { fontFamily: fonts.bold, fontSize: 15, letterSpacing: 1.5, color: colors.black },
+  holder: { fontFamily: fonts.regular, fontSize: 13, color: colors.nearBlack, marginTop: 2 },
+  expiry: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
+  pending: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink, marginTop: 2 },
+  icon: { padding: 6 },
+  empty: {
+    fontFamily: fonts.regular,
+    fontSize: 14,
+    color: colors.grey700,
+    textAlign: 'center',
+    padding: 32,
+  },
+});

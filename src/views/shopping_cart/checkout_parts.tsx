@@ -1,0 +1,209 @@
+import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { MaterialIcons } from '../../platform/icon';
+import { checkoutPicture } from '../../models/card';
+import type { StoreCart } from '../../models/bag';
+import { push } from '../../platform/navigation';
+import { colors, fonts } from '../../theme';
+import { MiniMap } from '../address/mini_map';
+import { cardPictures } from '../card/card_pictures';
+import { MyButton } from '../components/my_button';
+import { randSpacedTwoDecimals, randTwoDecimals } from '../format';
+import type { CheckoutState } from './checkout_state';
+
+const storeIcons = {
+  larkstone: require('../../../assets/images/larkstone.jpg'),
+  velpharm: require('../../../assets/images/velpharm.jpg'),
+  harrowmere: require('../../../assets/images/harrowmere.png'),
+};
+
+export function storeIcon(siloId: number | null): number {
+  if (siloId === 1) return storeIcons.larkstone;
+  if (siloId === 3) return storeIcons.velpharm;
+  return storeIcons.harrowmere;
+}
+
+export function StoreCard({ cart }: { cart: StoreCart }) {
+  return (
+    <View style={styles.card} testID="checkout-store">
+      <View style={styles.row}>
+        <Image
+          source={storeIcon(cart.siloId)}
+          style={styles.storeIcon}
+          contentFit="cover"
+          accessible={false}
+        />
+        <Text style={styles.storeName} numberOfLines={1}>
+          {cart.storeName.toUpperCase()}
+        </Text>
+      </View>
+      <View style={[styles.row, styles.spaced]}>
+        <Text style={styles.label}>ORDER TOTAL:</Text>
+        <Text style={styles.amount} testID="checkout-store-total">
+          {cart.amount === null ? '' : randTwoDecimals(cart.amount)}
+        </Text>
+      </View>
+      <View style={styles.row}>
+        <MaterialIcons name="moped" size={20} color={colors.grey600} accessible={false} />
+        <Text style={styles.grey}>{`Orders placed before ${cart.closesAt} will be delivered today`}</Text>
+      </View>
+    </View>
+  );
+}
+
+export const AddressCard = observer(function AddressCard({ state }: { state: CheckoutState }) {
+  const { address } = state.authController;
+  return (
+    <Pressable
+      style={[styles.card, styles.address]}
+      onPress={() => state.setDialog('changingAddress', true)}
+      accessibilityRole="button"
+      accessibilityLabel={`Delivery address ${address.label ?? ''}, ${address.fullAddress ?? ''}. Change address`}
+      testID="checkout-address"
+    >
+      <MiniMap address={address} />
+      <View style={styles.addressTexts}>
+        <Text style={styles.addressLabel} numberOfLines={1}>
+          {address.label ?? ''}
+        </Text>
+        <Text style={styles.grey} numberOfLines={2}>
+          {address.fullAddress ?? ''}
+        </Text>
+      </View>
+    </Pressable>
+  );
+});
+
+function openCardList(state: CheckoutState): void {
+  push('CardList', { onClose: () => void state.loadCards() });
+}
+
+const ActiveCard = observer(function ActiveCard({ state }: { state: CheckoutState }) {
+  const card = state.activeCard;
+  if (!card) return null;
+  const picture = checkoutPicture(card.brand);
+  return (
+    <View>
+      <Pressable
+        style={styles.row}
+        onPress={() => openCardList(state)}
+        accessibilityRole="button"
+        accessibilityLabel={`Paying with card ${card.number ?? ''}. Change card`}
+        testID="checkout-card"
+      >
+        <Image
+          source={cardPictures[picture]}
+          style={styles.cardPicture}
+          contentFit="contain"
+          accessibilityLabel={picture === 'visa' ? 'Visa' : 'Mastercard'}
+          testID={`checkout-card-${picture}`}
+        />
+        <View style={styles.grow}>
+          <Text style={styles.cardNumber}>{(card.number ?? '').toUpperCase()}</Text>
+          <Text style={styles.grey}>{`${card.expiryMonth ?? ''}/${card.expiryYear ?? ''}`}</Text>
+        </View>
+        <Text style={styles.change}>CHANGE CARD</Text>
+      </Pressable>
+      <View style={[styles.row, styles.spaced]}>
+        <Text style={styles.label}>PAYMENT AMOUNT:</Text>
+        <Text style={styles.amount} testID="checkout-total">
+          {randSpacedTwoDecimals(state.total)}
+        </Text>
+      </View>
+      {state.walletAmount === '' ? null : (
+        <Pressable
+          style={[styles.row, styles.spaced]}
+          onPress={() => state.setUseCredits(!state.useCredits)}
+          accessibilityRole="checkbox"
+          accessibilityLabel="Use Vantle Credits"
+          accessibilityState={{ checked: state.useCredits }}
+          aria-checked={state.useCredits}
+          testID="checkout-credits"
+        >
+          <View>
+            <Text style={styles.creditsTitle}>{'Use Vantle Credits '.toUpperCase()}</Text>
+            <Text style={styles.grey}>{`Available: ${state.walletAmount} `}</Text>
+          </View>
+          <MaterialIcons
+            name={state.useCredits ? 'check-box' : 'check-box-outline-blank'}
+            size={26}
+            color={state.useCredits ? colors.pink : colors.grey700}
+          />
+        </Pressable>
+      )}
+    </View>
+  );
+});
+
+export const Payment = observer(function Payment({ state }: { state: CheckoutState }) {
+  if (state.cards.length === 0) {
+    return (
+      <View style={styles.bar}>
+        {state.placing ? (
+          <ActivityIndicator color={colors.pink} accessibilityLabel="Placing your order" />
+        ) : (
+          <MyButton
+            text="ADD PAYMENT CARD"
+            onPressed={() => push('AddCard', { onClose: () => void state.loadCards() })}
+            testID="checkout-add-card"
+          />
+        )}
+      </View>
+    );
+  }
+  return (
+    <View style={styles.card}>
+      <ActiveCard state={state} />
+    </View>
+  );
+});
+
+export const OrderBar = observer(function OrderBar({ state }: { state: CheckoutState }) {
+  if (state.cards.length === 0) return null;
+  return (
+    <View style={styles.bar}>
+      {state.placing ? (
+        <ActivityIndicator
+          color={colors.pink}
+          accessibilityLabel="Placing your order"
+          testID="checkout-placing"
+        />
+      ) : (
+        <MyButton
+          text={state.orderButtonLabel}
+          onPressed={() => void state.startPlacing()}
+          testID="checkout-place"
+        />
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    backgroundColor: colors.white,
+    marginHorizontal: 12,
+    marginTop: 12,
+    padding: 14,
+    borderRadius: 6,
+    gap: 8,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  spaced: { justifyContent: 'space-between' },
+  grow: { flex: 1 },
+  storeIcon: { width: 24, height: 24, borderRadius: 4 },
+  storeName: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.grey700 },
+  amount: { fontFamily: fonts.bold, fontSize: 15, color: colors.black },
+  grey: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
+  address: { height: 100, flexDirection: 'row', padding: 0, overflow: 'hidden', gap: 12 },
+  addressTexts: { flex: 1, justifyContent: 'center', paddingRight: 12, gap: 4 },
+  addressLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  cardPicture: { width: 40, height: 30 },
+  cardNumber: { fontFamily: fonts.bold, fontSize: 14, letterSpacing: 1.5, color: colors.black },
+  change: { fontFamily: fonts.regular, fontSize: 10, color: colors.grey600 },
+  creditsTitle: { fontFamily: fonts.bold, fontSize: 13, color: colors.black },
+  bar: { marginHorizontal: 12, marginTop: 16, minHeight: 44, justifyContent: 'center' },
+});
