@@ -149,23 +149,9 @@ test.describe('account', () => {
     ];
     for (const [name, shows, screenshot] of pages) {
       await entry(page, name).click();
-      // The cards and orders screens come with their own areas; until they are part of the build
-      // their entries open nothing and the menu stays.
-      if (name === 'Payment Cards' || name === 'Orders') {
-        const opened = await visible(page.getByText(shows, { exact: true }))
-          .waitFor({ timeout: 3000 })
-          .then(() => true)
-          .catch(() => false);
-        if (!opened) {
-          test.info().annotations.push({ type: 'skipped', description: `${name}: screen not in this build` });
-          await expect(visible(page.getByTestId('account-customer'))).toBeVisible();
-          continue;
-        }
-      } else {
-        await expect(
-          visible(page.getByText(shows, { exact: typeof shows === 'string' })).first(),
-        ).toBeVisible();
-      }
+      await expect(
+        visible(page.getByText(shows, { exact: typeof shows === 'string' })).first(),
+      ).toBeVisible();
       await shot(page, screenshot);
       await back(page);
       await expect(visible(page.getByTestId('account-customer'))).toBeVisible();

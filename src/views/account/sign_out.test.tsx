@@ -78,7 +78,7 @@ it('after signing out and in as another customer nothing of the first one shows'
   await screen.findByText('VANTLE IT!');
 
   await act(() => auth.loginWithEmailAndPassword('alex@x.test', 'pw'));
-  expect(await screen.findByRole('button', { name: 'Orders' })).toBeOnTheScreen();
+  expect(await screen.findByRole('button', { name: 'Your orders' })).toBeOnTheScreen();
   act(() => find(PushController).setMessage('Order update', 'Your shopper has started', 'c1'));
   expect(screen.getByText('ORDER UPDATE')).toBeOnTheScreen();
 
@@ -91,7 +91,7 @@ it('after signing out and in as another customer nothing of the first one shows'
   await act(() => auth.loginWithEmailAndPassword('sam@x.test', 'pw'));
   await screen.findByText('home page');
   expect(screen.getByRole('button', { name: 'Shopping bag' })).toBeOnTheScreen();
-  expect(screen.queryByRole('button', { name: 'Orders' })).toBeNull();
+  expect(screen.queryByRole('button', { name: 'Your orders' })).toBeNull();
   expect(screen.queryByText('ORDER UPDATE')).toBeNull();
   fireEvent.press(screen.getByTestId('tabs-item-4'));
   await waitFor(() => expect(screen.getByText('Sam Dube')).toBeOnTheScreen());

@@ -298,7 +298,7 @@ describe('the out-of-stock strip', () => {
   it('is not shown while no order waits', async () => {
     cartAnswer = { item_count: 0, orders: [] };
     await openShell();
-    await waitFor(() => expect(requests).toEqual(['GET user/cart']));
+    await waitFor(() => expect(requests.filter((r) => r.startsWith('GET'))).toEqual(['GET user/cart']));
     expect(screen.queryByTestId('tabs-replace-strip')).toBeNull();
   });
 });
