@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartItem } from '../../models/cart_item';
 import { randTwoDecimalsTrailing } from '../format';
 import { colors, fonts } from '../../theme';
+import { decorative } from '../components/remote_image';
 
 type Props = {
   line: CartItem;
@@ -25,6 +26,8 @@ function Picture({ url }: { url: string }) {
         source={{ uri: url.replace('http:', 'https:') }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
+        accessibilityLabel=""
+        {...decorative}
         onLoad={() => setLoaded(true)}
       />
     </View>

@@ -8,6 +8,7 @@ import { AuthController } from '../../controllers/auth';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
+import { decorative } from '../components/remote_image';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -25,7 +26,16 @@ const DeliverTo = observer(function DeliverTo({ onAddressClosed }: Pick<Props, '
     else push('AddressList', { onClose: onAddressClosed });
   };
   return (
-    <Pressable style={styles.title} onPress={open} accessibilityRole="button" testID="tabs-deliver-to">
+    <Pressable
+      style={styles.title}
+      onPress={open}
+      accessibilityRole="button"
+      // Without an address the title is blank, and the button needs words of its own.
+      accessibilityLabel={
+        label === '' ? (auth.isGuest ? 'Choose a delivery place' : 'Choose a delivery address') : undefined
+      }
+      testID="tabs-deliver-to"
+    >
       <Text style={styles.titleText} numberOfLines={1}>
         {label === '' ? '' : `Deliver to: ${label}`}
       </Text>
@@ -44,7 +54,13 @@ export function TabAppBar({ onLogo, onAddressClosed }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Vantle"
         >
-          <Image source={logo} style={styles.logo} contentFit="contain" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel=""
+            {...decorative}
+          />
         </Pressable>
         <DeliverTo onAddressClosed={onAddressClosed} />
         <Pressable
@@ -53,7 +69,7 @@ export function TabAppBar({ onLogo, onAddressClosed }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <MaterialIcons name="search" size={24} color={colors.black} />
+          <MaterialIcons name="search" size={24} color={colors.black} {...decorative} />
         </Pressable>
       </View>
     </View>

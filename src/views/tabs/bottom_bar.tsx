@@ -40,7 +40,7 @@ export function BottomBar({ tabIndex, hideButton, onSelect }: Props) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {items.map((item, i) =>
           item === null ? (
             <View key={i} style={styles.item} testID={`tabs-item-${i}`} />

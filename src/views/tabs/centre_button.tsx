@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { CartController } from '../../controllers/cart';
 import { isRegisteredRoute, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { CartBubble } from '../components/bubble';
+import { bagLabel, CartBubble } from '../components/bubble';
 import { colors, withOpacity } from '../../theme';
 import { centreLook, centreTarget, type CentreTarget } from './centre';
 
@@ -29,7 +29,7 @@ export const CentreButton = observer(function CentreButton() {
       onPress={onPress}
       style={[styles.button, look === 'order' ? styles.order : styles.cart]}
       accessibilityRole="button"
-      accessibilityLabel={look === 'order' ? 'Orders' : 'Shopping bag'}
+      accessibilityLabel={look === 'order' ? 'Orders' : bagLabel(cart.itemCount)}
       testID="tabs-centre"
     >
       {look === 'cart' ? <CartBubble /> : <View testID="tabs-centre-order" />}
