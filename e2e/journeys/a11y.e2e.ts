@@ -203,6 +203,9 @@ test.describe('at 200 % zoom', () => {
     await shot(page, 'zoom-bag');
     await checkA11y(page, 'bag at 200 %');
     await noSidewaysScroll(page);
+    // The line's last control stays inside the window.
+    const plus = await page.getByRole('button', { name: 'One more Sourdough' }).boundingBox();
+    expect(plus!.x + plus!.width).toBeLessThanOrEqual(206);
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).scrollIntoViewIfNeeded();
     await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toBeInViewport();
   });

@@ -8,6 +8,7 @@ import { AuthController } from '../../controllers/auth';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
+import { useLargeText } from '../components/large_text';
 import { decorative } from '../components/remote_image';
 
 const logo = require('../../../assets/images/logo.png');
@@ -21,6 +22,7 @@ type Props = {
 const DeliverTo = observer(function DeliverTo({ onAddressClosed }: Pick<Props, 'onAddressClosed'>) {
   const auth = find(AuthController);
   const label = auth.addressLabel;
+  const largeText = useLargeText();
   const open = () => {
     if (auth.isGuest) push('SetLocation');
     else push('AddressList', { onClose: onAddressClosed });
@@ -36,7 +38,7 @@ const DeliverTo = observer(function DeliverTo({ onAddressClosed }: Pick<Props, '
       }
       testID="tabs-deliver-to"
     >
-      <Text style={styles.titleText} numberOfLines={1}>
+      <Text style={styles.titleText} numberOfLines={largeText ? 3 : 1}>
         {label === '' ? '' : `Deliver to: ${label}`}
       </Text>
     </Pressable>
