@@ -6,13 +6,11 @@ import type { NodeResult, Result } from 'axe-core';
 
 import { type ContrastSample, measureContrast } from './contrast';
 
-// Rules that react-native-web's own markup breaks on every screen, whatever the app does. Each
-// is switched off here and nowhere else, with the reason.
-export const ruleExceptions: Record<string, string> = {
-  // react-native-web renders the whole app in one <div id="root"> without landmarks; the
-  // navigator's screens are plain views, so every text is "outside a region". Moderate only.
-  region: 'react-native-web draws no landmarks: every screen is one tree of <div>s under #root (moderate)',
-};
+// Rules that react-native-web's own markup would break on every screen whatever the app does,
+// each with its reason; this is the one place to add one. None is needed today: the one rule it
+// broke everywhere, `region` (it draws no landmarks), is met by the app's main landmark, and
+// its modals already carry aria-modal and keep the focus inside.
+export const ruleExceptions: Record<string, string> = {};
 
 // White on the theme pink measures about 3.9:1. The pink is the brand's and stays; every place it
 // carries small white text is listed in the report instead of failing the journey.

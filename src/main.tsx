@@ -6,7 +6,7 @@ import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation
 import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth';
@@ -91,7 +91,11 @@ export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
         onReady={reportScreen}
         onStateChange={reportScreen}
       >
-        <AppNavigator />
+        {/* One landmark around every screen: on the web, assistive technology finds the page's
+            content by its landmarks, and react-native-web draws none of its own. */}
+        <View style={styles.main} role="main">
+          <AppNavigator />
+        </View>
       </NavigationContainer>
       <FeedbackHost />
       {/* Drawn edge to edge: the bar is see-through over the white screens, with dark icons. */}
@@ -125,3 +129,5 @@ export function App() {
   if (!ready) return <SplashPage />;
   return <MyApp analytics={{ logScreenView }} />;
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });
