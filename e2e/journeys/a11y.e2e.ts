@@ -195,6 +195,7 @@ test.describe('at 200 % zoom', () => {
     await expect(page.getByTestId('product-add')).toBeInViewport();
     await shot(page, 'zoom-product');
     await checkA11y(page, 'product at 200 %');
+    await noSidewaysScroll(page);
     await page.getByTestId('product-add').click();
     await expect(page.getByText('Added Sourdough to your shopping bag')).toBeVisible();
 
