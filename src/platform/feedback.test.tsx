@@ -82,7 +82,10 @@ describe('feedback host for screen readers', () => {
     ],
   ])('announces %s from a live region that was there before it', (_, show, text, live) => {
     render(<FeedbackHost />);
-    expect(screen.UNSAFE_root.findAll((n) => n.props['aria-live'] === live).length).toBeGreaterThan(0);
+    expect(
+      screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props['aria-live'] === live)
+        .length,
+    ).toBeGreaterThan(0);
     act(show);
     expect(regionOf(text)).toBe(live);
   });
