@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Platform } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth';
@@ -96,7 +96,11 @@ export function MyApp({
         onReady={reportScreen}
         onStateChange={reportScreen}
       >
-        <AppNavigator />
+        {/* One landmark around every screen: on the web, assistive technology finds the page's
+            content by its landmarks, and react-native-web draws none of its own. */}
+        <View style={styles.main} role="main">
+          <AppNavigator />
+        </View>
       </NavigationContainer>
       <FeedbackHost />
       {/* Drawn edge to edge: the bar is see-through over the white screens, with dark icons. */}
@@ -134,3 +138,5 @@ export function StartedApp({ initialRoute }: { initialRoute?: StartRoute }) {
 export function App() {
   return <StartedApp />;
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

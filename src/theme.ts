@@ -4,12 +4,15 @@ export const colors = {
   pinkPalette500: '#E91E63',
   white: '#ffffff',
   black: '#000000',
-  grey: '#9E9E9E', // grey 500
+  // Darker than the palette's grey 500 (#9E9E9E, 2.7:1 on white): the lightest grey that keeps
+  // small text at 4.5:1 on white and on grey100, where the search field draws it.
+  grey: '#707070',
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
   grey300: '#E0E0E0',
   grey400: '#BDBDBD',
-  grey600: '#757575',
+  // Palette grey 600 is #757575; this one keeps the search strips' hint at 4.5:1 on grey200.
+  grey600: '#6C6C6C',
   grey700: '#616161',
   grey800: '#424242',
   darkGrey: '#A9A9A9',
@@ -21,6 +24,10 @@ export const colors = {
   mapPin: '#EA4335',
   // form fields: the validator's message and the underline of a refused field
   errorRed: '#D32F2F',
+  // a field's hint: grey 500 at 60 % measures 1.7:1 on white; this is the lightest grey at 4.5:1
+  hint: '#767676',
+  // the keyboard focus ring on the web: dark enough to show on white, grey and the pink
+  focusRing: '#1A237E',
 } as const;
 
 export const fonts = {

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, signIn, test } from '../fixtures';
+import { checkA11y } from '../a11y';
 
 // The browser says the customer stands in Rivieroord, a few streets from the demo "Home".
 const seed = { latitude: -33.8489, longitude: 18.9135 };
@@ -83,12 +84,14 @@ test.describe('addresses', () => {
     await waitForDevicePosition(page);
     await expect(page.getByTestId('map-dot')).toBeVisible();
     await shot(page, 'set-location');
+    await checkA11y(page, 'set location');
 
     const details = page.waitForResponse((r) => r.url().includes('/place/details/json'));
     await page.getByPlaceholder('Search address').fill('Oak Square');
     await expect(page.getByTestId('place-predictions')).toBeVisible();
     await expect(page.getByLabel('Clear search')).toBeVisible();
     await shot(page, 'set-location-suggestions');
+    await checkA11y(page, 'set location, suggestions');
     const place = 'Oak Square Shopping Centre, Oak Avenue, Rivieroord, 7625, South Africa';
     await page.getByTestId('place-predictions').getByRole('button', { name: place }).click();
     await expect(page.getByTestId('selected-place')).toContainText(place);
@@ -114,6 +117,7 @@ test.describe('addresses', () => {
     // A guest's place has no delivery label.
     await expect(page.getByText(/^Deliver to: /)).toHaveCount(0);
     await shot(page, 'guest-home');
+    await checkA11y(page, 'home (guest)');
   });
 
   test('the demo customer adds an address by search, one at the dot and a gift for a contact', async ({
@@ -124,10 +128,12 @@ test.describe('addresses', () => {
     await expect(addressTile(page, 'Home').getByLabel('Main address')).toBeVisible();
     await expect(addressTile(page, 'For Gran')).toContainText('Nomsa Jacobs');
     await shot(page, 'address-list');
+    await checkA11y(page, 'address list');
 
     // By search.
     await openAddAddress(page);
     await shot(page, 'add-address');
+    await checkA11y(page, 'new address');
     const street = '2 Kerk Street, Rivieroord, 7625, South Africa';
     await searchAndPick(page, '2 Kerk', street);
     await expect(page.getByRole('button', { name: 'GET ADDRESS AT THE DOT' })).toBeVisible();
@@ -138,6 +144,7 @@ test.describe('addresses', () => {
     await expect(page.getByLabel('Close form')).toBeVisible();
     await page.getByPlaceholder('Optional instuctions for driver ').fill('Blue door next to the bakery');
     await shot(page, 'address-form');
+    await checkA11y(page, 'address form');
     await saveNewAddress(page, '2 Kerk Street');
     await expect(addressTile(page, '2 Kerk Street')).toContainText(street);
 
@@ -174,6 +181,7 @@ test.describe('addresses', () => {
 
     await expect(page.getByText('Search for contacts')).toBeVisible();
     await shot(page, 'address-book');
+    await checkA11y(page, 'contacts picker');
     await page.getByPlaceholder('Search Phone Contacts').fill('Pi');
     const pieter = page.getByRole('button', { name: /Pieter van Wyk/ });
     await expect(pieter).toContainText('+27 82 555 0177');
@@ -185,6 +193,7 @@ test.describe('addresses', () => {
     // Only the first of two numbers is taken.
     await expect(page.getByTestId('address-receiver-phone')).toHaveValue('+27 82 555 0177');
     await shot(page, 'address-form-gift');
+    await checkA11y(page, 'address form, gift');
     await saveNewAddress(page, 'For Pieter van Wyk');
     await expect(addressTile(page, 'For Pieter van Wyk')).toContainText('Pieter van Wyk');
     await expect(addressTile(page, 'For Pieter van Wyk')).toContainText('+27 82 555 0177');
@@ -208,7 +217,10 @@ test.describe('addresses', () => {
     await expect(page.getByText('Deliver to: Home')).toBeVisible();
     await expect.poll(() => homePositions.length).toBeGreaterThan(0);
     const homePosition = homePositions[0];
-    await page.getByRole('button', { name: 'Add to shopping bag' }).first().click();
+    await page
+      .getByRole('button', { name: /^Add .+ to shopping bag$/ })
+      .first()
+      .click();
     await expect(page.getByTestId('cart-bubble').filter({ visible: true })).toHaveText('1');
 
     await openAddresses(page);
@@ -216,6 +228,7 @@ test.describe('addresses', () => {
       'You have 1 item in your shopping bag. All items will be removed when adding or changing your main address';
     await expect(addressTile(page, 'Home')).toContainText(bagNote);
     await shot(page, 'address-list-bag');
+    await checkA11y(page, 'address list, bag note');
 
     const gran = addressTile(page, 'For Gran');
     const dialog = page.getByTestId('confirm-dialog');
@@ -231,6 +244,7 @@ test.describe('addresses', () => {
       /Remove all items from your shopping bag and change your current address\?/,
     );
     await shot(page, 'address-list-dialog');
+    await checkA11y(page, 'address list, dialog');
     await dialog.getByRole('button', { name: 'CANCEL' }).click();
     await expect(dialog).toHaveCount(0);
     await expect(addressTile(page, 'Home').getByLabel('Main address')).toBeVisible();
@@ -281,11 +295,13 @@ test.describe('addresses', () => {
     await expect(note).toHaveValue('Ring the bell at the green gate');
     await expect(page.getByRole('checkbox')).not.toBeChecked();
     await shot(page, 'address-edit');
+    await checkA11y(page, 'address edit');
 
     await name.fill('');
     await page.getByRole('button', { name: 'SAVE ADDRESS' }).click();
     await expect(page.getByText('Address needs a name')).toBeVisible();
     await shot(page, 'address-edit-refused');
+    await checkA11y(page, 'address edit, refused');
 
     await name.fill('Home base');
     await full.fill('12 Oak Avenue, Flat 3, Rivieroord, 7625, South Africa');

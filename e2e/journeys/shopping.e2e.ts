@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { expect, shot, signIn, test } from '../fixtures';
+import { checkA11y } from '../a11y';
 
 const pink = 'rgb(232, 54, 148)';
 
@@ -96,6 +97,7 @@ test.describe('shopping as the demo customer', () => {
     await expect(page.getByText('WEEKLY SPECIALS')).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
     await shot(page, 'home-grocery');
+    await checkA11y(page, 'home');
     await visible(page.getByTestId('home-body')).hover();
     await page.mouse.wheel(0, 900);
     await expect(page.getByText('RECIPES & IDEAS')).toBeInViewport();
@@ -111,12 +113,14 @@ test.describe('shopping as the demo customer', () => {
     await expect(page.getByText('PHARMACY ESSENTIALS')).toBeAttached();
     await expect(page.getByText('WEEKLY SPECIALS')).toHaveCount(0);
     await shot(page, 'home-pharmacy');
+    await checkA11y(page, 'home, pharmacy');
 
     await siloTab(page, 'Harvest Market').click();
     await openHomeCategory(page, 'Fruit & Veg');
-    await expect(page.getByRole('button', { name: 'FRESH FRUIT' })).toBeVisible();
+    await expect(page.getByRole('radio', { name: 'FRESH FRUIT' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Sort' })).toContainText('A - Z');
     await shot(page, 'category');
+    await checkA11y(page, 'category');
 
     // Twenty to a page: the last of the 24 products comes with page 2, once scrolled to.
     await expect(card(page, 'Tomatoes')).toHaveCount(0);
@@ -135,7 +139,10 @@ test.describe('shopping as the demo customer', () => {
     ] as const) {
       await scrollGrid(page, -20_000);
       await page.getByRole('button', { name: 'Sort' }).click();
-      if (ascending) await still(page, 'category-sort');
+      if (ascending) {
+        await still(page, 'category-sort');
+        await checkA11y(page, 'category, sort menu');
+      }
       await page.getByRole('menuitem', { name: option }).click();
       await expect(page.getByRole('button', { name: 'Sort' })).toContainText(option);
       await expect
@@ -149,14 +156,15 @@ test.describe('shopping as the demo customer', () => {
     }
 
     // A pill shows its own sub-category, from its first page and in name order again.
-    const fruit = page.getByRole('button', { name: 'FRESH FRUIT' });
+    const fruit = page.getByRole('radio', { name: 'FRESH FRUIT' });
     await fruit.click();
-    await expect(fruit).toHaveAttribute('aria-selected', 'true');
+    await expect(fruit).toHaveAttribute('aria-checked', 'true');
     await expect(fruit).toHaveCSS('background-color', pink);
     await expect(card(page, 'Bananas')).toBeVisible();
     await expect(card(page, 'Broccoli')).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'Sort' })).toContainText('A - Z');
     await shot(page, 'category-pill');
+    await checkA11y(page, 'category, pill');
   });
 
   test('adds three units from a product page and searches the store', async ({ page }) => {
@@ -174,6 +182,7 @@ test.describe('shopping as the demo customer', () => {
     await page.getByRole('button', { name: 'More' }).click();
     await expect(page.getByTestId('quantity')).toHaveText('3');
     await shot(page, 'product');
+    await checkA11y(page, 'product');
     await page.getByTestId('product-add').click();
     await expect(page.getByText(`Added ${name} to your shopping bag`)).toBeVisible();
     await expectBagCount(page, 3);
@@ -200,6 +209,7 @@ test.describe('shopping as the demo customer', () => {
     expect(searches).toEqual(['apple']);
     await expectBagCount(page, 3);
     await shot(page, 'search');
+    await checkA11y(page, 'search');
     // Two characters keep what is shown; an empty field clears it.
     await field.fill('ap');
     await expect(card(page, 'Granny Smith Apples')).toBeVisible();
@@ -212,21 +222,29 @@ test.describe('shopping as the demo customer', () => {
     await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(page.getByText('No Favourites')).toBeVisible();
     await shot(page, 'favourites-empty');
+    await checkA11y(page, 'favourites, empty');
 
     await page.getByRole('tab', { name: 'Home' }).click();
     await openHomeCategory(page, 'Bakery');
     const name = 'Croissants';
-    await card(page, name).getByRole('button', { name: 'Add to favourites' }).click();
+    await card(page, name)
+      .getByRole('button', { name: `Add ${name} to favourites` })
+      .click();
     await expect(page.getByText(`Added ${name} to your favourites`)).toBeVisible();
-    await expect(card(page, name).getByRole('button', { name: 'Remove from favourites' })).toBeVisible();
+    await expect(
+      card(page, name).getByRole('button', { name: `Remove ${name} from favourites` }),
+    ).toBeVisible();
     await back(page);
 
     await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(card(page, name)).toBeVisible();
     await expect(page.getByText('No Favourites')).toHaveCount(0);
     await shot(page, 'favourites');
+    await checkA11y(page, 'favourites');
 
-    await card(page, name).getByRole('button', { name: 'Remove from favourites' }).click();
+    await card(page, name)
+      .getByRole('button', { name: `Remove ${name} from favourites` })
+      .click();
     await expect(page.getByText('No Favourites')).toBeVisible();
   });
 
@@ -238,7 +256,10 @@ test.describe('shopping as the demo customer', () => {
     await expect(page.getByText('PRODUCTS', { exact: true })).toBeVisible();
     await expect(card(page, 'Granny Smith Apples')).toBeVisible();
     await shot(page, 'post');
-    await card(page, 'Granny Smith Apples').getByRole('button', { name: 'Add to shopping bag' }).click();
+    await checkA11y(page, 'post');
+    await card(page, 'Granny Smith Apples')
+      .getByRole('button', { name: /^Add .+ to shopping bag$/ })
+      .click();
     await expect(page.getByText('Added Granny Smith Apples to your shopping bag')).toBeVisible();
     await expectBagCount(page, 1);
     await back(page);
@@ -251,7 +272,9 @@ test.describe('shopping as the demo customer', () => {
     await signIn(page);
     await openHomeCategory(page, 'Bakery');
     for (const name of ['Sourdough', 'Croissants']) {
-      await card(page, name).getByRole('button', { name: 'Add to shopping bag' }).click();
+      await card(page, name)
+        .getByRole('button', { name: /^Add .+ to shopping bag$/ })
+        .click();
       await expect(page.getByText(`Added ${name} to your shopping bag`)).toBeVisible();
     }
     await expectBagCount(page, 2);
@@ -269,6 +292,7 @@ test.describe('shopping as the demo customer', () => {
     await expectTotalOfLines(store);
     await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toBeVisible();
     await shot(page, 'bag');
+    await checkA11y(page, 'bag');
 
     await sourdough.getByRole('button', { name: 'One more Sourdough' }).click();
     await expect(sourdough.getByTestId('bag-quantity')).toHaveText('2');
@@ -281,7 +305,7 @@ test.describe('shopping as the demo customer', () => {
 
     // The tapped chip is selected at once, before the service has answered.
     const driverTip = store.getByTestId('bag-tip').first();
-    const chip = (label: string) => driverTip.getByRole('button', { name: label, exact: true });
+    const chip = (label: string) => driverTip.getByRole('radio', { name: label, exact: true });
     await expect(chip('NONE')).toHaveCSS('background-color', pink);
     await expect(chip('R20')).not.toHaveCSS('background-color', pink);
     let answer: () => void = () => undefined;
@@ -296,7 +320,7 @@ test.describe('shopping as the demo customer', () => {
     expect(await drawn(driverTip.getByTestId('bag-line-amount'))).toBe('R 0.00 ');
     answer();
     await expect.poll(() => drawn(driverTip.getByTestId('bag-line-amount'))).toBe('R 20.00 ');
-    await expect(chip('R20')).toHaveAttribute('aria-selected', 'true');
+    await expect(chip('R20')).toHaveAttribute('aria-checked', 'true');
     await expectTotalOfLines(store);
     await shot(page, 'bag-tip');
 
@@ -311,6 +335,7 @@ test.describe('shopping as the demo customer', () => {
     await visible(page.getByRole('button', { name: 'Remove all', exact: true })).click();
     await expect(page.getByText('Are you sure you want to remove all items ?')).toBeVisible();
     await still(page, 'bag-remove-all');
+    await checkA11y(page, 'bag, remove-all dialog');
     await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
     await expect(page.getByText('Are you sure you want to remove all items ?')).toHaveCount(0);
     await expect(store.getByTestId('bag-product')).toHaveCount(1);
@@ -319,6 +344,7 @@ test.describe('shopping as the demo customer', () => {
     await expect(page.getByText('Your cart is empty')).toBeVisible();
     await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toHaveCount(0);
     await still(page, 'bag-empty');
+    await checkA11y(page, 'bag, empty');
     await back(page);
     await expectBagCount(page, 0);
     await back(page);
@@ -344,11 +370,14 @@ test.describe('shopping as a guest', () => {
       if (r.method() === 'POST' && /\/items$/.test(new URL(r.url()).pathname)) adds.push(r.url());
     });
 
-    const add = cards(page).getByRole('button', { name: 'Add to shopping bag' }).first();
+    const add = cards(page)
+      .getByRole('button', { name: /^Add .+ to shopping bag$/ })
+      .first();
     await add.click();
     await expect(page.getByText('Account required')).toBeVisible();
     await expect(page.getByText('Login or create an account to continue!')).toBeVisible();
     await still(page, 'guest-account-required');
+    await checkA11y(page, 'account required dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect(page.getByText('Account required')).toHaveCount(0);
     await expectBagCount(page, 0);

@@ -174,7 +174,7 @@ export class AuthController {
     if (this.token === '') return null;
     const response = await this.request('GET', 'user/profile', undefined, this.token);
     if (response.status > 299) {
-      showAlert(String(response.status), 'OOPS');
+      showAlert(String(response.status), 'OOPS', { error: true });
       return false;
     }
     const answer = decode(response);
@@ -272,8 +272,9 @@ export class AuthController {
     this.isGuest = true;
   }
 
+  // Every caller reports a refusal.
   snack(title: string, message: string): void {
-    showAlert(title, message);
+    showAlert(title, message, { error: true });
   }
 
   // Clearing the store also forgets the token read from it, so that no later profile request

@@ -134,7 +134,7 @@ export class CartController {
       });
       return true;
     } catch {
-      showMessage(`Could not add ${product.name ?? ''} to your shopping bag`, addFailedMs);
+      showMessage(`Could not add ${product.name ?? ''} to your shopping bag`, addFailedMs, { error: true });
       return false;
     }
   }

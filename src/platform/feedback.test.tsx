@@ -59,3 +59,34 @@ describe('feedback host', () => {
     expect(screen.getByText('Second')).toBeTruthy();
   });
 });
+
+describe('feedback host for screen readers', () => {
+  // The region a text is announced from: the nearest ancestor that declares one.
+  function regionOf(text: string): string | undefined {
+    for (let node = screen.getByText(text).parent; node; node = node.parent) {
+      const live = node.props['aria-live'] as string | undefined;
+      if (live) return live;
+    }
+    return undefined;
+  }
+
+  it.each([
+    ['a banner', () => showAlert('Saved', 'Address saved'), 'Address saved', 'polite'],
+    ['a failed banner', () => showAlert('Login', 'Wrong', { error: true }), 'Wrong', 'assertive'],
+    ['a message', () => showMessage('Added Milk', 1000), 'Added Milk', 'polite'],
+    [
+      'a failed message',
+      () => showMessage('Could not add', 1000, { error: true }),
+      'Could not add',
+      'assertive',
+    ],
+  ])('announces %s from a live region that was there before it', (_, show, text, live) => {
+    render(<FeedbackHost />);
+    expect(
+      screen.UNSAFE_root.findAll((n: { props: Record<string, unknown> }) => n.props['aria-live'] === live)
+        .length,
+    ).toBeGreaterThan(0);
+    act(show);
+    expect(regionOf(text)).toBe(live);
+  });
+});

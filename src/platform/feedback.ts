@@ -9,6 +9,8 @@ export type AlertOptions = {
   position?: AlertPosition;
   background?: string;
   color?: string;
+  // A failure: screen readers break off what they are saying to announce it.
+  error?: boolean;
 };
 
 export type AlertBanner = {
@@ -20,6 +22,7 @@ export type AlertBanner = {
   background: string;
   color: string;
   durationMs: number;
+  error: boolean;
 };
 
 export type MessageBar = {
@@ -29,6 +32,7 @@ export type MessageBar = {
   background: string;
   color: string;
   durationMs: number;
+  error: boolean;
 };
 
 export type FeedbackState = { alert: AlertBanner | null; message: MessageBar | null };
@@ -59,13 +63,14 @@ export function showAlert(title: string, message: string, opts: AlertOptions = {
     background: opts.background ?? colors.pink,
     color: opts.color ?? colors.white,
     durationMs: alertDurationMs,
+    error: opts.error ?? false,
   };
   clearTimeout(timers.alert);
   timers.alert = setTimeout(() => dismiss('alert', alert.id), alert.durationMs);
   publish({ ...state, alert });
 }
 
-export function showMessage(text: string, durationMs: number): void {
+export function showMessage(text: string, durationMs: number, opts: { error?: boolean } = {}): void {
   const message: MessageBar = {
     kind: 'message',
     id: nextId++,
@@ -73,6 +78,7 @@ export function showMessage(text: string, durationMs: number): void {
     background: colors.pink,
     color: colors.white,
     durationMs,
+    error: opts.error ?? false,
   };
   clearTimeout(timers.message);
   timers.message = setTimeout(() => dismiss('message', message.id), durationMs);

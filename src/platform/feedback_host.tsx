@@ -1,47 +1,82 @@
-import { useSyncExternalStore } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useSyncExternalStore } from 'react';
+import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../theme';
-import { getFeedback, subscribeFeedback } from './feedback';
+import { type AlertBanner, getFeedback, type MessageBar, subscribeFeedback } from './feedback';
+
+// The live regions stay mounted while empty: a screen reader only follows changes inside a
+// region it already knows, so a banner that brought its own region along would often be missed.
+// Ordinary news waits for a pause (polite); a failure interrupts (assertive).
+function LiveRegion({ assertive, children }: { assertive: boolean; children: React.ReactNode }) {
+  return (
+    <View
+      pointerEvents="box-none"
+      style={StyleSheet.absoluteFill}
+      aria-live={assertive ? 'assertive' : 'polite'}
+      accessibilityLiveRegion={assertive ? 'assertive' : 'polite'}
+      role={assertive ? 'alert' : 'status'}
+    >
+      {children}
+    </View>
+  );
+}
+
+// VoiceOver ignores live regions; it is told each new text instead.
+function useAnnounce(alert: AlertBanner | null, message: MessageBar | null): void {
+  const alertText = alert ? `${alert.title.trim()}. ${alert.message}` : null;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && alertText) AccessibilityInfo.announceForAccessibility(alertText);
+  }, [alert?.id, alertText]);
+  const messageText = message?.text ?? null;
+  useEffect(() => {
+    if (Platform.OS === 'ios' && messageText) AccessibilityInfo.announceForAccessibility(messageText);
+  }, [message?.id, messageText]);
+}
 
 // Drawn once, above the navigator, so a banner outlives the screen that caused it
 // (a sign-in banner stays up while the sign-in screen closes).
 export function FeedbackHost() {
   const { alert, message } = useSyncExternalStore(subscribeFeedback, getFeedback, getFeedback);
   const insets = useSafeAreaInsets();
+  useAnnounce(alert, message);
+
+  const banner = alert ? (
+    <View
+      key={alert.id}
+      testID="alert-banner"
+      style={[
+        styles.banner,
+        { backgroundColor: alert.background },
+        alert.position === 'top'
+          ? { top: insets.top + 8 }
+          : { bottom: insets.bottom + 8 + (message ? 48 : 0) },
+      ]}
+    >
+      <Text style={[styles.title, { color: alert.color }]}>{alert.title}</Text>
+      <Text style={[styles.text, { color: alert.color }]}>{alert.message}</Text>
+    </View>
+  ) : null;
+  const bar = message ? (
+    <View
+      key={message.id}
+      testID="message-bar"
+      style={[styles.bar, { backgroundColor: message.background, paddingBottom: insets.bottom + 14 }]}
+    >
+      <Text style={[styles.text, { color: message.color }]}>{message.text}</Text>
+    </View>
+  ) : null;
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
-      {alert ? (
-        <View
-          key={alert.id}
-          testID="alert-banner"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[
-            styles.banner,
-            { backgroundColor: alert.background },
-            alert.position === 'top'
-              ? { top: insets.top + 8 }
-              : { bottom: insets.bottom + 8 + (message ? 48 : 0) },
-          ]}
-        >
-          <Text style={[styles.title, { color: alert.color }]}>{alert.title}</Text>
-          <Text style={[styles.text, { color: alert.color }]}>{alert.message}</Text>
-        </View>
-      ) : null}
-      {message ? (
-        <View
-          key={message.id}
-          testID="message-bar"
-          accessibilityRole="alert"
-          accessibilityLiveRegion="polite"
-          style={[styles.bar, { backgroundColor: message.background, paddingBottom: insets.bottom + 14 }]}
-        >
-          <Text style={[styles.text, { color: message.color }]}>{message.text}</Text>
-        </View>
-      ) : null}
+      <LiveRegion assertive={false}>
+        {alert && !alert.error ? banner : null}
+        {message && !message.error ? bar : null}
+      </LiveRegion>
+      <LiveRegion assertive>
+        {alert?.error ? banner : null}
+        {message?.error ? bar : null}
+      </LiveRegion>
     </View>
   );
 }

@@ -125,7 +125,12 @@ export function AddressFields({
           <Caption text="Name of person" />
           <View style={styles.withIcon}>
             <View style={styles.grow}>
-              <MyTextField key={`receiver-${v}`} controller={fields.receiverName} testID="address-receiver" />
+              <MyTextField
+                key={`receiver-${v}`}
+                controller={fields.receiverName}
+                label="Name of person"
+                testID="address-receiver"
+              />
             </View>
             <Pressable
               onPress={fields.pickContact}
@@ -142,6 +147,7 @@ export function AddressFields({
             key={`phone-${v}`}
             controller={fields.receiverPhone}
             keyboardType="phone"
+            label="Their contact number"
             testID="address-receiver-phone"
           />
         </>

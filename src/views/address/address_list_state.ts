@@ -123,7 +123,7 @@ export class AddressListState {
       trace('Main address could not be changed', error);
       failed = true;
     }
-    if (failed) showMessage('Could not change your delivery address', 2000);
+    if (failed) showMessage('Could not change your delivery address', 2000, { error: true });
     await this.getAddresses();
   }
 
@@ -144,7 +144,7 @@ export class AddressListState {
     const loaded = await this.getAddresses();
     // The answer's text does not tell success from failure; the reloaded list does.
     if (failed || (loaded && this.addresses.some((a) => a.id === address.id))) {
-      showMessage(`Could not delete ${fullAddress}`, 2000);
+      showMessage(`Could not delete ${fullAddress}`, 2000, { error: true });
     }
   }
 

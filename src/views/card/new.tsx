@@ -79,7 +79,7 @@ const AddCard = observer(function AddCard({ navigation, route }: ScreenProps<'Ad
                 inputFormatters={numberMask}
                 validator={CardNumberValidator.validate}
                 onChanged={(text) => state.numberChanged(text)}
-                accessibilityLabel="Card number"
+                label="Card number"
                 testID="card-number"
               />
             </View>
@@ -94,7 +94,7 @@ const AddCard = observer(function AddCard({ navigation, route }: ScreenProps<'Ad
                 keyboardType="number"
                 inputFormatters={expiryMask}
                 validator={CardExpiryValidator.validate}
-                accessibilityLabel="Expiry date"
+                label="Expiry date"
                 testID="card-expiry"
               />
             </View>
@@ -106,7 +106,7 @@ const AddCard = observer(function AddCard({ navigation, route }: ScreenProps<'Ad
                 keyboardType="number"
                 inputFormatters={cvcMask}
                 validator={CardCvcValidator.validate}
-                accessibilityLabel="CVC"
+                label="CVC"
                 testID="card-cvc"
               />
             </View>
@@ -117,7 +117,7 @@ const AddCard = observer(function AddCard({ navigation, route }: ScreenProps<'Ad
             controller={state.holder}
             keyboardType="name"
             validator={CardNameValidator.validate}
-            accessibilityLabel="Name on card"
+            label="Name on card"
             testID="card-holder"
           />
         </Form>

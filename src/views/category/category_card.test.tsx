@@ -21,6 +21,6 @@ it('opens the category at the tile’s store', async () => {
     <CategoryCard storeId={3} id={40} name="Dairy" image="https://img.test/d.png" />
   )) as never);
   expect(screen.getByText('DAIRY')).toBeTruthy();
-  fireEvent.press(screen.getByLabelText('Dairy'));
+  fireEvent.press(screen.getByRole('button', { name: 'Dairy' }));
   expect(currentRoute()).toEqual({ name: 'CategoryPage', params: { storeId: 3, id: 40, name: 'Dairy' } });
 });

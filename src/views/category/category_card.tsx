@@ -22,6 +22,7 @@ export function CategoryCard({ storeId, id, name, image }: Props) {
     >
       <RemoteImage
         uri={image}
+        label={name}
         style={styles.image}
         contentFit="contain"
         tintColor={colors.pink}

@@ -131,7 +131,9 @@ describe('CategoryPage', () => {
     fireEvent.press(screen.getByTestId('sort-selector'));
     await act(async () => fireEvent.press(screen.getByRole('menuitem', { name: 'A - Z' })));
     expect(
-      screen.getAllByLabelText(/^(Apple|Banana|apple|banana)$/).map((n) => n.props.accessibilityLabel),
+      screen
+        .getAllByRole('button', { name: /^(Apple|Banana|apple|banana)$/ })
+        .map((n) => n.props.accessibilityLabel),
     ).toEqual(['Apple', 'Banana', 'apple', 'banana']);
   });
 

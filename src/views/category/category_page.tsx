@@ -21,6 +21,8 @@ const Header = observer(function Header({ state }: { state: CategoryState }) {
         style={styles.pills}
         contentContainerStyle={styles.pillsContent}
         testID="category-pills"
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Sub-categories"
       >
         {state.subCategories.map((sub) => (
           <CategoryPill

@@ -10,8 +10,8 @@ export function CategoryPill({ id, selectedId, name, onTap }: Props) {
     <Pressable
       onPress={() => onTap(id)}
       style={[styles.pill, selected ? styles.selected : styles.plain]}
-      accessibilityRole="button"
-      aria-selected={selected}
+      accessibilityRole="radio"
+      aria-checked={selected}
     >
       <Text style={[styles.text, selected ? styles.selectedText : styles.plainText]} numberOfLines={1}>
         {name.toUpperCase()}

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
+import { decorative } from '../components/remote_image';
 import { sortOptions, type SortOption } from './category_state';
 
 type Props = { value: SortOption | null; onChange: (option: SortOption) => void };
@@ -36,14 +37,21 @@ export function SortSelector({ value, onChange }: Props) {
         onPress={show}
         style={styles.selector}
         accessibilityRole="button"
-        accessibilityLabel="Sort"
+        // The name starts with what the selector does and ends with what it shows.
+        accessibilityLabel={value === null ? 'Sort' : `Sort, ${value}`}
+        accessibilityState={{ expanded: open }}
         testID="sort-selector"
       >
         <Text style={[styles.value, value === null ? styles.hint : null]}>{value ?? 'Sort'}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey700} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey700} {...decorative} />
       </Pressable>
-      <Modal visible={open} transparent animationType="none" onRequestClose={hide}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={hide}>
+      <Modal visible={open} transparent animationType="none" onRequestClose={hide} aria-label="Sort by">
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={hide}
+          accessibilityLabel="Close menu"
+          focusable={false}
+        >
           {open ? (
             <View style={[styles.menu, { top: anchor.top, right: anchor.right }]} accessibilityRole="menu">
               {sortOptions.map((option) => (
@@ -52,6 +60,7 @@ export function SortSelector({ value, onChange }: Props) {
                   onPress={() => choose(option)}
                   style={styles.item}
                   accessibilityRole="menuitem"
+                  accessibilityState={{ selected: option === value }}
                 >
                   <Text style={[styles.value, option === value ? styles.current : null]}>{option}</Text>
                 </Pressable>

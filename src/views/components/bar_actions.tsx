@@ -2,7 +2,12 @@ import { MaterialIcons } from '../../platform/icon';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { push } from '../../platform/navigation';
-import { CartBubble } from './bubble';
+import { observer } from 'mobx-react-lite';
+
+import { CartController } from '../../controllers/cart';
+import { find } from '../../platform/registry';
+import { bagLabel, CartBubble } from './bubble';
+import { decorative } from './remote_image';
 import { colors } from '../../theme';
 
 // The bag button of the catalogue pages' app bars, optionally after a search button.
@@ -16,7 +21,7 @@ export function BarActions({ search = false }: { search?: boolean }) {
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <MaterialIcons name="search" size={24} color={colors.black} />
+          <MaterialIcons name="search" size={24} color={colors.black} {...decorative} />
         </Pressable>
       ) : null}
       <CartButton />
@@ -24,18 +29,19 @@ export function BarActions({ search = false }: { search?: boolean }) {
   );
 }
 
-export function CartButton() {
+export const CartButton = observer(function CartButton() {
+  const count = find(CartController).itemCount;
   return (
     <Pressable
       onPress={() => push('CartPage')}
       style={styles.button}
       accessibilityRole="button"
-      accessibilityLabel="Open shopping bag"
+      accessibilityLabel={bagLabel(count)}
     >
       <CartBubble />
     </Pressable>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },

@@ -5,9 +5,16 @@ import { StyleSheet, Text, View } from 'react-native';
 import { CartController } from '../../controllers/cart';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
+import { decorative } from './remote_image';
 
 const emptyBag = require('../../../assets/images/cart.png');
 const fullBag = require('../../../assets/images/incart.png');
+
+// What a button that opens the bag says to a screen reader, the count included.
+export function bagLabel(count: number): string {
+  if (count < 1) return 'Open shopping bag';
+  return `Open shopping bag, ${count} ${count === 1 ? 'item' : 'items'}`;
+}
 
 // The bag icon with its count. Owners wrap it in their own button.
 export const CartBubble = observer(function CartBubble() {
@@ -15,7 +22,13 @@ export const CartBubble = observer(function CartBubble() {
   if (count < 1) {
     return (
       <View style={styles.box} testID="cart-bubble">
-        <Image source={emptyBag} style={styles.box} contentFit="contain" accessibilityLabel="Shopping bag" />
+        <Image
+          source={emptyBag}
+          style={styles.box}
+          contentFit="contain"
+          accessibilityLabel=""
+          {...decorative}
+        />
       </View>
     );
   }
@@ -25,9 +38,12 @@ export const CartBubble = observer(function CartBubble() {
         source={fullBag}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
-        accessibilityLabel="Shopping bag"
+        accessibilityLabel=""
+        {...decorative}
       />
-      <Text style={styles.count}>{count}</Text>
+      <Text style={styles.count} {...decorative}>
+        {count}
+      </Text>
     </View>
   );
 });

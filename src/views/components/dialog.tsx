@@ -16,9 +16,17 @@ type Props = {
 // A small modal question with its buttons in a row at the right, as on the phone platforms.
 export function ChoiceDialog({ visible, title, text, buttons, onDismiss, testID }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
+    // On the web the modal keeps Tab inside, closes on Escape and gives focus back to where it was;
+    // on phones it hides the screen beneath from VoiceOver and TalkBack.
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onDismiss}
+      aria-label={title ?? text}
+    >
       <View style={styles.scrim}>
-        <View style={styles.dialog} accessibilityRole="alert" testID={testID}>
+        <View style={styles.dialog} accessibilityViewIsModal testID={testID}>
           {title ? <Text style={styles.title}>{title}</Text> : null}
           <Text style={styles.text}>{text}</Text>
           <View style={styles.buttons}>

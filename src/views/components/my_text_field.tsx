@@ -103,13 +103,15 @@ export type MyTextFieldProps = {
   keyboardType?: KeyboardKind;
   style?: StyleProp<TextStyle>;
   inputFormatters?: InputFormatter[];
-  /** What a screen reader calls the field when the hint alone does not say it. */
-  accessibilityLabel?: string;
   testID?: string;
+  // What screen readers call the field; the hint when not given. A field with a caption above it
+  // and no hint needs one.
+  label?: string;
 };
 
 export function MyTextField({
   hint,
+  label,
   obscureText = false,
   controller,
   validator,
@@ -117,7 +119,6 @@ export function MyTextField({
   keyboardType,
   style,
   inputFormatters,
-  accessibilityLabel,
   testID,
 }: MyTextFieldProps) {
   const form = useContext(FormContext);
@@ -155,11 +156,12 @@ export function MyTextField({
     <View style={styles.wrap}>
       <TextInput
         testID={testID}
-        accessibilityLabel={accessibilityLabel}
         value={text}
         onChangeText={change}
         placeholder={hint}
-        placeholderTextColor={style ? colors.grey600 : withOpacity(colors.grey, 0.6)}
+        accessibilityLabel={label ?? hint}
+        aria-invalid={error !== null}
+        placeholderTextColor={style ? colors.grey600 : colors.hint}
         secureTextEntry={obscureText}
         keyboardType={keyboardType ? keyboards[keyboardType] : undefined}
         autoCapitalize={keyboardType === 'name' ? 'words' : 'none'}
@@ -176,7 +178,11 @@ export function MyTextField({
           { borderBottomColor: underline, borderBottomWidth: thick ? 2 : 1, paddingBottom: thick ? 9 : 10 },
         ]}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text style={styles.error} accessibilityLiveRegion="polite" aria-live="polite">
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -191,6 +197,6 @@ const styles = StyleSheet.create({
     fontFamily: fonts.bold,
     letterSpacing: 0.5,
   },
-  hint: { color: withOpacity(colors.grey, 0.6), fontSize: 15, fontFamily: fonts.regular, letterSpacing: 0.5 },
+  hint: { color: colors.hint, fontSize: 15, fontFamily: fonts.regular, letterSpacing: 0.5 },
   error: { color: colors.errorRed, fontSize: 12, marginTop: 6, fontFamily: fonts.regular },
 });

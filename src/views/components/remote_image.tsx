@@ -14,7 +14,17 @@ export type RemoteImageProps = {
   iconSize: number;
   iconColor: string;
   testID?: string;
+  // What the picture shows (the product's, category's or banner's name). Without it the picture
+  // counts as decoration and is hidden from screen readers.
+  label?: string;
 };
+
+// Props that hide a picture or an icon from screen readers on every platform.
+export const decorative = {
+  'aria-hidden': true,
+  importantForAccessibility: 'no-hide-descendants',
+  accessibilityElementsHidden: true,
+} as const;
 
 // A network picture with an icon in its place until it has loaded. The state is keyed by the
 // address, so a recycled list cell never shows the previous product's picture state.
@@ -24,9 +34,15 @@ export function RemoteImage(props: RemoteImageProps) {
   const state = status?.uri === uri ? status.state : 'loading';
   const icon = state === 'failed' && props.errorIcon ? props.errorIcon : props.placeholder;
   return (
-    <View style={[styles.box, props.style]} testID={props.testID}>
+    <View
+      style={[styles.box, props.style]}
+      testID={props.testID}
+      {...(props.label
+        ? { accessible: true, accessibilityRole: 'image', accessibilityLabel: props.label }
+        : decorative)}
+    >
       {state !== 'loaded' ? (
-        <View style={styles.icon}>
+        <View style={styles.icon} {...decorative}>
           <MaterialIcons name={icon} size={props.iconSize} color={props.iconColor} />
         </View>
       ) : null}
@@ -38,6 +54,7 @@ export function RemoteImage(props: RemoteImageProps) {
           tintColor={props.tintColor}
           transition={0}
           recyclingKey={uri}
+          accessibilityLabel={props.label ?? ''}
           onLoad={() => setStatus({ uri, state: 'loaded' })}
           onError={() => setStatus({ uri, state: 'failed' })}
         />

@@ -64,7 +64,7 @@ describe('FavoritePage', () => {
     await load();
     await act(async () => fireEvent.press(screen.getByText('Pharmacy')));
     expect(shown()).toEqual(['PRODUCT 7', 'PRODUCT 8']);
-    await act(async () => fireEvent.press(screen.getAllByLabelText('Remove from favourites')[0]));
+    await act(async () => fireEvent.press(screen.getAllByLabelText(/^Remove .+ from favourites$/)[0]));
     expect(server.sent.filter((s) => s.method === 'DELETE').map((s) => s.path)).toEqual([
       'app/favourites/907',
     ]);

@@ -8,6 +8,7 @@ import { ProductGrid } from '../components/product_grid';
 import { SiloTabs } from '../home/silo_tabs';
 import { colors, fonts } from '../../theme';
 import { FavoritePageState } from './favorite_page_state';
+import { decorative } from '../components/remote_image';
 
 export { FavoritePageState } from './favorite_page_state';
 
@@ -25,7 +26,13 @@ const Header = observer(function Header({ state }: { state: FavoritePageState })
       ) : null}
       {state.shown.length === 0 ? (
         <View style={styles.empty} testID="no-favourites">
-          <Image source={noFavourites} style={styles.emptyPicture} contentFit="contain" />
+          <Image
+            source={noFavourites}
+            style={styles.emptyPicture}
+            contentFit="contain"
+            accessibilityLabel=""
+            {...decorative}
+          />
           <Text style={styles.emptyText}>No Favourites</Text>
         </View>
       ) : (

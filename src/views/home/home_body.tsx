@@ -11,11 +11,20 @@ import { HomeSection } from './home_section';
 import { HomeSlider } from './home_slider';
 import type { HomeState } from './home_state';
 import { SiloTabs } from './silo_tabs';
+import { decorative } from '../components/remote_image';
 
 const location = require('../../../assets/images/location.png');
 
 export function LocationPicture() {
-  return <Image source={location} style={styles.picture} contentFit="contain" />;
+  return (
+    <Image
+      source={location}
+      style={styles.picture}
+      contentFit="contain"
+      accessibilityLabel=""
+      {...decorative}
+    />
+  );
 }
 
 const Categories = observer(function Categories({ state }: { state: HomeState }) {

@@ -30,7 +30,7 @@ describe('HomeSlider', () => {
   it('opens the tapped post for the slider’s store', async () => {
     fakeBackEnd(() => undefined);
     await renderScreen('Root', (() => <HomeSlider posts={[post(1), post(2)]} storeId={4} />) as never);
-    fireEvent.press(screen.getByLabelText('Post 2'));
+    fireEvent.press(screen.getByRole('button', { name: 'Post 2' }));
     expect(currentRoute()).toEqual({ name: 'PostPage', params: { post: post(2), storeId: 4 } });
   });
 });

@@ -74,6 +74,7 @@ export function HomeSlider({ posts, storeId, pager }: Props) {
           >
             <RemoteImage
               uri={post.image}
+              label={post.title}
               style={{ width, height: width }}
               placeholder="fastfood"
               iconSize={40}

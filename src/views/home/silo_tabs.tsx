@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts, withOpacity } from '../../theme';
+import { useLargeText } from '../components/large_text';
 
 type Props = {
   titles: readonly string[];
@@ -13,8 +14,9 @@ type Props = {
 // One tab per silo on a white strip. Four or more tabs scroll sideways; fewer share the width.
 export function SiloTabs({ titles, onChange, selectedIndex }: Props) {
   const [own, setOwn] = useState(0);
+  const largeText = useLargeText();
   const selected = Math.min(selectedIndex ?? own, Math.max(0, titles.length - 1));
-  const scrolls = titles.length >= 4;
+  const scrolls = titles.length >= 4 || largeText;
 
   const tabs = titles.map((title, index) => {
     const isSelected = index === selected;

@@ -40,7 +40,7 @@ export function RegisterSection({ email }: { email: string }) {
   function confirmPin() {
     // Without a code in the answer no typed PIN can match.
     if (expectedCode !== undefined && pin.text === expectedCode) setPageState('register');
-    else showAlert('Incorect Pin', 'Please check pin in sms and try again');
+    else showAlert('Incorect Pin', 'Please check pin in sms and try again', { error: true });
   }
 
   async function createAccount() {
@@ -66,7 +66,7 @@ export function RegisterSection({ email }: { email: string }) {
     try {
       const profile = await auth.checkProfileForVerifiedEmail();
       if (!isEmailVerified(profile)) {
-        showMessage('We could not verify your email!', verifiedBarMs);
+        showMessage('We could not verify your email!', verifiedBarMs, { error: true });
         return;
       }
       showMessage('Welcome to VANTLE! Your email has been verified!', verifiedBarMs);

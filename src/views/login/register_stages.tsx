@@ -43,6 +43,7 @@ export function VerifyPin({
       <Label text="Enter Pin from SMS" />
       <TextInput
         testID="pin"
+        accessibilityLabel="Enter Pin from SMS"
         value={text}
         onChangeText={(next) => {
           pin.setText(next);

@@ -30,7 +30,7 @@ describe('PostPage', () => {
     expect(server.paths()).toEqual(['app/posts/6', 'app/posts/6/postsproducts?store_id=12&per_page=50']);
     expect(screen.getByText('Everything for the fire')).toBeTruthy();
     expect(screen.getByText('PRODUCTS')).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByLabelText('Add to shopping bag')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Add .+ to shopping bag$/)));
     expect(JSON.parse(server.sent[2].body ?? '{}')).toMatchObject({ store_id: 12, store_product_id: 301 });
   });
 

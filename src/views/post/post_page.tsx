@@ -25,6 +25,7 @@ export default observer(function PostPage({ route, navigation }: ScreenProps<'Po
     <ScrollView style={styles.page}>
       <RemoteImage
         uri={post.image}
+        label={post.title}
         style={styles.picture}
         placeholder="menu"
         iconSize={35}

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, fonts } from '../../theme';
 import type { ProductPageState } from './product_page_state';
+import { decorative } from '../components/remote_image';
 
 const cartPicture = require('../../../assets/images/cart.png');
 
@@ -44,7 +45,14 @@ export const ProductBottomBar = observer(function ProductBottomBar({ state }: { 
           testID="product-add"
         >
           <Text style={styles.addText}>ADD TO</Text>
-          <Image source={cartPicture} style={styles.cart} tintColor={colors.white} contentFit="contain" />
+          <Image
+            source={cartPicture}
+            style={styles.cart}
+            tintColor={colors.white}
+            contentFit="contain"
+            accessibilityLabel=""
+            {...decorative}
+          />
         </Pressable>
       </View>
     </View>

@@ -43,14 +43,14 @@ describe('ProductCard favourites', () => {
     const server = await showCard(milk(), () => ok({ success: true }));
     await tapHeart();
     expect(server.sent).toEqual([{ method: 'POST', path: 'app/favourites', body: '[{"product_id":1}]' }]);
-    expect(heart()).toBe('Remove from favourites');
+    expect(heart()).toBe('Remove Milk from favourites');
     expect(messageText()).toBe('Added Milk to your favourites');
   });
 
   it('keeps the heart outlined and says so when the service refuses', async () => {
     await showCard(milk(), () => failed(422, 'Invalid'));
     await tapHeart();
-    expect(heart()).toBe('Add to favourites');
+    expect(heart()).toBe('Add Milk to favourites');
     expect(messageText()).toBe('Could not add Milk to your favourites');
   });
 
@@ -66,12 +66,12 @@ describe('ProductCard favourites', () => {
       'GET app/favourites?store_id=3&per_page=1000',
       'DELETE app/favourites/56',
     ]);
-    expect(heart()).toBe('Add to favourites');
+    expect(heart()).toBe('Add Milk to favourites');
   });
 });
 
 describe('ProductCard adding to the bag', () => {
-  const tapAdd = () => act(async () => fireEvent.press(screen.getByLabelText('Add to shopping bag')));
+  const tapAdd = () => act(async () => fireEvent.press(screen.getByLabelText(/^Add .+ to shopping bag$/)));
 
   it('tells a missing stock item first, even to a guest', async () => {
     runInAction(() => (find(AuthController).isGuest = true));
@@ -110,7 +110,7 @@ describe('ProductCard adding to the bag', () => {
       <ProductCard product={milk({ qty: 0 })} width={200} replacing itemId="L1" cartId="C1" />
     )) as never);
     expect(screen.getByText('OUT OF STOCK')).toBeTruthy();
-    expect(screen.queryByLabelText('Replace with this product')).toBeNull();
+    expect(screen.queryByLabelText(/^Replace with /)).toBeNull();
   });
 
   it.each([

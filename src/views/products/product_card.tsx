@@ -116,7 +116,9 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
           onPress={toggleFavourite}
           hitSlop={10}
           accessibilityRole="button"
-          accessibilityLabel={favourite ? 'Remove from favourites' : 'Add to favourites'}
+          accessibilityLabel={
+            favourite ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`
+          }
         >
           <MaterialIcons
             name={favourite ? 'favorite' : 'favorite-border'}
@@ -132,6 +134,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
       >
         <RemoteImage
           uri={cardImageUrl(product.image)}
+          label={product.name}
           style={styles.image}
           contentFit="fill"
           placeholder="fastfood"
@@ -152,7 +155,9 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
             style={styles.add}
             onPress={props.replacing ? () => setDialog('replace') : addToCart}
             accessibilityRole="button"
-            accessibilityLabel={props.replacing ? 'Replace with this product' : 'Add to shopping bag'}
+            accessibilityLabel={
+              props.replacing ? `Replace with ${product.name}` : `Add ${product.name} to shopping bag`
+            }
           >
             <MaterialIcons name={props.replacing ? 'refresh' : 'add'} size={14} color={colors.white} />
           </Pressable>

@@ -89,8 +89,8 @@ describe('ProductPage', () => {
     ],
   ])('a favourite the service %s leaves the heart %s', async (_name, _look, answer, icon, text) => {
     await open(milk(), (_path, method) => (method === 'POST' ? answer : ok({})));
-    await act(async () => fireEvent.press(screen.getByLabelText('Add to favourites')));
+    await act(async () => fireEvent.press(screen.getByLabelText(/^Add .+ to favourites$/)));
     expect(messageText()).toBe(text);
-    expect(screen.getByLabelText('Add to favourites').findByProps({ name: icon })).toBeTruthy();
+    expect(screen.getByLabelText(/^Add .+ to favourites$/).findByProps({ name: icon })).toBeTruthy();
   });
 });

@@ -30,6 +30,7 @@ export default observer(function ProductPage({ route, navigation }: ScreenProps<
         <View style={styles.pictureBox}>
           <RemoteImage
             uri={product.image.replaceAll('http:', 'https:')}
+            label={product.name}
             style={styles.picture}
             placeholder="fastfood"
             iconSize={100}
@@ -39,7 +40,8 @@ export default observer(function ProductPage({ route, navigation }: ScreenProps<
             onPress={() => void state.addToFavorites()}
             style={styles.heart}
             accessibilityRole="button"
-            accessibilityLabel="Add to favourites"
+            accessibilityLabel={`Add ${product.name} to favourites`}
+            accessibilityState={{ selected: state.favourite }}
           >
             <MaterialIcons
               name={state.favourite ? 'favorite' : 'favorite-border'}

@@ -109,12 +109,12 @@ describe('the bag', () => {
     const [driver, picker] = within(store).getAllByTestId('bag-tip');
     expect(
       within(driver)
-        .getAllByRole('button')
-        .map((chip) => chip.props.accessibilityState?.selected),
+        .getAllByRole('radio')
+        .map((chip) => chip.props.accessibilityState?.checked),
     ).toEqual([true, false, false, false]);
     expect(within(driver).getByText('R 0.00 ', { normalizer: (t) => t })).toBeOnTheScreen();
     expect(within(picker).getByText('R15')).toBeOnTheScreen();
-    expect(within(picker).getByRole('button', { name: 'R15' })).toBeSelected();
+    expect(within(picker).getByRole('radio', { name: 'R15' })).toBeChecked();
     expect(within(store).getByText('Promo Code')).toBeOnTheScreen();
     expect(within(store).queryByText('Gift wrap')).toBeNull();
     expect(within(store).getByText('TOTAL')).toBeOnTheScreen();
@@ -140,9 +140,9 @@ describe('the bag', () => {
     );
     await openBag();
     const [driver] = await screen.findAllByTestId('bag-tip');
-    fireEvent.press(within(driver).getByRole('button', { name: 'R20' }));
-    expect(within(driver).getByRole('button', { name: 'R20' })).toBeSelected();
-    expect(within(driver).getByRole('button', { name: 'NONE' })).not.toBeSelected();
+    fireEvent.press(within(driver).getByRole('radio', { name: 'R20' }));
+    expect(within(driver).getByRole('radio', { name: 'R20' })).toBeChecked();
+    expect(within(driver).getByRole('radio', { name: 'NONE' })).not.toBeChecked();
     await waitFor(() => expect(requests).toContain('PATCH user/cart_items/t1/tip'));
     const before = requests.length;
     await act(async () => answerTip(json({})));

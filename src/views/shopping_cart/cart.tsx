@@ -12,13 +12,20 @@ import { CartState } from './cart_state';
 import { ThinProgress } from '../components/thin_progress';
 import { RemoveAllDialog } from './remove_all_dialog';
 import { StoreBlock, type LineActions } from './store_block';
+import { decorative } from '../components/remote_image';
 
 const emptyPicture = require('../../../assets/images/empty_cart.png');
 
 function EmptyBag() {
   return (
     <View style={styles.empty} testID="bag-empty">
-      <Image source={emptyPicture} style={styles.emptyPicture} contentFit="contain" />
+      <Image
+        source={emptyPicture}
+        style={styles.emptyPicture}
+        contentFit="contain"
+        accessibilityLabel=""
+        {...decorative}
+      />
       <View style={styles.emptyBand}>
         <Text style={styles.emptyText}>Your cart is empty</Text>
       </View>

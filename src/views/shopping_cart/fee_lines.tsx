@@ -34,8 +34,8 @@ function Chip({ label, on, onPress }: { label: string; on: boolean; onPress: () 
     <Pressable
       onPress={onPress}
       style={[styles.chip, on ? styles.chipOn : styles.chipOff]}
-      accessibilityRole="button"
-      aria-selected={on}
+      accessibilityRole="radio"
+      aria-checked={on}
     >
       <Text style={[styles.chipText, on ? styles.chipTextOn : styles.chipTextOff]}>{label}</Text>
     </Pressable>
@@ -53,7 +53,7 @@ export function TipLine({ line, tips, selected, onTip }: TipProps) {
           {randSpacedTwoDecimalsTrailing(line.price)}
         </Text>
       </View>
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="radiogroup" accessibilityLabel={line.name ?? 'Tip'}>
         {[0, ...tips].map((amount, i) => (
           <Chip
             key={i}

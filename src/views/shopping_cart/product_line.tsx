@@ -6,6 +6,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartItem } from '../../models/cart_item';
 import { randTwoDecimalsTrailing } from '../format';
 import { colors, fonts } from '../../theme';
+import { useLargeText } from '../components/large_text';
+import { decorative } from '../components/remote_image';
 
 type Props = {
   line: CartItem;
@@ -25,6 +27,8 @@ function Picture({ url }: { url: string }) {
         source={{ uri: url.replace('http:', 'https:') }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
+        accessibilityLabel=""
+        {...decorative}
         onLoad={() => setLoaded(true)}
       />
     </View>
@@ -55,13 +59,14 @@ function Control({
 
 export function ProductLine({ line, onRemove, onMinus, onPlus }: Props) {
   const name = line.name ?? '';
+  const largeText = useLargeText();
   return (
     <View style={styles.row} testID="bag-product">
       <Picture url={line.imageUrl ?? ''} />
       <View style={styles.body}>
         <View style={styles.top}>
           <View style={styles.texts}>
-            <Text style={styles.name} numberOfLines={1}>
+            <Text style={styles.name} numberOfLines={largeText ? 3 : 1}>
               {name}
             </Text>
             <Text style={styles.size}>{line.size ?? ''}</Text>
@@ -93,7 +98,8 @@ const styles = StyleSheet.create({
   name: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
   size: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
   total: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, marginLeft: 8 },
-  controls: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+  // wraps only when large text leaves no room for the four in a row
+  controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   control: { padding: 4, marginRight: 8 },
   quantity: {
     fontFamily: fonts.bold,

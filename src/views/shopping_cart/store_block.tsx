@@ -8,6 +8,7 @@ import { selectedTip, storeProductCount, type StoreCart } from '../../models/bag
 import { FeeLine, TipLine } from './fee_lines';
 import { ProductLine } from './product_line';
 import { PromoCode } from './promocode';
+import { decorative } from '../components/remote_image';
 
 const bagPicture = require('../../../assets/images/incart.png');
 
@@ -31,7 +32,13 @@ function Heading({ cart }: { cart: StoreCart }) {
   return (
     <View style={styles.heading}>
       <View style={styles.bag}>
-        <Image source={bagPicture} style={StyleSheet.absoluteFill} contentFit="contain" />
+        <Image
+          source={bagPicture}
+          style={StyleSheet.absoluteFill}
+          contentFit="contain"
+          accessibilityLabel=""
+          {...decorative}
+        />
         <Text style={styles.count} testID="bag-store-count">
           {storeProductCount(cart)}
         </Text>

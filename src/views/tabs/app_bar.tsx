@@ -8,6 +8,8 @@ import { AuthController } from '../../controllers/auth';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
+import { useLargeText } from '../components/large_text';
+import { decorative } from '../components/remote_image';
 
 const logo = require('../../../assets/images/logo.png');
 
@@ -20,13 +22,23 @@ type Props = {
 const DeliverTo = observer(function DeliverTo({ onAddressClosed }: Pick<Props, 'onAddressClosed'>) {
   const auth = find(AuthController);
   const label = auth.addressLabel;
+  const largeText = useLargeText();
   const open = () => {
     if (auth.isGuest) push('SetLocation');
     else push('AddressList', { onClose: onAddressClosed });
   };
   return (
-    <Pressable style={styles.title} onPress={open} accessibilityRole="button" testID="tabs-deliver-to">
-      <Text style={styles.titleText} numberOfLines={1}>
+    <Pressable
+      style={styles.title}
+      onPress={open}
+      accessibilityRole="button"
+      // Without an address the title is blank, and the button needs words of its own.
+      accessibilityLabel={
+        label === '' ? (auth.isGuest ? 'Choose a delivery place' : 'Choose a delivery address') : undefined
+      }
+      testID="tabs-deliver-to"
+    >
+      <Text style={styles.titleText} numberOfLines={largeText ? 3 : 1}>
         {label === '' ? '' : `Deliver to: ${label}`}
       </Text>
     </Pressable>
@@ -44,7 +56,13 @@ export function TabAppBar({ onLogo, onAddressClosed }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Vantle"
         >
-          <Image source={logo} style={styles.logo} contentFit="contain" />
+          <Image
+            source={logo}
+            style={styles.logo}
+            contentFit="contain"
+            accessibilityLabel=""
+            {...decorative}
+          />
         </Pressable>
         <DeliverTo onAddressClosed={onAddressClosed} />
         <Pressable
@@ -53,7 +71,7 @@ export function TabAppBar({ onLogo, onAddressClosed }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <MaterialIcons name="search" size={24} color={colors.black} />
+          <MaterialIcons name="search" size={24} color={colors.black} {...decorative} />
         </Pressable>
       </View>
     </View>

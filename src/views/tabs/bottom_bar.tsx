@@ -43,7 +43,7 @@ export const BottomBar = observer(function BottomBar({ tabIndex, hideButton, onS
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]}>
-      <View style={styles.row}>
+      <View style={styles.row} accessibilityRole="tablist">
         {items.map((item, i) =>
           item === null ? (
             <View key={i} style={styles.item} testID={`tabs-item-${i}`} />

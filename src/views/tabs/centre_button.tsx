@@ -4,7 +4,7 @@ import { Pressable, StyleSheet } from 'react-native';
 import { CartController } from '../../controllers/cart';
 import { isRegisteredRoute, openDeliveryPage, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { CartBubble } from '../components/bubble';
+import { bagLabel, CartBubble } from '../components/bubble';
 import { colors, withOpacity } from '../../theme';
 import { centreLook, centreTarget, type CentreTarget } from './centre';
 import { OrderBubble } from './order_bubble';
@@ -30,7 +30,7 @@ export const CentreButton = observer(function CentreButton() {
       onPress={onPress}
       style={[styles.button, look === 'order' ? styles.order : styles.cart]}
       accessibilityRole="button"
-      accessibilityLabel={look === 'order' ? 'Your orders' : 'Shopping bag'}
+      accessibilityLabel={look === 'order' ? 'Your orders' : bagLabel(cart.itemCount)}
       testID="tabs-centre"
     >
       {look === 'cart' ? <CartBubble /> : <OrderBubble />}
