@@ -90,7 +90,7 @@ it('after signing out and in as another customer nothing of the first one shows'
 
   await act(() => auth.loginWithEmailAndPassword('sam@x.test', 'pw'));
   await screen.findByText('home page');
-  expect(screen.getByRole('button', { name: 'Shopping bag' })).toBeOnTheScreen();
+  expect(screen.getByRole('button', { name: 'Open shopping bag' })).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Your orders' })).toBeNull();
   expect(screen.queryByText('ORDER UPDATE')).toBeNull();
   fireEvent.press(screen.getByTestId('tabs-item-4'));

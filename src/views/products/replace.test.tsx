@@ -78,8 +78,8 @@ describe('the replacement screen', () => {
     fireEvent.press(screen.getByText('ROLLS'));
     await waitFor(() => expect(names()).toEqual(['Soft Rolls']));
     expect(server.paths('app/categories/4/categories')).toHaveLength(1);
-    expect(screen.getByRole('button', { name: 'ROLLS' })).toBeSelected();
-    expect(screen.getByRole('button', { name: 'LOAVES' })).not.toBeSelected();
+    expect(screen.getByRole('radio', { name: 'ROLLS' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'LOAVES' })).not.toBeChecked();
   });
 
   it('searches the store from the third letter and empties the results when the field is cleared', async () => {
@@ -142,7 +142,7 @@ describe('the replacement screen', () => {
 describe('choosing a replacement', () => {
   const choose = async () => {
     await waitFor(() => expect(names()).toHaveLength(3));
-    fireEvent.press(screen.getAllByLabelText('Replace with this product')[1]);
+    fireEvent.press(screen.getByLabelText('Replace with Seed Loaf'));
     expect(
       screen.getByText('Are you sure you want to replace Brown Bread with Seed Loaf?'),
     ).toBeOnTheScreen();
