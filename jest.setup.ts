@@ -1,4 +1,5 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+import { resetHttpHandler } from './src/platform/http';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -48,3 +49,7 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (String(args[0]).includes('Non-serializable values were found in the navigation state')) return;
   consoleWarn(...args);
 });
+
+// Tests fake the network at the http seam (src/test_support/http.ts); each test starts on the real
+// handler again, whatever the last one left behind.
+afterEach(() => resetHttpHandler());

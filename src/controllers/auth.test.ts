@@ -1,6 +1,6 @@
 import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
 import type { HttpRequest } from '../platform/http';
-import { fakeHttp, type FakeAnswer } from '../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 import { prefs } from '../platform/prefs';
 import { clearAll, getToken, setToken } from '../platform/tokens';
 import { PlaceAddress } from '../models/place';

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { json, maps, renderScreen, serve } from './test_support';
+import { json, maps, renderScreen, serve } from '../../test_support/address';
 
 const mockLocate = jest.fn();
 const mockPlacemarks = jest.fn();
 const mockSearchContacts = jest.fn();
 
-jest.mock('../../platform/map', () => jest.requireActual('./test_support'));
+jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/location', () => ({ getCurrentPosition: () => mockLocate() }));
 jest.mock('../../platform/geocoder', () => ({
   placemarksAt: (...args: unknown[]) => mockPlacemarks(...args),
@@ -51,7 +50,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  resetHttpHandler();
   jest.useRealTimers();
 });
 

@@ -2,8 +2,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Address } from '../../models/address';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
-import { resetHttpHandler } from '../../platform/http';
-import { json, renderScreen, serve, type Answer } from './test_support';
+import { json, renderScreen, serve, type Answer } from '../../test_support/address';
 
 jest.mock('../../platform/contacts', () => ({
   contactsPermission: async () => 'granted',
@@ -32,7 +31,6 @@ beforeEach(() => {
   answer = () => json({ address: { ID: 'h1', label: 'Stored' } });
   backend = serve(() => answer());
 });
-afterEach(resetHttpHandler);
 
 async function open(onSaved = jest.fn()) {
   renderScreen('AddressEdit', { address, onSaved });

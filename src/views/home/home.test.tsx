@@ -5,7 +5,6 @@ import { createRef } from 'react';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { Address } from '../../models/address';
-import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import {
   currentRoute,
@@ -15,11 +14,10 @@ import {
   product,
   renderScreen,
   type Reply,
-} from '../products/catalogue_test_kit';
+} from '../../test_support/catalogue';
 import Home, { type HomeState } from '.';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
 });
 

@@ -8,7 +8,7 @@ import { AppNavigator } from '../../root';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { FeedbackHost } from '../../platform/feedback_host';
 import type { HttpRequest } from '../../platform/http';
-import { fakeHttp, type FakeAnswer } from '../../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../../test_support/http';
 import { navigationRef } from '../../platform/navigation';
 import { prefs } from '../../platform/prefs';
 import { put, resetRegistryForTests } from '../../platform/registry';

@@ -4,7 +4,6 @@ import { runInAction } from 'mobx';
 import { AuthController } from '../../controllers/auth';
 import { Product } from '../../models/product';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
-import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import {
   currentRoute,
@@ -15,11 +14,10 @@ import {
   product,
   renderScreen,
   type Reply,
-} from './catalogue_test_kit';
+} from '../../test_support/catalogue';
 import { cardImageUrl, ProductCard } from './product_card';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
   resetFeedbackForTests();
 });
