@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Address } from '../models/address';
-import { asMap, optText, type JsonMap } from '../models/decode';
+import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
 import { showAlert } from '../platform/feedback';
@@ -24,7 +24,7 @@ function messageOf(answer: JsonMap): string {
 // Answers are read for their keys; a JSON value that is not an object simply has none of them.
 function decode(response: HttpResponse): JsonMap {
   const value: unknown = JSON.parse(response.text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+  return isRecord(value) ? value : {};
 }
 
 function tokensOf(answer: JsonMap): { token: string; refresh?: string } {
@@ -36,9 +36,7 @@ function tokensOf(answer: JsonMap): { token: string; refresh?: string } {
 
 /** True only when the profile's user says, as a JSON boolean, that the email was confirmed. */
 export function isEmailVerified(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const user = (answer as JsonMap).user;
-  return typeof user === 'object' && user !== null && (user as JsonMap).email_verified === true;
+  return isRecord(answer) && isRecord(answer.user) && answer.user.email_verified === true;
 }
 
 // The customer's sign-in state, profile and active address, and the only sender of the auth

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { isRecord } from '../models/decode';
 import type { CartSilo } from '../models/product';
 import { showMessage } from '../platform/feedback';
 import { Fulfilment } from '../services/fullfilment';
@@ -17,13 +18,9 @@ export type CartProduct = {
 
 const addFailedMs = 2000;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // A failed request hands back its body text instead of the cart answer.
 function asCartAnswer(answer: unknown, path: string): CartAnswer {
-  if (!isObject(answer)) throw new Error(`${path}: the answer is not a cart`);
+  if (!isRecord(answer)) throw new Error(`${path}: the answer is not a cart`);
   return answer;
 }
 
@@ -67,7 +64,7 @@ export class CartController {
       throw new Error(`${path}: orders is not a list`);
     }
     const onlyOrder = Array.isArray(orders) && orders.length === 1 ? orders[0] : undefined;
-    if (onlyOrder !== undefined && !isObject(onlyOrder))
+    if (onlyOrder !== undefined && !isRecord(onlyOrder))
       throw new Error(`${path}: an order is not an object`);
     runInAction(() => {
       if (itemCount !== null) this.itemCount = itemCount;

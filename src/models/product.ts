@@ -1,4 +1,5 @@
-import { asMap, optInt, optText, reqInt, reqNumber, reqText } from './decode';
+import { asMap, optInt, optText, readEach, reqInt, reqNumber, reqText } from './decode';
+import { httpsPictureEverywhere } from './picture';
 
 export { Post } from './post';
 
@@ -47,7 +48,7 @@ export class Product {
       case 'favourite':
         favouriteId = reqInt(m, 'favourite_id');
         storeId = pageStoreId ?? null;
-        image = image.replaceAll('http:', 'https:');
+        image = httpsPictureEverywhere(image);
         isFavourite = true;
         break;
       default:
@@ -74,15 +75,7 @@ export function productsFromRows(
   rows: readonly unknown[],
   pageStoreId?: number,
 ): Product[] {
-  const products: Product[] = [];
-  for (const row of rows) {
-    try {
-      products.push(Product.fromListing(listing, row, pageStoreId));
-    } catch {
-      console.log(`skipped a product row that could not be read (${listing})`);
-    }
-  }
-  return products;
+  return readEach(rows, (row) => Product.fromListing(listing, row, pageStoreId), `product row (${listing})`);
 }
 
 // One entry per silo of the delivery address, handed by the home screen to the cart controller.

@@ -2,6 +2,7 @@ import { Platform } from 'react-native';
 
 import type { MapPosition } from '../models/address';
 import { asMap } from '../models/decode';
+import { shortestDecimal } from '../models/decimal';
 import { PlaceAddress, PlacePrediction } from '../models/place';
 import { logEvent } from '../platform/analytics';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
@@ -139,7 +140,7 @@ export class Api {
 
   /** Place suggestions near a position, in the order the places service ranks them. */
   async getPredictions(position: MapPosition, input: string): Promise<PlacePrediction[]> {
-    const location = `${placesNumber(position.latitude)},${placesNumber(position.longitude)}`;
+    const location = `${shortestDecimal(position.latitude)},${shortestDecimal(position.longitude)}`;
     const query = `?location=${location}&radius=10000&input=${encodeURIComponent(input)}&key=${this.map}`;
     const body = await getPlaces(`${settings.placesBaseUrl}maps/api/place/autocomplete/json${query}`);
     const predictions = asMap(body, 'autocomplete response').predictions;
@@ -202,13 +203,6 @@ async function appendFilePart(form: FormData, filePath: string): Promise<void> {
   }
   // React Native's FormData streams a local file given by its address.
   form.append('file', { uri: filePath, name, type } as unknown as Blob);
-}
-
-// The places service reads positions as the shortest decimal that reads back the same number,
-// with ".0" on whole numbers.
-export function placesNumber(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 // Places calls go out on a connection of their own, closed once the answer is in.

@@ -1,3 +1,4 @@
+import { isRecord } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { Api, type ApiResult } from './api';
 
@@ -54,7 +55,5 @@ export class UserApi {
 }
 
 export function hasAddress(answer: ApiResult): answer is { address: Record<string, unknown> } {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
-  const address = (answer as { address?: unknown }).address;
-  return typeof address === 'object' && address !== null && !Array.isArray(address);
+  return isRecord(answer) && isRecord(answer.address);
 }

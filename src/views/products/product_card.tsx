@@ -15,6 +15,7 @@ import { colors, fonts } from '../../theme';
 import { ChoiceDialog } from '../components/dialog';
 import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { RemoteImage } from '../components/remote_image';
+import { httpsPicture } from '../../models/picture';
 
 export type ProductCardProps = {
   product: Product;
@@ -30,10 +31,7 @@ export type ProductCardProps = {
 
 type Dialog = 'none' | 'account' | 'replace';
 
-// Only the first "http:" is swapped: the rest of the address is the store's business.
-export function cardImageUrl(image: string): string {
-  return image.replace('http:', 'https:');
-}
+export const cardImageUrl = httpsPicture;
 
 export const ProductCard = observer(function ProductCard(props: ProductCardProps) {
   const { product, width, height = 225 } = props;

@@ -6,6 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { CartItem } from '../../models/cart_item';
 import { randTwoDecimalsTrailing } from '../format';
 import { colors, fonts } from '../../theme';
+import { httpsPicture } from '../../models/picture';
 
 type Props = {
   line: CartItem;
@@ -22,7 +23,7 @@ function Picture({ url }: { url: string }) {
         <MaterialIcons name="fastfood" size={30} color={colors.grey} style={styles.placeholder} />
       )}
       <Image
-        source={{ uri: url.replace('http:', 'https:') }}
+        source={{ uri: httpsPicture(url) }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         onLoad={() => setLoaded(true)}
