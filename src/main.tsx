@@ -20,6 +20,7 @@ import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
 import { SplashPage } from './splash';
 import { colors, fonts } from './theme';
+import { log } from './platform/log';
 
 export const appTitle = 'Vantle App';
 
@@ -31,9 +32,7 @@ function registerPermanent<T extends object & Initialisable>(instance: T): T {
   if (registered === instance && instance.onInit) {
     instance
       .onInit()
-      .catch((error: unknown) =>
-        console.warn(`Start-up of ${instance.constructor.name} failed: ${String(error)}`),
-      );
+      .catch((error: unknown) => log.warn(`Start-up of ${instance.constructor.name} failed`, error));
   }
   return registered;
 }

@@ -10,6 +10,7 @@ import { back } from '../platform/navigation';
 import { prefs } from '../platform/prefs';
 import { getToken, setToken } from '../platform/tokens';
 import { appConfig, settings } from '../settings';
+import { log } from '../platform/log';
 
 /** The decoded profile answer: `user`, `default_address`, or `message` when refused. */
 export type ProfileAnswer = JsonMap;
@@ -69,7 +70,7 @@ export class AuthController {
       stored = await prefs.getBool(LOGGEDIN);
     } catch (error) {
       // An unreadable store must not hold the app on the waiting screen.
-      console.warn(`Stored sign-in could not be read: ${String(error)}`);
+      log.warn('Stored sign-in could not be read', error);
     }
     if (stored === true) {
       runInAction(() => (this.isLoggedIn = true));
@@ -286,7 +287,7 @@ export class AuthController {
       { ...fields, active: true, email_verified: true, phone_verified: true },
       this.token,
     );
-    if (response.status > 299) console.log(`Profile not saved: ${response.status}`);
+    if (response.status > 299) log.info(`Profile not saved: ${response.status}`);
   }
 
   private async request(

@@ -1,6 +1,8 @@
 // The one seam over fetch. Api, Fulfilment and AuthController send through it, and tests replace
 // the handler instead of touching the network or the clients.
 
+import { log, redact } from './log';
+
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
 
 export type HttpRequest = {
@@ -40,12 +42,9 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
 export const http = { send };
 
 // Query values that carry a key (the Places calls put the Google key in the URL) stay out of logs.
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:key|token|password|api_key)=)[^&#]*/gi, '$1***');
-}
+export const redactUrl = redact;
 
 // The debug console gets the verb, the address and the status, never headers or bodies.
 export function logResponse(method: HttpMethod, url: string, status: number, statusText = ''): void {
-  if (!__DEV__) return;
-  console.log(`${method} ${redactUrl(url)} -> ${status}${statusText ? ` ${statusText}` : ''}`);
+  log.info(`${method} ${url} -> ${status}${statusText ? ` ${statusText}` : ''}`);
 }

@@ -1,6 +1,7 @@
 import { isRecord } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { Api, type ApiResult } from './api';
+import { log } from '../platform/log';
 
 // The saved-address calls that the address screens share. Keeps no state beyond its client.
 export class UserApi {
@@ -28,7 +29,7 @@ export class UserApi {
       });
       return hasAddress(answer);
     } catch (error) {
-      if (__DEV__) console.log(`addAddress failed: ${String(error)}`);
+      log.info('addAddress failed', error);
       return false;
     }
   }

@@ -15,7 +15,7 @@ import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { bareInput } from '../components/search_strip';
-import { trace } from './place_search_state';
+import { log } from '../../platform/log';
 
 const MIN_QUERY_LENGTH = 2;
 // The app bar's back arrow and search icon with their gaps; the field takes the rest of the bar.
@@ -35,7 +35,7 @@ export class AddressBookState {
     if (text.length < MIN_QUERY_LENGTH) return;
     searchContacts(text).then(
       (found) => runInAction(() => (this.contacts = found)),
-      (error) => trace('Contacts search failed', error),
+      (error) => log.info('Contacts search failed', error),
     );
   }
 
@@ -69,7 +69,7 @@ export const AddressBook = observer(function AddressBook({ navigation, route }: 
   useEffect(() => {
     (async () => {
       if ((await contactsPermission()) === 'denied') await requestContactsPermission();
-    })().catch((error) => trace('Contacts permission', error));
+    })().catch((error) => log.info('Contacts permission', error));
   }, []);
 
   const title = useMemo(() => <SearchField state={state} />, [state]);

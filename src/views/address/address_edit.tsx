@@ -12,7 +12,7 @@ import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
 import { AddressFields, formStyles, useAddressFields } from './address_fields';
 import { useAppBar } from '../components/app_bar';
-import { trace } from './place_search_state';
+import { log } from '../../platform/log';
 
 const validateLabel = (text: string) => AddressLabelValidator.validate(text);
 
@@ -50,7 +50,7 @@ export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
       );
       stored = hasAddress(answer) ? Address.fromMap(answer.address) : null;
     } catch (error) {
-      trace('Address update failed', error);
+      log.info('Address update failed', error);
     }
     if (stored === null) {
       setSaving(false);

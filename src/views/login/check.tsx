@@ -6,6 +6,7 @@ import { find } from '../../platform/registry';
 import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
 import { EmailValidator } from '../components/validators';
 import { ActionArea, Gap, Heading, Label, TermsLink, stepStyles } from './parts';
+import { log } from '../../platform/log';
 
 export type CheckEmailProps = { onDone: (next: 'login' | 'signup', email: string) => void };
 
@@ -25,7 +26,7 @@ export function CheckEmail({ onDone }: CheckEmailProps) {
       onDone(known ? 'login' : 'signup', email.text);
     } catch (error) {
       // The indicator keeps turning; the customer leaves with the back arrow.
-      console.warn(`Email check failed: ${String(error)}`);
+      log.warn('Email check failed', error);
     }
   }
 

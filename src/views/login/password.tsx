@@ -7,6 +7,7 @@ import { Form, MyTextField, useFormKey, useTextController } from '../components/
 import { EmailValidator, TokenLabelValidator } from '../components/validators';
 import { colors, fonts } from '../../theme';
 import { ActionArea, Gap, Label, PasswordField } from './parts';
+import { log } from '../../platform/log';
 
 export type PasswordResetStage = 'forgot' | 'reset';
 
@@ -29,7 +30,7 @@ export function PasswordSent({ email }: { email: string }) {
       if (accepted) setStage('reset');
       setLoading(false);
     } catch (error) {
-      console.warn(`Reset request failed: ${String(error)}`);
+      log.warn('Reset request failed', error);
     }
   }
 
@@ -42,7 +43,7 @@ export function PasswordSent({ email }: { email: string }) {
       }
       setLoading(false);
     } catch (error) {
-      console.warn(`Password reset failed: ${String(error)}`);
+      log.warn('Password reset failed', error);
     }
   }
 

@@ -6,6 +6,7 @@ import { showAlert, showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
 import { Form, useFormKey, useTextController } from '../components/my_text_field';
 import { AccountForm, VerifyEmail, VerifyMobile, VerifyPin } from './register_stages';
+import { log } from '../../platform/log';
 
 export type RegisterStage = 'verifymobile' | 'verifypin' | 'register' | 'verifyEmail';
 
@@ -33,7 +34,7 @@ export function RegisterSection({ email }: { email: string }) {
       setExpectedCode(await auth.verifyPhoneNumber(phone.text));
       setPageState('verifypin');
     } catch (error) {
-      console.warn(`Phone verification failed: ${String(error)}`);
+      log.warn('Phone verification failed', error);
     }
   }
 
@@ -58,7 +59,7 @@ export function RegisterSection({ email }: { email: string }) {
       setLoading(false);
       if (registered) setPageState('verifyEmail');
     } catch (error) {
-      console.warn(`Registration failed: ${String(error)}`);
+      log.warn('Registration failed', error);
     }
   }
 
@@ -72,7 +73,7 @@ export function RegisterSection({ email }: { email: string }) {
       showMessage('Welcome to VANTLE! Your email has been verified!', verifiedBarMs);
       await auth.loginWithEmailAndPassword(fields.email.text, fields.password.text);
     } catch (error) {
-      console.warn(`Email verification check failed: ${String(error)}`);
+      log.warn('Email verification check failed', error);
     }
   }
 

@@ -5,6 +5,7 @@ import { AuthController } from '../../controllers/auth';
 import { find } from '../../platform/registry';
 import { Form, useFormKey, useTextController } from '../components/my_text_field';
 import { ActionArea, Gap, Heading, Label, PasswordField } from './parts';
+import { log } from '../../platform/log';
 
 // The password step for an email that has an account. A successful sign-in closes the sign-in
 // screen from the controller, which reveals the tabs.
@@ -22,7 +23,7 @@ export function LoginSection({ email }: { email: string }) {
       await auth.loginWithEmailAndPassword(email, password.text);
       setLoading(false);
     } catch (error) {
-      console.warn(`Sign-in failed: ${String(error)}`);
+      log.warn('Sign-in failed', error);
     }
   }
 
