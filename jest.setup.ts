@@ -1,5 +1,4 @@
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
-import { resetHttpHandler } from './src/platform/http';
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -51,5 +50,10 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 });
 
 // Tests fake the network at the http seam (src/test_support/http.ts); each test starts on the real
-// handler again, whatever the last one left behind.
-afterEach(() => resetHttpHandler());
+// handler again, whatever the last one left behind. Required here, not imported: an import would
+// load the settings before the variables above are set.
+afterEach(() => {
+  const { resetHttpHandler } =
+    jest.requireActual<typeof import('./src/platform/http')>('./src/platform/http');
+  resetHttpHandler();
+});

@@ -18,6 +18,9 @@ export type ProfileAnswer = JsonMap;
 const LOGGEDIN = 'LOGGEDIN';
 
 // A refused sign-in, registration or reset answers with `message` instead of `data`.
+/** What a sign-in step shows when its answer carries no message of its own. */
+export const PLEASE_TRY_AGAIN = 'Please try again';
+
 function messageOf(answer: JsonMap): string {
   return typeof answer.message === 'string' ? answer.message : '';
 }
@@ -99,7 +102,7 @@ export class AuthController {
     await this.clearStore();
     const answer = decode(await this.request('POST', 'user/login', { email, password, remember: true }));
     if (answer.data == null) {
-      this.snack('Login', messageOf(answer));
+      this.snack('Login', messageOf(answer) || PLEASE_TRY_AGAIN);
       return false;
     }
     const { token, refresh } = tokensOf(answer);
@@ -131,7 +134,7 @@ export class AuthController {
       }),
     );
     if (answer.data == null) {
-      this.snack('Register', messageOf(answer));
+      this.snack('Register', messageOf(answer) || PLEASE_TRY_AGAIN);
       return false;
     }
     await setToken('BEARER_TOKEN', tokensOf(answer).token);
@@ -274,7 +277,7 @@ export class AuthController {
     const response = await this.request('POST', path, body);
     // Up to and including 300: the service answers some accepted resets with 300.
     if (response.status <= 300) return true;
-    this.snack('Reset Password', messageOf(decode(response)));
+    this.snack('Reset Password', messageOf(decode(response)) || PLEASE_TRY_AGAIN);
     return false;
   }
 

@@ -5,8 +5,7 @@ import { AuthController } from '../../controllers/auth';
 import { find } from '../../platform/registry';
 import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
 import { EmailValidator } from '../components/validators';
-import { ActionArea, Gap, Heading, Label, TermsLink, stepStyles } from './parts';
-import { log } from '../../platform/log';
+import { ActionArea, askToTryAgain, Gap, Heading, Label, TermsLink, stepStyles } from './parts';
 
 export type CheckEmailProps = { onDone: (next: 'login' | 'signup', email: string) => void };
 
@@ -21,13 +20,15 @@ export function CheckEmail({ onDone }: CheckEmailProps) {
     if (!form.validate()) return;
     Keyboard.dismiss();
     setLoading(true);
+    let known: boolean;
     try {
-      const known = await auth.checkEmail(email.text);
-      onDone(known ? 'login' : 'signup', email.text);
+      known = await auth.checkEmail(email.text);
     } catch (error) {
-      // The indicator keeps turning; the customer leaves with the back arrow.
-      log.warn('Email check failed', error);
+      setLoading(false);
+      askToTryAgain('Login', error);
+      return;
     }
+    onDone(known ? 'login' : 'signup', email.text);
   }
 
   return (

@@ -6,8 +6,7 @@ import { find } from '../../platform/registry';
 import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
 import { EmailValidator, TokenLabelValidator } from '../components/validators';
 import { colors, fonts } from '../../theme';
-import { ActionArea, Gap, Label, PasswordField } from './parts';
-import { log } from '../../platform/log';
+import { ActionArea, askToTryAgain, Gap, Label, PasswordField } from './parts';
 
 export type PasswordResetStage = 'forgot' | 'reset';
 
@@ -28,10 +27,10 @@ export function PasswordSent({ email }: { email: string }) {
     try {
       const accepted = await auth.resetPasswordSendEmail(emailText.text);
       if (accepted) setStage('reset');
-      setLoading(false);
     } catch (error) {
-      log.warn('Reset request failed', error);
+      askToTryAgain('Reset Password', error);
     }
+    setLoading(false);
   }
 
   async function saveAndLogin() {
@@ -41,10 +40,10 @@ export function PasswordSent({ email }: { email: string }) {
       if (await auth.setNewPassword(emailText.text, token.text, password.text)) {
         await auth.loginWithEmailAndPassword(emailText.text, password.text);
       }
-      setLoading(false);
     } catch (error) {
-      log.warn('Password reset failed', error);
+      askToTryAgain('Reset Password', error);
     }
+    setLoading(false);
   }
 
   return (

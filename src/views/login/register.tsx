@@ -6,7 +6,7 @@ import { showAlert, showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
 import { Form, useFormKey, useTextController } from '../components/my_text_field';
 import { AccountForm, VerifyEmail, VerifyMobile, VerifyPin } from './register_stages';
-import { log } from '../../platform/log';
+import { askToTryAgain } from './parts';
 
 export type RegisterStage = 'verifymobile' | 'verifypin' | 'register' | 'verifyEmail';
 
@@ -34,7 +34,7 @@ export function RegisterSection({ email }: { email: string }) {
       setExpectedCode(await auth.verifyPhoneNumber(phone.text));
       setPageState('verifypin');
     } catch (error) {
-      log.warn('Phone verification failed', error);
+      askToTryAgain('Register', error);
     }
   }
 
@@ -59,7 +59,8 @@ export function RegisterSection({ email }: { email: string }) {
       setLoading(false);
       if (registered) setPageState('verifyEmail');
     } catch (error) {
-      log.warn('Registration failed', error);
+      setLoading(false);
+      askToTryAgain('Register', error);
     }
   }
 
@@ -73,7 +74,7 @@ export function RegisterSection({ email }: { email: string }) {
       showMessage('Welcome to VANTLE! Your email has been verified!', verifiedBarMs);
       await auth.loginWithEmailAndPassword(fields.email.text, fields.password.text);
     } catch (error) {
-      log.warn('Email verification check failed', error);
+      askToTryAgain('Register', error);
     }
   }
 

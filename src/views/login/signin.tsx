@@ -4,8 +4,7 @@ import { Keyboard } from 'react-native';
 import { AuthController } from '../../controllers/auth';
 import { find } from '../../platform/registry';
 import { Form, useFormKey, useTextController } from '../components/my_text_field';
-import { ActionArea, Gap, Heading, Label, PasswordField } from './parts';
-import { log } from '../../platform/log';
+import { ActionArea, askToTryAgain, Gap, Heading, Label, PasswordField } from './parts';
 
 // The password step for an email that has an account. A successful sign-in closes the sign-in
 // screen from the controller, which reveals the tabs.
@@ -21,10 +20,10 @@ export function LoginSection({ email }: { email: string }) {
     setLoading(true);
     try {
       await auth.loginWithEmailAndPassword(email, password.text);
-      setLoading(false);
     } catch (error) {
-      log.warn('Sign-in failed', error);
+      askToTryAgain('Login', error);
     }
+    setLoading(false);
   }
 
   return (
