@@ -110,3 +110,17 @@ it('shows a progress indicator instead of the button while saving', async () => 
   await screen.findByText('screen below');
   expect(patches()).toHaveLength(1);
 });
+
+it.each<[string, () => Answer]>([
+  ['a refusal', () => json({ message: 'Invalid' }, 422)],
+  ['a dropped connection', () => new TypeError('Network request failed')],
+])('keeps the typed texts and says it could not save after %s', async (_, fault) => {
+  answer = fault;
+  const onSaved = await open();
+  fireEvent.changeText(screen.getByTestId('address-full'), '2 Beach Road');
+  fireEvent.press(screen.getByText('SAVE ADDRESS'));
+  await waitFor(() => expect(getFeedback().message?.text).toBe('Could not save the address'));
+  expect(screen.getByText('SAVE ADDRESS')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('2 Beach Road')).toBeOnTheScreen();
+  expect(onSaved).not.toHaveBeenCalled();
+});

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, View } from 'react-native';
 
 import { Address } from '../../models/address';
-import { showAlert } from '../../platform/feedback';
+import { showAlert, showMessage } from '../../platform/feedback';
 import { back } from '../../platform/navigation';
 import { hasAddress, UserApi } from '../../services/user';
 import { MyButton } from '../components/my_button';
@@ -11,6 +11,7 @@ import { AddressLabelValidator } from '../components/validators';
 import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
 import { AddressFields, formStyles, useAddressFields } from './address_fields';
+import { SAVE_FAILED_TEXT } from './address_form';
 import { useAppBar } from '../components/app_bar';
 import { log } from '../../platform/log';
 
@@ -53,7 +54,9 @@ export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
       log.info('Address update failed', error);
     }
     if (stored === null) {
+      // The form stays as typed, for another tap.
       setSaving(false);
+      showMessage(SAVE_FAILED_TEXT, 3000);
       return;
     }
     onSaved(stored);

@@ -2,10 +2,14 @@ import { useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
 import { PlaceAddress } from '../../models/place';
+import { showMessage } from '../../platform/feedback';
 import { UserApi } from '../../services/user';
 import { MyButton } from '../components/my_button';
 import { colors } from '../../theme';
 import { AddressFields, formStyles, useAddressFields } from './address_fields';
+
+export const SAVE_FAILED_TEXT = 'Could not save the address';
+const saveFailedMs = 3000;
 
 export type AddressFormProps = { place: PlaceAddress; onAdded: () => void };
 
@@ -41,7 +45,9 @@ export function AddressForm({ place, onAdded }: AddressFormProps) {
       onAdded();
       return;
     }
+    // The form stays as typed, for another tap.
     setSaving(false);
+    showMessage(SAVE_FAILED_TEXT, saveFailedMs);
   }
 
   return (
