@@ -284,12 +284,32 @@ describe('profile', () => {
     const auth = new AuthController();
     await auth.getCurrentUser();
 
-    await auth.saveUserProfile('Thandi', 'M');
+    expect(await auth.saveUserProfile('Thandi', 'M')).toEqual({ kind: 'ok', value: null });
 
     expect(http.requests[1].body).toBe(
       '{"first_name":"Thandi","last_name":"M","active":true,"email_verified":true,"phone_verified":true}',
     );
     expect(http.requests[1].headers[1]).toEqual(['Authorization', 'Bearer acc']);
+  });
+
+  it.each([
+    [
+      'a refusal with its message',
+      json({ message: 'Name too long' }, 422),
+      { kind: 'refused', message: 'Name too long' },
+    ],
+    [
+      'a dropped connection',
+      new TypeError('Network request failed'),
+      expect.objectContaining({ kind: 'unreachable' }),
+    ],
+  ])('hands back %s when the picture is not saved', async (_, answer, outcome) => {
+    await setToken('BEARER_TOKEN', 'acc');
+    restore = serve({ 'GET user/profile': json(profile), 'PATCH user/profile/u7': answer }).restore;
+    const auth = new AuthController();
+    await auth.getCurrentUser();
+
+    expect(await auth.saveUserAvatar('https://img.test/me.png')).toEqual(outcome);
   });
 });
 

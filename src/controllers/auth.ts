@@ -11,6 +11,7 @@ import { prefs } from '../platform/prefs';
 import { getToken, setToken } from '../platform/tokens';
 import { appConfig, settings } from '../settings';
 import { log } from '../platform/log';
+import { outcomeOf, type Outcome } from '../services/outcome';
 
 /** The decoded profile answer: `user`, `default_address`, or `message` when refused. */
 export type ProfileAnswer = JsonMap;
@@ -220,12 +221,13 @@ export class AuthController {
     return this.resetRequest('user/reset-password', { email, token: code, password });
   }
 
-  async saveUserProfile(firstName: string, lastName: string): Promise<void> {
-    await this.patchProfile({ first_name: firstName, last_name: lastName });
+  /** Whether the service kept the names; a refusal carries the service's message. */
+  saveUserProfile(firstName: string, lastName: string): Promise<Outcome<null>> {
+    return this.patchProfile({ first_name: firstName, last_name: lastName });
   }
 
-  async saveUserAvatar(url: string): Promise<void> {
-    await this.patchProfile({ avatar: url });
+  saveUserAvatar(url: string): Promise<Outcome<null>> {
+    return this.patchProfile({ avatar: url });
   }
 
   login(): void {
@@ -281,16 +283,24 @@ export class AuthController {
     return false;
   }
 
-  private async patchProfile(fields: JsonMap): Promise<void> {
+  // A success needs no body; a failure status hands its text on, which reads as a refusal.
+  private async patchProfile(fields: JsonMap): Promise<Outcome<null>> {
     const stored = await getToken('BEARER_TOKEN');
     if (stored !== null) this.token = stored;
-    const response = await this.request(
-      'PATCH',
-      `user/profile/${this.userId}`,
-      { ...fields, active: true, email_verified: true, phone_verified: true },
-      this.token,
+    return outcomeOf(
+      async () => {
+        const response = await this.request(
+          'PATCH',
+          `user/profile/${this.userId}`,
+          { ...fields, active: true, email_verified: true, phone_verified: true },
+          this.token,
+        );
+        if (response.status <= 299) return null;
+        log.info(`Profile not saved: ${response.status}`);
+        return response.text;
+      },
+      () => null,
     );
-    if (response.status > 299) log.info(`Profile not saved: ${response.status}`);
   }
 
   private async request(

@@ -53,6 +53,12 @@ export function asMap(value: unknown, what = 'record'): JsonMap {
   return value;
 }
 
+/** A JSON list; anything else fails the decoding. */
+export function asList(value: unknown, what = 'list'): unknown[] {
+  if (!Array.isArray(value)) throw new DecodeError(`${what} should be a list but is ${kindOf(value)}`);
+  return value;
+}
+
 export function optText(map: JsonMap, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;

@@ -8,6 +8,7 @@ import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
 import { log } from '../../platform/log';
+import { anyAnswer, outcomeOf } from '../../services/outcome';
 
 export type BagDialog = 'changeMain' | 'editMain' | 'addNew';
 
@@ -113,17 +114,14 @@ export class AddressListState {
   async makeDefault(address: Address): Promise<void> {
     this.loading = true;
     showMessage(`${address.fullAddress ?? ''} has been set as your delivery address`, 2000);
-    let failed: boolean;
-    try {
-      const answer = await this.api.patch('auth', `user/addresses/${address.id ?? ''}`, {
-        default_address: true,
-      });
-      failed = typeof answer === 'string';
-    } catch (error) {
-      log.info('Main address could not be changed', error);
-      failed = true;
+    const outcome = await outcomeOf(
+      () => this.api.patch('auth', `user/addresses/${address.id ?? ''}`, { default_address: true }),
+      anyAnswer,
+    );
+    if (outcome.kind !== 'ok') {
+      log.info(`Main address could not be changed (${outcome.kind})`);
+      showMessage('Could not change your delivery address', 2000);
     }
-    if (failed) showMessage('Could not change your delivery address', 2000);
     await this.getAddresses();
   }
 
