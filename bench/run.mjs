@@ -4,7 +4,6 @@
 // Settings (environment):
 //   BENCH_RUNS            cold loads per CPU rate, median reported (default 5)
 //   BENCH_CPU_RATES       CPU slow-down rates, comma separated (default "1,4")
-//   BENCH_LISTS           list kinds to build and compare, e.g. "flash,flat" (default: the app's own)
 //   BENCH_SCROLL_SECONDS  upper bound of one grid scroll (default 60)
 //   BENCH_SCROLL_SPEED    px a second of the grid scroll (default 3000)
 //   BENCH_WEB_DIR         measure this web export (e.g. of an older commit) instead of building
@@ -28,7 +27,6 @@ const root = new URL('..', import.meta.url).pathname;
 const resultsDir = join(root, 'bench', 'results');
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
-const lists = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
 
 function jsFiles(dir) {
   return readdirSync(dir).flatMap((entry) => {
@@ -59,7 +57,6 @@ function bundleSize(dir) {
 function build(variant) {
   const outDir = join(resultsDir, `web-${variant.name}`);
   const env = { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
-  if (variant.list) env.EXPO_PUBLIC_PRODUCT_LIST = variant.list;
   console.log(`Building the web app (${variant.name})…`);
   const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir];
   if (process.env.BENCH_NO_MINIFY) args.push('--no-minify');
@@ -183,11 +180,7 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
   mkdirSync(resultsDir, { recursive: true });
   const given = process.env.BENCH_WEB_DIR;
-  const variants = given
-    ? [{ name: 'given', dir: given }]
-    : lists.length > 0
-      ? lists.map((list) => ({ name: list, list }))
-      : [{ name: 'app' }];
+  const variants = given ? [{ name: 'given', dir: given }] : [{ name: 'app' }];
   const browser = await chromium.launch({
     executablePath,
     args: [

@@ -9,7 +9,7 @@ import {
 
 import type { Product } from '../../models/product';
 import { ProductCard } from '../products/product_card';
-import { type ListHandle, type ListKind, pastPagingPoint, ProductList } from './product_list';
+import { type ListHandle, pastPagingPoint, ProductList } from './product_list';
 
 export type ProductGridProps = {
   products: readonly Product[];
@@ -20,7 +20,6 @@ export type ProductGridProps = {
   onRemoved?: () => void;
   alwaysBounceVertical?: boolean;
   listRef?: Ref<ListHandle>;
-  kind?: ListKind;
   testID?: string;
 };
 
@@ -86,13 +85,11 @@ export function ProductGrid(props: ProductGridProps) {
       data={props.products}
       keyOf={keyOf}
       numColumns={2}
-      rowExtent={tileHeight + spacing}
       header={props.header}
       footer={props.footer ?? footer}
       onScroll={hasPaging ? onScroll : undefined}
       alwaysBounceVertical={props.alwaysBounceVertical}
       listRef={props.listRef}
-      kind={props.kind}
       testID={props.testID}
       renderItem={renderItem}
     />
