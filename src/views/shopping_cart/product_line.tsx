@@ -1,12 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
 import { randTwoDecimalsTrailing } from '../format';
 import { colors, fonts } from '../../theme';
 import { httpsPicture } from '../../models/picture';
+import { IconButton } from '../components/icon_button';
 
 type Props = {
   line: CartItem;
@@ -42,15 +43,15 @@ function Control({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconButton
+      name={icon}
+      size={22}
+      color={colors.grey700}
+      label={label}
       onPress={onPress}
       style={styles.control}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       hitSlop={6}
-    >
-      <MaterialIcons name={icon} size={22} color={colors.grey700} />
-    </Pressable>
+    />
   );
 }
 
