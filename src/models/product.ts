@@ -19,8 +19,8 @@ export class Product {
     readonly price: number,
     readonly qty: number,
     readonly favouriteId: number | null = null,
-    // Cards flip this on the record they were given; null counts as false.
-    public isFavourite: boolean | null = null,
+    // How the listing drew the heart; a card keeps later taps in its own state. null counts as false.
+    readonly isFavourite: boolean | null = null,
   ) {}
 
   // A row with its own store and an undecided heart (category, search and replacement lists).

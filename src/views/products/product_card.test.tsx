@@ -45,6 +45,16 @@ describe('ProductCard favourites', () => {
     expect(messageText()).toBe('Added Milk to your favourites');
   });
 
+  it('keeps the record as decoded and shows the heart as left when a recycled cell draws it again', async () => {
+    const card = milk();
+    await showCard(card, () => ok({ success: true }));
+    await tapHeart();
+    expect(card.isFavourite).toBe(false);
+    screen.unmount();
+    await showCard(card);
+    expect(heart()).toBe('Remove from favourites');
+  });
+
   it('keeps the heart outlined and says so when the service refuses', async () => {
     await showCard(milk(), () => failed(422, 'Invalid'));
     await tapHeart();
