@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+// findBy… and waitFor give a lazily loaded screen and a faked answer up to 5 s on a busy machine
+// (the default is 1 s); they return as soon as what they wait for shows.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -2,7 +2,7 @@
 // record, with the stand-in map of ./map and the fake back end of ./http.
 import { NavigationContainer, type InitialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { configure, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { subscribeFeedback } from '../platform/feedback';
@@ -16,9 +16,6 @@ export { json, serve } from './http';
 /** An answer of a route, or none for the default one. */
 export type Answer = FakeAnswer | undefined;
 export { MapView, maps, type FakeMap } from './map';
-
-// Screens load lazily and answer over a faked network: give them time on a busy machine.
-configure({ asyncUtilTimeout: 5000 });
 
 // ---- navigator ----
 

@@ -12,7 +12,6 @@ jest.mock('../../platform/contacts', () => ({
   requestContactsPermission: () => mockRequest(),
   searchContacts: (text: string) => mockSearch(text),
 }));
-jest.setTimeout(20000);
 
 const ann: Contact = {
   id: 'c1',

@@ -9,7 +9,6 @@ jest.mock('../../platform/contacts', () => ({
   requestContactsPermission: async () => 'granted',
   searchContacts: async () => [],
 }));
-jest.setTimeout(20000);
 
 const address = Address.fromMap({
   ID: 'h1',

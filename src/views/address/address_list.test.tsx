@@ -9,7 +9,6 @@ import { json, recordMessages, renderScreen, serve, type Answer } from '../../te
 
 jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/location', () => ({ getCurrentPosition: () => new Promise(() => {}) }));
-jest.setTimeout(20000);
 
 const home = {
   ID: 'h',

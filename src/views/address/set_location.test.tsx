@@ -8,7 +8,6 @@ jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: async () => ({ latitude: -33.875, longitude: 18.875 }),
 }));
-jest.setTimeout(20000);
 
 let release: () => void;
 
