@@ -63,6 +63,8 @@ export async function send(request: HttpRequest): Promise<HttpResponse> {
       reject(new RequestTimeout(limit));
       controller.abort();
     }, limit);
+    // Under Node (tests, tools) a request left pending must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
   });
   try {
     return await Promise.race([handler(request, controller.signal), expired]);
