@@ -3,6 +3,96 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const globals = require('globals');
 
+// The app's layers, checked on every lint (and so by npm test). Lower layers never reach up:
+//   models      nothing of the app
+//   platform    settings, theme, route_params and models
+//   services    platform and models (and settings)
+//   controllers services, platform and models
+//   views       anything below
+// Tests and src/test_support may reach across, to build what they test. src/ and sandbox/ meet
+// only in the contract tests listed here, which run the app's client against the real server.
+const contractTests = ['src/platform/realtime.test.ts'];
+const notTests = ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'];
+const layerRules = [
+  {
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: notTests,
+    rules: {
+      'import/no-cycle': ['error', { ignoreExternal: true }],
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/models',
+              from: './src',
+              except: ['./models'],
+              message: 'models import nothing of the app',
+            },
+            {
+              target: './src/platform',
+              from: './src',
+              except: ['./platform', './models', './settings.ts', './theme.ts', './route_params.ts'],
+              message: 'platform imports only settings, theme, route_params and models',
+            },
+            {
+              target: './src/services',
+              from: ['./src/views', './src/controllers', './src/root.tsx', './src/main.tsx'],
+              message: 'services import only platform and models',
+            },
+            {
+              target: './src/controllers',
+              from: ['./src/views', './src/root.tsx', './src/main.tsx'],
+              message: 'controllers do not import views',
+            },
+            { target: './src', from: './sandbox', message: 'the app does not import the sandbox' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Only the http seam talks to the network; everything else sends through it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [...notTests, 'src/platform/http.ts'],
+    rules: {
+      'no-restricted-globals': ['error', { name: 'fetch', message: 'send requests through platform/http' }],
+      'no-restricted-properties': [
+        'error',
+        { object: 'window', property: 'fetch', message: 'send requests through platform/http' },
+        { object: 'globalThis', property: 'fetch', message: 'send requests through platform/http' },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.test.ts', 'src/**/*.test.tsx', 'src/test_support/**'],
+    ignores: contractTests,
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [{ target: './src', from: './sandbox', message: 'only contract tests import the sandbox' }],
+        },
+      ],
+    },
+  },
+  {
+    files: ['sandbox/**'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        { zones: [{ target: './sandbox', from: './src', message: 'the sandbox does not import the app' }] },
+      ],
+    },
+  },
+  {
+    // TEMPORARY: the push service still imports its controller; the push work moves what it needs
+    // into the service. Remove this block once services/push.ts imports no controller.
+    files: ['src/services/push.ts'],
+    rules: { 'import/no-restricted-paths': 'off' },
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -24,6 +114,7 @@ module.exports = defineConfig([
     files: ['e2e/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
   },
+  ...layerRules,
   {
     // The web build splits the app at its one dynamic import (src/entry.web.tsx). A second one
     // would move the code both files share into a common file that the first load fetches.

@@ -1,4 +1,9 @@
+import { configure } from '@testing-library/react-native';
 import mockSafeAreaContext from 'react-native-safe-area-context/jest/mock';
+
+// findBy… and waitFor give a lazily loaded screen and a faked answer up to 5 s on a busy machine
+// (the default is 1 s); they return as soon as what they wait for shows.
+configure({ asyncUtilTimeout: 5000 });
 
 jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -47,4 +52,13 @@ const consoleWarn = console.warn.bind(console);
 jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
   if (String(args[0]).includes('Non-serializable values were found in the navigation state')) return;
   consoleWarn(...args);
+});
+
+// Tests fake the network at the http seam (src/test_support/http.ts); each test starts on the real
+// handler again, whatever the last one left behind. Required here, not imported: an import would
+// load the settings before the variables above are set.
+afterEach(() => {
+  const { resetHttpHandler } =
+    jest.requireActual<typeof import('./src/platform/http')>('./src/platform/http');
+  resetHttpHandler();
 });

@@ -4,7 +4,6 @@
 // Settings (environment):
 //   BENCH_RUNS            cold loads per CPU rate, median reported (default 5)
 //   BENCH_CPU_RATES       CPU slow-down rates, comma separated (default "1,4")
-//   BENCH_LISTS           list kinds to build and compare, e.g. "flash,flat" (default: the app's own)
 //   BENCH_SCROLL_SECONDS  upper bound of one grid scroll (default 60)
 //   BENCH_SCROLL_SPEED    px a second of the grid scroll (default 3000)
 //   BENCH_WEB_DIR         measure this web export (e.g. of an older commit) instead of building
@@ -23,7 +22,6 @@ import { printSummary } from './summary.mjs';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
-const lists = (process.env.BENCH_LISTS ?? '').split(',').filter(Boolean);
 
 // Each variant gets its own export; dist/ is left to the browser journeys.
 function build(variant) {
@@ -96,11 +94,7 @@ async function main() {
   if (!executablePath) throw new Error('No Chromium found (PATH or CHROMIUM_PATH).');
   mkdirSync(resultsDir, { recursive: true });
   const given = process.env.BENCH_WEB_DIR;
-  const variants = given
-    ? [{ name: 'given', dir: given }]
-    : lists.length > 0
-      ? lists.map((list) => ({ name: list, list }))
-      : [{ name: 'app' }];
+  const variants = given ? [{ name: 'given', dir: given }] : [{ name: 'app' }];
   const browser = await chromium.launch({
     executablePath,
     args: browserArgs,

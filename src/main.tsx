@@ -17,6 +17,7 @@ import { AppNavigator } from './root';
 import { SplashPage } from './splash';
 import type { IntroTarget } from './views/onboard';
 import { colors, fonts } from './theme';
+import { log } from './platform/log';
 
 export const appTitle = 'Vantle App';
 
@@ -28,9 +29,7 @@ function registerPermanent<T extends object & Initialisable>(instance: T): T {
   if (registered === instance && instance.onInit) {
     instance
       .onInit()
-      .catch((error: unknown) =>
-        console.warn(`Start-up of ${instance.constructor.name} failed: ${String(error)}`),
-      );
+      .catch((error: unknown) => log.warn(`Start-up of ${instance.constructor.name} failed`, error));
   }
   return registered;
 }

@@ -52,6 +52,11 @@ function parseFlag(value: string | undefined, fallback: boolean): boolean {
   return value === 'true' || value === '1';
 }
 
+function parsePositive(value: string | undefined, fallback: number): number {
+  const number = Number(value);
+  return value !== undefined && value !== '' && Number.isFinite(number) && number > 0 ? number : fallback;
+}
+
 function parsePort(value: string | undefined, fallback: number): number {
   const port = Number(value);
   return value !== undefined && value !== '' && Number.isInteger(port) && port > 0 ? port : fallback;
@@ -72,6 +77,8 @@ export type Settings = {
   readonly supportNumber: string;
   /** The same number as dialled, without blanks. */
   readonly supportDialNumber: string;
+  /** How long a request may take before it fails as a dropped connection does. */
+  readonly requestTimeoutMs: number;
 };
 
 const supportNumber = orDefault(process.env.EXPO_PUBLIC_SUPPORT_NUMBER, '');
@@ -90,4 +97,5 @@ export const settings: Settings = Object.freeze({
   termsUrl: orDefault(process.env.EXPO_PUBLIC_TERMS_URL, origin === '' ? '' : `${origin}/dev/terms`),
   supportNumber,
   supportDialNumber: supportNumber.replace(/\s+/g, ''),
+  requestTimeoutMs: parsePositive(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
 });

@@ -2,7 +2,7 @@ import { waitFor } from '@testing-library/react-native';
 
 import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
 import type { HttpRequest } from '../platform/http';
-import { fakeHttp, type FakeAnswer } from '../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 import { prefs } from '../platform/prefs';
 import { clearAll, getToken, setToken } from '../platform/tokens';
 import { PlaceAddress } from '../models/place';
@@ -290,7 +290,7 @@ describe('profile', () => {
     const auth = new AuthController();
     await auth.getCurrentUser();
 
-    await auth.saveUserProfile('Thandi', 'M');
+    expect(await auth.saveUserProfile('Thandi', 'M')).toEqual({ kind: 'ok', value: null });
 
     expect(http.requests[1].body).toBe(
       '{"first_name":"Thandi","last_name":"M","active":true,"email_verified":true,"phone_verified":true}',

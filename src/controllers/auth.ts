@@ -1,7 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { Address } from '../models/address';
-import { asMap, optText, type JsonMap } from '../models/decode';
+import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
 import { showAlert } from '../platform/feedback';
@@ -11,10 +11,11 @@ import { back } from '../platform/navigation';
 import { prefs } from '../platform/prefs';
 import { getToken, setToken } from '../platform/tokens';
 import { forgetDeviceToken } from '../services/push';
-import { anyAnswer, outcomeOf, type Outcome } from '../services/outcome';
+import { outcomeOf, type Outcome } from '../services/outcome';
 import { appConfig, settings } from '../settings';
 import { CartController } from './cart';
 import { PushController } from './push';
+import { log } from '../platform/log';
 
 /** The decoded profile answer: `user`, `default_address`, or `message` when refused. */
 export type ProfileAnswer = JsonMap;
@@ -22,6 +23,9 @@ export type ProfileAnswer = JsonMap;
 const LOGGEDIN = 'LOGGEDIN';
 
 // A refused sign-in, registration or reset answers with `message` instead of `data`.
+/** What a sign-in step shows when its answer carries no message of its own. */
+export const PLEASE_TRY_AGAIN = 'Please try again';
+
 function messageOf(answer: JsonMap): string {
   return typeof answer.message === 'string' ? answer.message : '';
 }
@@ -29,7 +33,7 @@ function messageOf(answer: JsonMap): string {
 // Answers are read for their keys; a JSON value that is not an object simply has none of them.
 function decode(response: HttpResponse): JsonMap {
   const value: unknown = JSON.parse(response.text);
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as JsonMap) : {};
+  return isRecord(value) ? value : {};
 }
 
 function tokensOf(answer: JsonMap): { token: string; refresh?: string } {
@@ -41,9 +45,7 @@ function tokensOf(answer: JsonMap): { token: string; refresh?: string } {
 
 /** True only when the profile's user says, as a JSON boolean, that the email was confirmed. */
 export function isEmailVerified(answer: unknown): boolean {
-  if (typeof answer !== 'object' || answer === null) return false;
-  const user = (answer as JsonMap).user;
-  return typeof user === 'object' && user !== null && (user as JsonMap).email_verified === true;
+  return isRecord(answer) && isRecord(answer.user) && answer.user.email_verified === true;
 }
 
 // The customer's sign-in state, profile and active address, and the only sender of the auth
@@ -76,7 +78,7 @@ export class AuthController {
       stored = await prefs.getBool(LOGGEDIN);
     } catch (error) {
       // An unreadable store must not hold the app on the waiting screen.
-      console.warn(`Stored sign-in could not be read: ${String(error)}`);
+      log.warn('Stored sign-in could not be read', error);
     }
     if (stored === true) {
       runInAction(() => (this.isLoggedIn = true));
@@ -105,7 +107,7 @@ export class AuthController {
     await this.clearStore();
     const answer = decode(await this.request('POST', 'user/login', { email, password, remember: true }));
     if (answer.data == null) {
-      this.snack('Login', messageOf(answer));
+      this.snack('Login', messageOf(answer) || PLEASE_TRY_AGAIN);
       return false;
     }
     const { token, refresh } = tokensOf(answer);
@@ -137,7 +139,7 @@ export class AuthController {
       }),
     );
     if (answer.data == null) {
-      this.snack('Register', messageOf(answer));
+      this.snack('Register', messageOf(answer) || PLEASE_TRY_AGAIN);
       return false;
     }
     await setToken('BEARER_TOKEN', tokensOf(answer).token);
@@ -223,12 +225,12 @@ export class AuthController {
     return this.resetRequest('user/reset-password', { email, token: code, password });
   }
 
-  /** What the service said, so that the screen can tell a refused save from a saved one. */
-  saveUserProfile(firstName: string, lastName: string): Promise<Outcome<unknown>> {
+  /** Whether the service kept the names; a refusal carries the service's message. */
+  saveUserProfile(firstName: string, lastName: string): Promise<Outcome<null>> {
     return this.patchProfile({ first_name: firstName, last_name: lastName });
   }
 
-  saveUserAvatar(url: string): Promise<Outcome<unknown>> {
+  saveUserAvatar(url: string): Promise<Outcome<null>> {
     return this.patchProfile({ avatar: url });
   }
 
@@ -288,27 +290,28 @@ export class AuthController {
     const response = await this.request('POST', path, body);
     // Up to and including 300: the service answers some accepted resets with 300.
     if (response.status <= 300) return true;
-    this.snack('Reset Password', messageOf(decode(response)));
+    this.snack('Reset Password', messageOf(decode(response)) || PLEASE_TRY_AGAIN);
     return false;
   }
 
-  private patchProfile(fields: JsonMap): Promise<Outcome<unknown>> {
-    return outcomeOf(async () => {
-      const stored = await getToken('BEARER_TOKEN');
-      if (stored !== null) this.token = stored;
-      const response = await this.request(
-        'PATCH',
-        `user/profile/${this.userId}`,
-        { ...fields, active: true, email_verified: true, phone_verified: true },
-        this.token,
-      );
-      if (response.status > 299) {
-        console.log(`Profile not saved: ${response.status}`);
-        // A failure body is handed on as text, which the outcome reads as a refusal.
+  // A success needs no body; a failure status hands its text on, which reads as a refusal.
+  private async patchProfile(fields: JsonMap): Promise<Outcome<null>> {
+    const stored = await getToken('BEARER_TOKEN');
+    if (stored !== null) this.token = stored;
+    return outcomeOf(
+      async () => {
+        const response = await this.request(
+          'PATCH',
+          `user/profile/${this.userId}`,
+          { ...fields, active: true, email_verified: true, phone_verified: true },
+          this.token,
+        );
+        if (response.status <= 299) return null;
+        log.info(`Profile not saved: ${response.status}`);
         return response.text;
-      }
-      return decode(response);
-    }, anyAnswer);
+      },
+      () => null,
+    );
   }
 
   private async request(

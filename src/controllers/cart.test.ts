@@ -1,6 +1,6 @@
 import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
 import type { HttpRequest } from '../platform/http';
-import { fakeHttp, type FakeAnswer } from '../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 import { openDeliveryPage } from '../platform/navigation';
 import { CartController } from './cart';
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Cart } from '../models/cart';
+import { isRecord } from '../models/decode';
 import type { CartSilo } from '../models/product';
 import { showMessage } from '../platform/feedback';
 import { openDeliveryPage } from '../platform/navigation';
@@ -19,13 +20,9 @@ export type CartProduct = {
 
 const addFailedMs = 2000;
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 // A failed request hands back its body text instead of the cart answer.
 function asCartAnswer(answer: unknown, path: string): CartAnswer {
-  if (!isObject(answer)) throw new Error(`${path}: the answer is not a cart`);
+  if (!isRecord(answer)) throw new Error(`${path}: the answer is not a cart`);
   return answer;
 }
 
@@ -41,7 +38,7 @@ function itemCountOf(answer: CartAnswer, path: string): number | null {
 function waitingOrders(orders: readonly unknown[]): Cart[] {
   const waiting: Cart[] = [];
   for (const order of orders) {
-    if (!isObject(order) || order.status !== 'REPLACE') continue;
+    if (!isRecord(order) || order.status !== 'REPLACE') continue;
     try {
       waiting.push(Cart.fromMap(order));
     } catch {
@@ -90,7 +87,7 @@ export class CartController {
       throw new Error(`${path}: orders is not a list`);
     }
     const onlyOrder = Array.isArray(orders) && orders.length === 1 ? orders[0] : undefined;
-    if (onlyOrder !== undefined && !isObject(onlyOrder))
+    if (onlyOrder !== undefined && !isRecord(onlyOrder))
       throw new Error(`${path}: an order is not an object`);
     const waiting = Array.isArray(orders) ? waitingOrders(orders) : null;
     runInAction(() => {

@@ -1,4 +1,5 @@
 import { CartItem } from './cart_item';
+import { isRecord, readEach } from './decode';
 
 // One store block of the bag, read from an element of the cart answer's `carts`.
 export type StoreCart = {
@@ -13,26 +14,13 @@ export type StoreCart = {
 /** `total` is null when the answer has none that reads as a number. */
 export type Bag = { carts: StoreCart[]; tips: number[]; total: number | null };
 
-function isObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
 // A line the app cannot read is left out of its block; the rest of the bag still shows.
 function readLines(items: unknown): CartItem[] {
-  if (!Array.isArray(items)) return [];
-  const lines: CartItem[] = [];
-  for (const item of items) {
-    try {
-      lines.push(CartItem.fromMap(item));
-    } catch {
-      console.log('skipped a bag line that could not be read');
-    }
-  }
-  return lines;
+  return Array.isArray(items) ? readEach(items, CartItem.fromMap, 'bag line') : [];
 }
 
 // A number, or text holding one; anything else reads as none.
@@ -57,12 +45,12 @@ function readStoreCart(value: Record<string, unknown>): StoreCart {
 // Null when the answer is not a bag at all (the text of a failed request, say): the screen then
 // keeps what it shows.
 export function readBag(answer: unknown): Bag | null {
-  if (!isObject(answer)) return null;
+  if (!isRecord(answer)) return null;
   const { carts, tips } = answer;
   if (carts !== null && carts !== undefined && !Array.isArray(carts)) return null;
   if (tips !== null && tips !== undefined && !Array.isArray(tips)) return null;
   return {
-    carts: (carts ?? []).filter(isObject).map(readStoreCart),
+    carts: (carts ?? []).filter(isRecord).map(readStoreCart),
     tips: (tips ?? []).filter((tip): tip is number => Number.isInteger(tip)),
     total: money(answer.total),
   };

@@ -1,4 +1,4 @@
-import { asMap, numberFromText, optBool, optInt, optText } from './decode';
+import { asMap, finiteProduct, numberFromText, optBool, optInt, optText } from './decode';
 
 /** Line types the bag knows how to show; any other type is decoded and shown as nothing. */
 export type CartItemType =
@@ -75,7 +75,7 @@ export class CartItem {
       itemType: optText(map, 'item_type'),
       price,
       quantity,
-      lineTotal: price * numberFromText(map, 'quantity'),
+      lineTotal: finiteProduct('line total', price, numberFromText(map, 'quantity')),
       stockOut: optBool(map, 'stock_out'),
       picked: optBool(map, 'picked'),
     });

@@ -20,11 +20,43 @@ function wrongKind(key: string, expected: string, value: unknown): DecodeError {
   return new DecodeError(`"${key}" should be ${expected} but is ${kindOf(value)}`);
 }
 
+/** A JSON object: not null, not a list. */
+export function isRecord(value: unknown): value is JsonMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+// Where readEach reports a row it left out. Models import nothing of the app, so the logger
+// (platform/log.ts) installs itself here; until it does, a skipped row goes unreported.
+let reportSkipped: (what: string, error: unknown) => void = () => undefined;
+
+export function onSkippedRow(report: (what: string, error: unknown) => void): void {
+  reportSkipped = report;
+}
+
+/** Decodes every row it can: a malformed row is left out rather than breaking the whole list. */
+export function readEach<T>(rows: readonly unknown[], read: (row: unknown) => T, what = 'row'): T[] {
+  const out: T[] = [];
+  for (const row of rows) {
+    try {
+      out.push(read(row));
+    } catch (error) {
+      reportSkipped(what, error);
+    }
+  }
+  return out;
+}
+
 export function asMap(value: unknown, what = 'record'): JsonMap {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
+  if (!isRecord(value)) {
     throw new DecodeError(`${what} should be an object but is ${kindOf(value)}`);
   }
-  return value as JsonMap;
+  return value;
+}
+
+/** A JSON list; anything else fails the decoding. */
+export function asList(value: unknown, what = 'list'): unknown[] {
+  if (!Array.isArray(value)) throw new DecodeError(`${what} should be a list but is ${kindOf(value)}`);
+  return value;
 }
 
 export function optText(map: JsonMap, key: string): string | undefined {
@@ -77,15 +109,23 @@ const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
 /**
  * Reads a number from the text form of whatever the key holds, so 12.5 and "12.5" both give 12.5.
- * A missing value (text form "null"), a boolean or a non-numeric text fails.
+ * A missing value (text form "null"), a boolean, a non-numeric text or one too large to be a
+ * finite number ("1e999") fails.
  */
 export function numberFromText(map: JsonMap, key: string): number {
   const value = map[key];
   const text = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null;
-  if (text === null || !DECIMAL.test(text)) {
+  if (text === null || !DECIMAL.test(text) || !Number.isFinite(Number(text))) {
     throw new DecodeError(
       `"${key}" should be a number or numeric text but is ${JSON.stringify(value ?? null)}`,
     );
   }
   return Number(text);
+}
+
+/** A product of decoded numbers that must stay finite, such as a line's price times its quantity. */
+export function finiteProduct(key: string, a: number, b: number): number {
+  const value = a * b;
+  if (!Number.isFinite(value)) throw new DecodeError(`"${key}" is too large to be a number`);
+  return value;
 }

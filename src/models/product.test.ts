@@ -58,6 +58,8 @@ describe('Product rows by listing', () => {
   it.each<[string, ProductListing, object]>([
     ['price missing', 'category', { price: undefined }],
     ['price as text', 'category', { price: '25' }],
+    ['a price too large to be finite', 'category', JSON.parse('{"price": 1e999}')],
+    ['a quantity too large to be finite', 'search', JSON.parse('{"qty": 1e999}')],
     ['qty missing', 'search', { qty: undefined }],
     ['qty not whole', 'search', { qty: 1.5 }],
     ['name missing', 'section', { name: undefined }],

@@ -1,4 +1,5 @@
-import { asMap, optInt, optText, reqInt, reqNumber, reqText } from './decode';
+import { asMap, optInt, optText, readEach, reqInt, reqNumber, reqText } from './decode';
+import { httpsPictureEverywhere } from './picture';
 
 export { Post } from './post';
 
@@ -18,8 +19,8 @@ export class Product {
     readonly price: number,
     readonly qty: number,
     readonly favouriteId: number | null = null,
-    // Cards flip this on the record they were given; null counts as false.
-    public isFavourite: boolean | null = null,
+    // How the listing drew the heart; a card keeps later taps in its own state. null counts as false.
+    readonly isFavourite: boolean | null = null,
   ) {}
 
   // A row with its own store and an undecided heart (category, search and replacement lists).
@@ -47,7 +48,7 @@ export class Product {
       case 'favourite':
         favouriteId = reqInt(m, 'favourite_id');
         storeId = pageStoreId ?? null;
-        image = image.replaceAll('http:', 'https:');
+        image = httpsPictureEverywhere(image);
         isFavourite = true;
         break;
       default:
@@ -74,15 +75,7 @@ export function productsFromRows(
   rows: readonly unknown[],
   pageStoreId?: number,
 ): Product[] {
-  const products: Product[] = [];
-  for (const row of rows) {
-    try {
-      products.push(Product.fromListing(listing, row, pageStoreId));
-    } catch {
-      console.log(`skipped a product row that could not be read (${listing})`);
-    }
-  }
-  return products;
+  return readEach(rows, (row) => Product.fromListing(listing, row, pageStoreId), `product row (${listing})`);
 }
 
 // One entry per silo of the delivery address, handed by the home screen to the cart controller.

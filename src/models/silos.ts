@@ -1,4 +1,4 @@
-import { asMap, optText, reqInt, reqText, type JsonMap } from './decode';
+import { asMap, isRecord, optText, readEach, reqInt, reqText, type JsonMap } from './decode';
 import { Post } from './post';
 import { Product, productsFromRows } from './product';
 
@@ -31,15 +31,7 @@ function optList(map: JsonMap, key: string): unknown[] | null {
 }
 
 export function readAll<T>(items: readonly unknown[], read: (item: unknown) => T): T[] {
-  const out: T[] = [];
-  for (const item of items) {
-    try {
-      out.push(read(item));
-    } catch {
-      console.log('skipped a catalogue entry that could not be read');
-    }
-  }
-  return out;
+  return readEach(items, read, 'catalogue entry');
 }
 
 function readSilo(item: unknown): SiloEntry {
@@ -74,7 +66,7 @@ function readSection(item: unknown): SiloSection {
     products: products
       ? productsFromRows(
           'section',
-          products.map((p) => (typeof p === 'object' && p !== null ? (p as JsonMap).product : p)),
+          products.map((p) => (isRecord(p) ? p.product : p)),
         )
       : null,
     posts: posts ? readAll(posts, Post.fromMap) : null,

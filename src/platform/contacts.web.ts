@@ -1,3 +1,4 @@
+import { isRecord } from '../models/decode';
 import type * as Seam from './contacts';
 import { send } from './http';
 
@@ -22,9 +23,7 @@ function toContact(raw: unknown, index: number): Seam.Contact | null {
   return {
     id: text(entry.id) || String(index),
     displayName: text(entry.name),
-    phones: phones
-      .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
-      .map((p) => ({ label: text(p.label), value: text(p.number) })),
+    phones: phones.filter(isRecord).map((p) => ({ label: text(p.label), value: text(p.number) })),
   };
 }
 

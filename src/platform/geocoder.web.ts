@@ -1,3 +1,4 @@
+import { isRecord } from '../models/decode';
 import { appConfig } from '../settings';
 import type { placemarksAt as Seam } from './geocoder';
 import { toPlacemark } from './geocoder_placemark';
@@ -16,7 +17,5 @@ export const placemarksAt: typeof Seam = async (latitude, longitude) => {
   if (response.status > 299) throw new Error(`Reverse geocoding failed (${response.status})`);
   const body: unknown = JSON.parse(response.text);
   if (!Array.isArray(body)) throw new Error('Reverse geocoding answered no list');
-  return body
-    .filter((p): p is Record<string, unknown> => typeof p === 'object' && p !== null)
-    .map((p) => toPlacemark(p));
+  return body.filter(isRecord).map((p) => toPlacemark(p));
 };

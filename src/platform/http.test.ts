@@ -1,11 +1,47 @@
-import { logResponse, redactUrl, resetHttpHandler, send } from './http';
+import { outcomeOf, anyAnswer } from '../services/outcome';
+import { settings } from '../settings';
+import {
+  logResponse,
+  redactUrl,
+  RequestTimeout,
+  resetHttpHandler,
+  send,
+  setHttpHandler,
+  setRequestTimeLimit,
+} from './http';
 
 describe('http seam', () => {
   const realFetch = global.fetch;
   afterEach(() => {
     global.fetch = realFetch;
     resetHttpHandler();
+    setRequestTimeLimit();
     jest.restoreAllMocks();
+  });
+
+  it('gives every request 20 s by default', () => {
+    expect(settings.requestTimeoutMs).toBe(20_000);
+  });
+
+  it('fails a request that outlives its time limit as a transport failure, and aborts it', async () => {
+    let signal: AbortSignal | undefined;
+    setHttpHandler((_request, given) => {
+      signal = given;
+      return new Promise(() => undefined);
+    });
+    setRequestTimeLimit(30);
+    const request = { method: 'GET' as const, url: 'https://api.vantle.test/x', headers: [] };
+    await expect(send(request)).rejects.toBeInstanceOf(RequestTimeout);
+    await expect(send(request)).rejects.toBeInstanceOf(TypeError);
+    expect(signal?.aborted).toBe(true);
+    expect((await outcomeOf(() => send(request), anyAnswer)).kind).toBe('unreachable');
+  });
+
+  it('hands fetch the abort signal, so a stalled connection is closed', async () => {
+    const fetchMock = jest.fn(async (_url: string, _init: RequestInit) => new Response('{}'));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    await send({ method: 'GET', url: 'https://api.vantle.test/x', headers: [] });
+    expect(fetchMock.mock.calls[0][1].signal).toBeInstanceOf(AbortSignal);
   });
 
   it('hands fetch the headers in the given order and returns status and text', async () => {

@@ -1,6 +1,9 @@
 // The one seam over fetch. Api, Fulfilment and AuthController send through it, and tests replace
 // the handler instead of touching the network or the clients.
 
+import { settings } from '../settings';
+import { log, redact } from './log';
+
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
 
 export type HttpRequest = {
@@ -13,12 +16,21 @@ export type HttpRequest = {
 
 export type HttpResponse = { status: number; statusText: string; text: string };
 
-export type HttpHandler = (request: HttpRequest) => Promise<HttpResponse>;
+/** `signal` aborts when the request ran out of time; a handler may stop its work then. */
+export type HttpHandler = (request: HttpRequest, signal: AbortSignal) => Promise<HttpResponse>;
 
-const fetchHandler: HttpHandler = async (request) => {
+/** What a request that ran out of time fails with: a transport failure, as a dropped connection is. */
+export class RequestTimeout extends TypeError {
+  constructor(readonly ms: number) {
+    super(`Network request timed out after ${ms} ms`);
+    this.name = 'RequestTimeout';
+  }
+}
+
+const fetchHandler: HttpHandler = async (request, signal) => {
   const headers = new Headers();
   for (const [name, value] of request.headers) headers.append(name, value);
-  const response = await fetch(request.url, { method: request.method, headers, body: request.body });
+  const response = await fetch(request.url, { method: request.method, headers, body: request.body, signal });
   return { status: response.status, statusText: response.statusText, text: await response.text() };
 };
 
@@ -32,20 +44,46 @@ export function resetHttpHandler(): void {
   handler = fetchHandler;
 }
 
+let timeLimitMs = settings.requestTimeoutMs;
+
+/** Changes the time limit of every request; tests use it to make a stall quick. */
+export function setRequestTimeLimit(ms: number = settings.requestTimeoutMs): void {
+  timeLimitMs = ms;
+}
+
+// Every request ends: a stalled connection would otherwise keep its spinner for as long as it
+// lives. The answer, or the time limit's failure, whichever comes first.
 export async function send(request: HttpRequest): Promise<HttpResponse> {
   if (!/^https?:\/\/[^/]/i.test(request.url)) throw new TypeError(`Invalid URL: ${redactUrl(request.url)}`);
-  return handler(request);
+  const limit = timeLimitMs;
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const expired = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      reject(new RequestTimeout(limit));
+      controller.abort();
+    }, limit);
+    // Under Node (tests, tools) a request left pending must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  try {
+    return await Promise.race([handler(request, controller.signal), expired]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 export const http = { send };
 
-// Query values that carry a key (the Places calls put the Google key in the URL) stay out of logs.
-export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:key|token|password|api_key)=)[^&#]*/gi, '$1***');
+/** The content of a picked file on the web (a blob: or data: address), read on the device. */
+export async function readLocalFile(address: string): Promise<Blob> {
+  return (await fetch(address)).blob();
 }
+
+// Query values that carry a key (the Places calls put the Google key in the URL) stay out of logs.
+export const redactUrl = redact;
 
 // The debug console gets the verb, the address and the status, never headers or bodies.
 export function logResponse(method: HttpMethod, url: string, status: number, statusText = ''): void {
-  if (!__DEV__) return;
-  console.log(`${method} ${redactUrl(url)} -> ${status}${statusText ? ` ${statusText}` : ''}`);
+  log.info(`${method} ${url} -> ${status}${statusText ? ` ${statusText}` : ''}`);
 }

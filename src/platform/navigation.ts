@@ -1,6 +1,7 @@
 import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 
 import type { RootStackParamList, RouteName } from '../route_params';
+import { log } from './log';
 
 // One container ref so controllers and callbacks can move between screens without a screen's props.
 export const navigationRef = createNavigationContainerRef<RootStackParamList>();
@@ -16,7 +17,7 @@ export function isRegisteredRoute(name: RouteName): boolean {
 export function push<T extends RouteName>(...args: PushArgs<T>): void {
   const [name, params] = args;
   if (!isRegisteredRoute(name)) {
-    console.warn(`No screen named ${name} to open`);
+    log.warn(`No screen named ${name} to open`);
     return;
   }
   navigationRef.dispatch(StackActions.push(name, params as object | undefined));
@@ -51,7 +52,7 @@ export function currentRouteName(): string | undefined {
 // forward with the newer arguments instead of a second copy being stacked on top of it.
 export function openDeliveryPage(params: RootStackParamList['DeliveryPage']): void {
   if (!isRegisteredRoute('DeliveryPage')) {
-    console.warn('No screen named DeliveryPage to open');
+    log.warn('No screen named DeliveryPage to open');
     return;
   }
   const id = params.cart.id;

@@ -4,6 +4,7 @@
 import Pusher, { type Options } from 'pusher-js';
 
 import { appConfig, settings, type RealtimeSettings } from '../settings';
+import { log } from './log';
 
 export type RealtimeHandler = (data: unknown) => void;
 
@@ -66,7 +67,7 @@ export function connectRealtime(): RealtimeConnection {
   try {
     client = factory(appConfig.pusherKey, realtimeOptions());
   } catch (error) {
-    trace('connect', error);
+    log.info('realtime connect failed', error);
   }
 
   const attempt = (step: string, action: (c: ChannelsClient) => void) => {
@@ -74,7 +75,7 @@ export function connectRealtime(): RealtimeConnection {
     try {
       action(client);
     } catch (error) {
-      trace(step, error);
+      log.info(`realtime ${step} failed`, error);
     }
   };
 
@@ -89,9 +90,4 @@ export function connectRealtime(): RealtimeConnection {
       client = null;
     },
   };
-}
-
-function trace(step: string, error: unknown): void {
-  if (__DEV__)
-    console.log(`realtime ${step} failed: ${error instanceof Error ? error.message : String(error)}`);
 }

@@ -2,6 +2,7 @@
 // token over the real-time server, on a channel named after that token.
 import type { PushListener, PushMessage, Unsubscribe } from './messaging';
 import { connectRealtime } from './realtime';
+import { isRecord } from '../models/decode';
 
 export const webPushChannel = (token: string) => `push-${token}`;
 export const webPushEvent = 'push-notification';
@@ -34,8 +35,4 @@ export function openWebPushChannel(token: string, onMessage: PushListener): Unsu
     connection.unsubscribe(channel);
     connection.disconnect();
   };
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

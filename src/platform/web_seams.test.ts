@@ -1,7 +1,7 @@
 // The browser variants of the geocoder and contacts seams, against a faked network.
 import { searchContacts } from './contacts.web';
 import { placemarksAt } from './geocoder.web';
-import { fakeHttp, type FakeAnswer } from './http_fake';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 
 let restore = () => {};
 afterEach(() => restore());

@@ -1,6 +1,6 @@
 import type { AnalyticsEvent } from '../platform/analytics';
 import { resetAnalyticsHandler, setAnalyticsHandler } from '../platform/analytics';
-import { fakeHttp, type FakeAnswer } from '../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 import { clearAll, setToken } from '../platform/tokens';
 import { Api } from './api';
 

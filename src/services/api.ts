@@ -2,9 +2,10 @@ import { Platform } from 'react-native';
 
 import type { MapPosition } from '../models/address';
 import { asMap } from '../models/decode';
+import { shortestDecimal } from '../models/decimal';
 import { PlaceAddress, PlacePrediction } from '../models/place';
 import { logEvent } from '../platform/analytics';
-import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
+import { logResponse, readLocalFile, send, type HttpMethod, type HttpResponse } from '../platform/http';
 import { getToken } from '../platform/tokens';
 import { appConfig, settings } from '../settings';
 
@@ -24,6 +25,24 @@ const UPLOAD_BODY_FIELD = JSON.stringify(
 const JSON_WITH_SEMICOLON = 'application/json;';
 const JSON_TYPE = 'application/json';
 
+type Header = [string, string];
+
+// How a verb reads its answer: always decoded, decoded after a success and the body text after a
+// failure, or always the body text; and whether a failure goes to the debug log.
+type AnswerForm = { read: 'decoded' | 'decoded-or-text' | 'text'; logFailure: boolean };
+const DECODED: AnswerForm = { read: 'decoded', logFailure: true };
+const DECODED_OR_TEXT: AnswerForm = { read: 'decoded-or-text', logFailure: false };
+const DECODED_OR_TEXT_LOGGED: AnswerForm = { read: 'decoded-or-text', logFailure: true };
+const TEXT: AnswerForm = { read: 'text', logFailure: true };
+
+const apiKeyFor = (service: ApiService): Header[] =>
+  service === 'catalogue' ? [['x-api-key', settings.apiKey]] : [];
+
+/** The stored access token, or "" when none is stored. Every client sends this one. */
+export async function getUserToken(): Promise<string> {
+  return (await getToken('BEARER_TOKEN')) ?? '';
+}
+
 // REST client of the catalogue, auth and pay services. It keeps no per-request state, so every
 // screen makes its own and any number of requests may run on one instance.
 export class Api {
@@ -35,84 +54,57 @@ export class Api {
     this.baseUrl = appConfig.base_url;
   }
 
-  async getUserToken(): Promise<string> {
-    return (await getToken('BEARER_TOKEN')) ?? '';
+  getUserToken(): Promise<string> {
+    return getUserToken();
   }
 
   serviceUrl(service: ApiService, path: string): string {
     return `${this.baseUrl}${service}/v1/${path}`;
   }
 
+  // Each verb keeps the header order and failure handling the services have always seen.
+
   /** Catalogue GET; the body is decoded whatever the status. */
-  async get(path: string): Promise<ApiResult> {
-    const token = await this.getUserToken();
-    const url = this.serviceUrl('catalogue', path);
-    const response = await send({
-      method: 'GET',
-      url,
-      headers: [
-        ['Content-Type', JSON_WITH_SEMICOLON],
-        ['Authorization', `Bearer ${token}`],
-        ['x-api-key', settings.apiKey],
-      ],
-    });
-    if (response.status > 299) this.reportFailure('GET', url, path, response, true);
-    return JSON.parse(response.text);
+  get(path: string): Promise<ApiResult> {
+    return this.request('GET', 'catalogue', path, DECODED, (bearer) => [
+      ['Content-Type', JSON_WITH_SEMICOLON],
+      ['Authorization', bearer],
+      ['x-api-key', settings.apiKey],
+    ]);
   }
 
-  async getService(service: ApiService, path: string): Promise<ApiResult> {
-    const token = await this.getUserToken();
-    const url = this.serviceUrl(service, path);
-    const response = await send({
-      method: 'GET',
-      url,
-      headers: [
-        ['Content-Type', JSON_WITH_SEMICOLON],
-        ['Authorization', `Bearer ${token}`],
-      ],
-    });
-    return this.decodeOrText('GET', url, path, response, true);
+  getService(service: ApiService, path: string): Promise<ApiResult> {
+    return this.request('GET', service, path, DECODED_OR_TEXT_LOGGED, (bearer) => [
+      ['Content-Type', JSON_WITH_SEMICOLON],
+      ['Authorization', bearer],
+    ]);
   }
 
-  async post(service: ApiService, path: string, body: unknown): Promise<ApiResult> {
-    const token = await this.getUserToken();
-    const url = this.serviceUrl(service, path);
-    const headers: [string, string][] = [
-      ['Authorization', `Bearer ${token}`],
+  post(service: ApiService, path: string, body: unknown): Promise<ApiResult> {
+    const headers = (bearer: string): Header[] => [
+      ['Authorization', bearer],
       ['Content-Type', JSON_TYPE],
+      ...apiKeyFor(service),
     ];
-    if (service === 'catalogue') headers.push(['x-api-key', settings.apiKey]);
-    const response = await send({ method: 'POST', url, headers, body: JSON.stringify(body) });
-    return this.decodeOrText('POST', url, path, response, false);
+    return this.request('POST', service, path, DECODED_OR_TEXT, headers, body);
   }
 
-  async patch(service: ApiService, path: string, data: unknown): Promise<ApiResult> {
-    const token = await this.getUserToken();
-    const url = this.serviceUrl(service, path);
-    const response = await send({
-      method: 'PATCH',
-      url,
-      headers: [
-        ['Content-Type', JSON_TYPE],
-        ['Authorization', `Bearer ${token}`],
-      ],
-      body: JSON.stringify(data),
-    });
-    return this.decodeOrText('PATCH', url, path, response, false);
+  patch(service: ApiService, path: string, data: unknown): Promise<ApiResult> {
+    const headers = (bearer: string): Header[] => [
+      ['Content-Type', JSON_TYPE],
+      ['Authorization', bearer],
+    ];
+    return this.request('PATCH', service, path, DECODED_OR_TEXT, headers, data);
   }
 
   /** Never decodes: the result is the body text whatever the status. */
   async delete(service: ApiService, path: string): Promise<string> {
-    const token = await this.getUserToken();
-    const url = this.serviceUrl(service, path);
-    const headers: [string, string][] = [
-      ['Authorization', `Bearer ${token}`],
+    const headers = (bearer: string): Header[] => [
+      ['Authorization', bearer],
       ['Content-Type', JSON_TYPE],
+      ...apiKeyFor(service),
     ];
-    if (service === 'catalogue') headers.push(['x-api-key', settings.apiKey]);
-    const response = await send({ method: 'DELETE', url, headers });
-    if (response.status > 299) this.reportFailure('DELETE', url, path, response, true);
-    return response.text;
+    return (await this.request('DELETE', service, path, TEXT, headers)) as string;
   }
 
   /**
@@ -120,7 +112,7 @@ export class Api {
    * status, so that an error text can never be taken for an image address.
    */
   async uploadFile(filePath: string): Promise<string | null> {
-    const token = await this.getUserToken();
+    const token = await getUserToken();
     const url = `${this.baseUrl}catalogue/v1//image`;
     const form = new FormData();
     form.append('body', UPLOAD_BODY_FIELD);
@@ -139,7 +131,7 @@ export class Api {
 
   /** Place suggestions near a position, in the order the places service ranks them. */
   async getPredictions(position: MapPosition, input: string): Promise<PlacePrediction[]> {
-    const location = `${placesNumber(position.latitude)},${placesNumber(position.longitude)}`;
+    const location = `${shortestDecimal(position.latitude)},${shortestDecimal(position.longitude)}`;
     const query = `?location=${location}&radius=10000&input=${encodeURIComponent(input)}&key=${this.map}`;
     const body = await getPlaces(`${settings.placesBaseUrl}maps/api/place/autocomplete/json${query}`);
     const predictions = asMap(body, 'autocomplete response').predictions;
@@ -155,29 +147,29 @@ export class Api {
     );
   }
 
-  protected decodeOrText(
+  private async request(
     method: HttpMethod,
-    url: string,
+    service: ApiService,
     path: string,
-    response: HttpResponse,
-    logFailure: boolean,
-  ): ApiResult {
-    if (response.status > 299) {
-      this.reportFailure(method, url, path, response, logFailure);
-      return response.text;
+    answer: AnswerForm,
+    headers: (bearer: string) => Header[],
+    body?: unknown,
+  ): Promise<ApiResult> {
+    const bearer = `Bearer ${await getUserToken()}`;
+    const url = this.serviceUrl(service, path);
+    const response = await send({
+      method,
+      url,
+      headers: headers(bearer),
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const failed = response.status > 299;
+    if (failed) {
+      startApiErrorEvent(response, path);
+      if (answer.logFailure) logResponse(method, url, response.status, response.statusText);
     }
+    if (answer.read === 'text' || (failed && answer.read === 'decoded-or-text')) return response.text;
     return JSON.parse(response.text);
-  }
-
-  protected reportFailure(
-    method: HttpMethod,
-    url: string,
-    path: string,
-    response: HttpResponse,
-    log: boolean,
-  ): void {
-    startApiErrorEvent(response, path);
-    if (log) logResponse(method, url, response.status, response.statusText);
   }
 }
 
@@ -196,19 +188,12 @@ async function appendFilePart(form: FormData, filePath: string): Promise<void> {
   const type = 'application/octet-stream';
   if (Platform.OS === 'web') {
     // A picked picture on the web is a blob: or data: address; read it before anything is sent.
-    const blob = await (await fetch(filePath)).blob();
+    const blob = await readLocalFile(filePath);
     form.append('file', new File([blob], name, { type }));
     return;
   }
   // React Native's FormData streams a local file given by its address.
   form.append('file', { uri: filePath, name, type } as unknown as Blob);
-}
-
-// The places service reads positions as the shortest decimal that reads back the same number,
-// with ".0" on whole numbers.
-export function placesNumber(value: number): string {
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
 
 // Places calls go out on a connection of their own, closed once the answer is in.

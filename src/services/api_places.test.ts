@@ -1,5 +1,5 @@
 import { MapPosition } from '../models/address';
-import { fakeHttp, type FakeAnswer } from '../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 import { Api } from './api';
 
 const PLACES = 'https://maps.googleapis.com/maps/api/place';

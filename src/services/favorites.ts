@@ -1,5 +1,6 @@
 import { Product } from '../models/product';
 import { Api } from './api';
+import { isRecord } from '../models/decode';
 
 // The customer's favourite products at a store. The client keeps no state between calls.
 export class Favorites {
@@ -15,7 +16,7 @@ export class Favorites {
   async add(product: Product): Promise<boolean> {
     try {
       const answer = await this.api.post('catalogue', 'app/favourites', [{ product_id: product.productId }]);
-      return typeof answer === 'object' && answer !== null;
+      return isRecord(answer) || Array.isArray(answer);
     } catch {
       return false;
     }
@@ -42,8 +43,4 @@ export class Favorites {
     await this.remove(favouriteId);
     return true;
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

@@ -1,6 +1,6 @@
 import type { AnalyticsEvent } from '../platform/analytics';
 import { resetAnalyticsHandler, setAnalyticsHandler } from '../platform/analytics';
-import { fakeHttp } from '../platform/http_fake';
+import { fakeHttp } from '../test_support/http';
 import { clearAll, setToken } from '../platform/tokens';
 import { Fulfilment, getUserToken } from './fullfilment';
 

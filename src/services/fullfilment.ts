@@ -1,12 +1,13 @@
-import { logResponse, send, type HttpMethod, type HttpRequest } from '../platform/http';
-import { getToken } from '../platform/tokens';
+import { logResponse, send, type HttpMethod } from '../platform/http';
 import { appConfig } from '../settings';
-import { startApiErrorEvent, type ApiResult } from './api';
+import { getUserToken, startApiErrorEvent, type ApiResult } from './api';
 
-/** The stored access token, or "" when none is stored. */
-export async function getUserToken(): Promise<string> {
-  return (await getToken('BEARER_TOKEN')) ?? '';
-}
+export { getUserToken };
+
+const withBody = (bearer: string): [string, string][] => [
+  ['Authorization', bearer],
+  ['Content-Type', 'application/json'],
+];
 
 type Id = string | number;
 
@@ -23,36 +24,26 @@ export class Fulfilment {
     return this.baseUrl + path;
   }
 
-  async get(path: string): Promise<ApiResult> {
-    const token = await getUserToken();
-    return this.request(path, {
-      method: 'GET',
-      url: this.getBaseUrl(path),
-      headers: [
-        ['Content-Type', 'application/json;'],
-        ['Authorization', `Bearer ${token}`],
-      ],
-    });
+  get(path: string): Promise<ApiResult> {
+    return this.request('GET', path, (bearer) => [
+      ['Content-Type', 'application/json;'],
+      ['Authorization', bearer],
+    ]);
   }
 
-  async delete(path: string): Promise<ApiResult> {
-    const token = await getUserToken();
-    return this.request(path, {
-      method: 'DELETE',
-      url: this.getBaseUrl(path),
-      headers: [
-        ['Content-Type', 'application/json;'],
-        ['Authorization', `Bearer ${token}`],
-      ],
-    });
+  delete(path: string): Promise<ApiResult> {
+    return this.request('DELETE', path, (bearer) => [
+      ['Content-Type', 'application/json;'],
+      ['Authorization', bearer],
+    ]);
   }
 
-  async post(path: string, body: Record<string, unknown>): Promise<ApiResult> {
-    return this.send('POST', path, body);
+  post(path: string, body: Record<string, unknown>): Promise<ApiResult> {
+    return this.request('POST', path, withBody, body);
   }
 
-  async patch(path: string, body: Record<string, unknown>): Promise<ApiResult> {
-    return this.send('PATCH', path, body);
+  patch(path: string, body: Record<string, unknown>): Promise<ApiResult> {
+    return this.request('PATCH', path, withBody, body);
   }
 
   addToCart(storeId: number, storeProductId: number, quantity: number): Promise<ApiResult> {
@@ -89,24 +80,23 @@ export class Fulfilment {
     return this.post('user/messages', { content, sender_name: senderName });
   }
 
-  private async send(method: HttpMethod, path: string, body: Record<string, unknown>): Promise<ApiResult> {
-    const token = await getUserToken();
-    return this.request(path, {
+  // Decodes after a success; after a failure reports it and hands back the raw text.
+  private async request(
+    method: HttpMethod,
+    path: string,
+    headers: (bearer: string) => [string, string][],
+    body?: Record<string, unknown>,
+  ): Promise<ApiResult> {
+    const url = this.getBaseUrl(path);
+    const response = await send({
       method,
-      url: this.getBaseUrl(path),
-      headers: [
-        ['Authorization', `Bearer ${token}`],
-        ['Content-Type', 'application/json'],
-      ],
-      body: JSON.stringify(body),
+      url,
+      headers: headers(`Bearer ${await getUserToken()}`),
+      body: body === undefined ? undefined : JSON.stringify(body),
     });
-  }
-
-  private async request(path: string, request: HttpRequest): Promise<ApiResult> {
-    const response = await send(request);
     if (response.status > 299) {
       startApiErrorEvent(response, path);
-      logResponse(request.method, request.url, response.status, response.statusText);
+      logResponse(method, url, response.status, response.statusText);
       return response.text;
     }
     return JSON.parse(response.text);

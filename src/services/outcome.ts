@@ -1,3 +1,5 @@
+import { isRecord } from '../models/decode';
+
 // One reading of what a REST client handed back. The clients keep the wire behaviour of the
 // service (a decoded body after a success, the raw body text after a failure status, a thrown
 // error when the transport fails or a success body is not JSON); callers that must tell these
@@ -16,8 +18,8 @@ export type Outcome<T> =
 export function refusalMessage(text: string): string | null {
   try {
     const body: unknown = JSON.parse(text);
-    if (typeof body === 'object' && body !== null && !Array.isArray(body)) {
-      const message = (body as Record<string, unknown>).message;
+    if (isRecord(body)) {
+      const message = body.message;
       if (typeof message === 'string' && message.trim() !== '') return message;
     }
   } catch {

@@ -1,7 +1,7 @@
 import { waitFor } from '@testing-library/react-native';
 
 import type { PushListener, PushMessage } from '../platform/messaging';
-import { fakeHttp } from '../platform/http_fake';
+import { fakeHttp } from '../test_support/http';
 import { setToken } from '../platform/tokens';
 import { forgetDeviceToken, Push, type PushSink } from './push';
 

@@ -1,6 +1,6 @@
 import { MapPosition } from '../models/address';
 import { PlaceAddress } from '../models/place';
-import { fakeHttp, type FakeAnswer } from '../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 import { UserApi } from './user';
 
 let restore = () => {};

@@ -1,5 +1,7 @@
+import { isRecord } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { Api, type ApiResult } from './api';
+import { log } from '../platform/log';
 
 // The saved-address calls that the address screens share. Keeps no state beyond its client.
 export class UserApi {
@@ -27,7 +29,7 @@ export class UserApi {
       });
       return hasAddress(answer);
     } catch (error) {
-      if (__DEV__) console.log(`addAddress failed: ${String(error)}`);
+      log.info('addAddress failed', error);
       return false;
     }
   }
@@ -54,7 +56,5 @@ export class UserApi {
 }
 
 export function hasAddress(answer: ApiResult): answer is { address: Record<string, unknown> } {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false;
-  const address = (answer as { address?: unknown }).address;
-  return typeof address === 'object' && address !== null && !Array.isArray(address);
+  return isRecord(answer) && isRecord(answer.address);
 }

@@ -1,15 +1,9 @@
 // Every number and money form the app shows or sends, in one place. Money is "R" followed by the
 // amount; each screen uses the form its design gives.
 
-/**
- * The shortest decimal that reads back to the same value, whole numbers with ".0":
- * 25 -> "25.0", 12.99 -> "12.99", -33.85 -> "-33.85". Also used for coordinates in queries.
- */
-export function shortestDecimal(value: number): string {
-  if (Object.is(value, -0)) return '-0.0';
-  const text = String(value);
-  return /^-?\d+$/.test(text) ? `${text}.0` : text;
-}
+import { shortestDecimal } from '../models/decimal';
+
+export { shortestDecimal };
 
 /** Two decimals, rounded: 37.5 -> "37.50". */
 export function twoDecimals(value: number): string {

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { log } from '../../platform/log';
 import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { appVersion } from '../../platform/app_info';
@@ -26,7 +27,7 @@ export class AccountPageState {
       await this.auth.getCurrentUser();
     } catch (error) {
       // The record shown stays as it was; the next opening of the profile asks again.
-      console.log(`Profile could not be loaded: ${String(error)}`);
+      log.info(`Profile could not be loaded: ${String(error)}`);
     }
     runInAction(() => {
       // A customer who has not been read yet keeps the placeholder.

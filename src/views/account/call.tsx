@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { log } from '../../platform/log';
 import { dial } from '../../platform/dialler';
 import type { ScreenProps } from '../../route_params';
 import { settings } from '../../settings';
@@ -15,7 +16,7 @@ export function CallPage({ navigation }: ScreenProps<'CallPage'>) {
 
   const call = async () => {
     if (!(await dial(settings.supportDialNumber))) {
-      console.log('Unable to launch dialer');
+      log.info('Unable to launch dialer');
       setCannotDial(true);
     }
   };

@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { log } from '../../platform/log';
 import type { JsonMap } from '../../models/decode';
 import { readWalletAnswer, type WalletTransaction } from '../../models/wallet';
 import { Api } from '../../services/api';
@@ -32,7 +33,7 @@ export class CreditsPageState {
       });
     } catch (error) {
       // An error text or a broken answer leaves what is shown.
-      console.log(`Credits could not be loaded: ${String(error)}`);
+      log.info(`Credits could not be loaded: ${String(error)}`);
       runInAction(() => (this.failed = this.wallet === null));
     } finally {
       runInAction(() => (this.loading = false));

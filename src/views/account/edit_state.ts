@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
+import { log } from '../../platform/log';
 import { AuthController } from '../../controllers/auth';
 import type { User } from '../../models/user';
 import { back } from '../../platform/navigation';
@@ -56,7 +57,7 @@ export class EditProfileState {
     try {
       await this.auth.getCurrentUser();
     } catch (error) {
-      console.log(`Profile could not be reloaded: ${String(error)}`);
+      log.info(`Profile could not be reloaded: ${String(error)}`);
     }
     runInAction(() => (this.saving = false));
     await new Promise((resolve) => setTimeout(resolve, closeDelayMs));

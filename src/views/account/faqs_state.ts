@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { log } from '../../platform/log';
 import { Api } from '../../services/api';
 
 // `body` may be missing: the entry then shows its question alone.
@@ -35,7 +36,7 @@ export class FaqsPageState {
       });
     } catch (error) {
       // The list stays as it was.
-      console.log(`FAQs could not be loaded: ${String(error)}`);
+      log.info(`FAQs could not be loaded: ${String(error)}`);
       runInAction(() => (this.failed = true));
     } finally {
       runInAction(() => (this.loading = false));

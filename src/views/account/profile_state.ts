@@ -1,5 +1,6 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { log } from '../../platform/log';
 import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { showMessage } from '../../platform/feedback';
@@ -22,7 +23,7 @@ export type Wait = (ms: number) => Promise<void>;
 const realWait: Wait = (ms) => new Promise((resolve) => setTimeout(resolve, ms));
 
 function trace(what: string, error: unknown): void {
-  console.log(`${what}: ${String(error)}`);
+  log.info(`${what}: ${String(error)}`);
 }
 
 export class ProfilePageState {

@@ -1,14 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { json, maps, renderScreen, serve } from './test_support';
+import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
+import { json, maps, renderScreen, serve } from '../../test_support/address';
+import type { FakeAnswer } from '../../test_support/http';
 
 const mockLocate = jest.fn();
 const mockPlacemarks = jest.fn();
 const mockSearchContacts = jest.fn();
 
-jest.mock('../../platform/map', () => jest.requireActual('./test_support'));
+jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/location', () => ({ getCurrentPosition: () => mockLocate() }));
 jest.mock('../../platform/geocoder', () => ({
   placemarksAt: (...args: unknown[]) => mockPlacemarks(...args),
@@ -43,6 +44,7 @@ function places(request: { url: string }) {
 
 beforeEach(() => {
   resetRegistryForTests();
+  resetFeedbackForTests();
   maps.length = 0;
   mockLocate.mockResolvedValue(HERE);
   saveAnswer = () => json({ address: { ID: 'new' } }, 201);
@@ -51,7 +53,6 @@ beforeEach(() => {
   );
 });
 afterEach(() => {
-  resetHttpHandler();
   jest.useRealTimers();
 });
 
@@ -139,6 +140,19 @@ describe('choosing a place', () => {
     expect(screen.queryByTestId('selected-place')).toBeNull();
   });
 
+  it.each([
+    ['an HTML 500', { status: 500, text: '<html>Bad gateway</html>' }],
+    ['a dropped connection', new TypeError('Network request failed')],
+  ])('says it could not search after %s, keeping the typed text', async (_, fault) => {
+    backend = serve((request) => (request.url.includes('/autocomplete/json') ? fault : places(request)));
+    await open();
+    await located();
+    type('main road');
+    await waitFor(() => expect(getFeedback().message?.text).toBe('Could not search for places'));
+    expect(screen.getByTestId('place-search').props.value).toBe('main road');
+    expect(screen.queryByText('Main Road, Somerset West')).toBeNull();
+  });
+
   it('ends its spinner and keeps the suggestions when a place lookup fails', async () => {
     backend = serve((request) =>
       request.url.includes('/details/json') ? json({ status: 'NOT_FOUND' }) : places(request),
@@ -216,12 +230,16 @@ describe('the form', () => {
     ]);
   });
 
-  it('stays filled and silent when the save fails', async () => {
-    saveAnswer = () => json({ message: 'Invalid' }, 422);
+  it.each<[string, () => FakeAnswer]>([
+    ['a refusal', () => json({ message: 'Invalid' }, 422)],
+    ['a dropped connection', () => new TypeError('Network request failed')],
+  ])('stays filled and says it could not save after %s', async (_, answer) => {
+    saveAnswer = answer;
     const onClosed = await openForm();
     fireEvent.changeText(screen.getByTestId('address-name'), 'Office');
     fireEvent.press(screen.getByText('SAVE ADDRESS'));
     expect(await screen.findByText('SAVE ADDRESS')).toBeOnTheScreen();
+    expect(getFeedback().message?.text).toBe('Could not save the address');
     expect(screen.getByDisplayValue('Office')).toBeOnTheScreen();
     expect(onClosed).not.toHaveBeenCalled();
   });

@@ -3,7 +3,8 @@ import { action, makeObservable, observable, observableRef, override, runInActio
 import type { PlaceAddress } from '../../models/place';
 import type { LatLng } from '../../platform/map';
 import { AddressService } from '../../services/address';
-import { PlaceSearchState, trace } from './place_search_state';
+import { PlaceSearchState } from './place_search_state';
+import { log } from '../../platform/log';
 
 export class AddAddressState extends PlaceSearchState {
   formPlace: PlaceAddress | null = null;
@@ -64,7 +65,7 @@ export class AddAddressState extends PlaceSearchState {
         this.selectedPlace = null;
       });
     } catch (error) {
-      trace('No address at the dot', error);
+      log.info('No address at the dot', error);
     }
   }
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Contact, ContactsPermission } from '../../platform/contacts';
-import { renderScreen } from './test_support';
+import { renderScreen } from '../../test_support/address';
 
 const mockStatus = jest.fn<Promise<ContactsPermission>, []>();
 const mockRequest = jest.fn<Promise<ContactsPermission>, []>();
@@ -12,7 +12,6 @@ jest.mock('../../platform/contacts', () => ({
   requestContactsPermission: () => mockRequest(),
   searchContacts: (text: string) => mockSearch(text),
 }));
-jest.setTimeout(20000);
 
 const ann: Contact = {
   id: 'c1',

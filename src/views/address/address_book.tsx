@@ -1,49 +1,21 @@
 import { MaterialIcons } from '../../platform/icon';
-import { makeAutoObservable, runInAction } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import {
-  contactsPermission,
-  requestContactsPermission,
-  searchContacts,
-  type Contact,
-} from '../../platform/contacts';
+import { contactsPermission, requestContactsPermission, type Contact } from '../../platform/contacts';
 import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { bareInput } from '../components/search_strip';
-import { trace } from './place_search_state';
+import { log } from '../../platform/log';
+import { AddressBookState } from './address_book_state';
 
-const MIN_QUERY_LENGTH = 2;
+export { AddressBookState };
+
 // The app bar's back arrow and search icon with their gaps; the field takes the rest of the bar.
 const BAR_ICONS_WIDTH = 120;
-
-export class AddressBookState {
-  query = '';
-  contacts: Contact[] = [];
-
-  constructor() {
-    makeAutoObservable(this, {}, { autoBind: true });
-  }
-
-  // Results are applied in the order the searches complete.
-  search(text: string): void {
-    this.query = text;
-    if (text.length < MIN_QUERY_LENGTH) return;
-    searchContacts(text).then(
-      (found) => runInAction(() => (this.contacts = found)),
-      (error) => trace('Contacts search failed', error),
-    );
-  }
-
-  clear(): void {
-    this.query = '';
-    this.contacts = [];
-  }
-}
 
 const SearchField = observer(function SearchField({ state }: { state: AddressBookState }) {
   const { width } = useWindowDimensions();
@@ -69,7 +41,7 @@ export const AddressBook = observer(function AddressBook({ navigation, route }: 
   useEffect(() => {
     (async () => {
       if ((await contactsPermission()) === 'denied') await requestContactsPermission();
-    })().catch((error) => trace('Contacts permission', error));
+    })().catch((error) => log.info('Contacts permission', error));
   }, []);
 
   const title = useMemo(() => <SearchField state={state} />, [state]);

@@ -2,15 +2,13 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Address } from '../../models/address';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
-import { resetHttpHandler } from '../../platform/http';
-import { json, renderScreen, serve, type Answer } from './test_support';
+import { json, renderScreen, serve, type Answer } from '../../test_support/address';
 
 jest.mock('../../platform/contacts', () => ({
   contactsPermission: async () => 'granted',
   requestContactsPermission: async () => 'granted',
   searchContacts: async () => [],
 }));
-jest.setTimeout(20000);
 
 const address = Address.fromMap({
   ID: 'h1',
@@ -32,7 +30,6 @@ beforeEach(() => {
   answer = () => json({ address: { ID: 'h1', label: 'Stored' } });
   backend = serve(() => answer());
 });
-afterEach(resetHttpHandler);
 
 async function open(onSaved = jest.fn()) {
   renderScreen('AddressEdit', { address, onSaved });
@@ -111,4 +108,18 @@ it('shows a progress indicator instead of the button while saving', async () => 
   release(json({ address: { ID: 'h1' } }));
   await screen.findByText('screen below');
   expect(patches()).toHaveLength(1);
+});
+
+it.each<[string, () => Answer]>([
+  ['a refusal', () => json({ message: 'Invalid' }, 422)],
+  ['a dropped connection', () => new TypeError('Network request failed')],
+])('keeps the typed texts and says it could not save after %s', async (_, fault) => {
+  answer = fault;
+  const onSaved = await open();
+  fireEvent.changeText(screen.getByTestId('address-full'), '2 Beach Road');
+  fireEvent.press(screen.getByText('SAVE ADDRESS'));
+  await waitFor(() => expect(getFeedback().message?.text).toBe('Could not save the address'));
+  expect(screen.getByText('SAVE ADDRESS')).toBeOnTheScreen();
+  expect(screen.getByDisplayValue('2 Beach Road')).toBeOnTheScreen();
+  expect(onSaved).not.toHaveBeenCalled();
 });

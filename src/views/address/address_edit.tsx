@@ -1,28 +1,26 @@
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, View } from 'react-native';
 
-import { Address } from '../../models/address';
 import { showAlert } from '../../platform/feedback';
 import { back } from '../../platform/navigation';
-import { hasAddress, UserApi } from '../../services/user';
 import { MyButton } from '../components/my_button';
 import { Form, useFormKey } from '../components/my_text_field';
 import { AddressLabelValidator } from '../components/validators';
 import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
 import { AddressFields, formStyles, useAddressFields } from './address_fields';
+import { AddressEditState } from './address_edit_state';
 import { useAppBar } from '../components/app_bar';
-import { trace } from './place_search_state';
 
 const validateLabel = (text: string) => AddressLabelValidator.validate(text);
 
 // Changes the texts of a saved address; its position stays as it was created.
-export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
+export const AddressEdit = observer(function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
   const { address, onSaved } = route.params;
   useAppBar(navigation, 'Edit Address');
   const formKey = useFormKey();
-  const [api] = useState(() => new UserApi());
-  const [saving, setSaving] = useState(false);
+  const [state] = useState(() => new AddressEditState(address));
   const fields = useAddressFields({
     name: address.label ?? '',
     fullAddress: address.fullAddress ?? '',
@@ -35,27 +33,8 @@ export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
   async function saveAddress() {
     Keyboard.dismiss();
     if (!formKey.validate()) return;
-    const v = fields.values();
-    setSaving(true);
-    let stored: Address | null = null;
-    try {
-      const answer = await api.updateAddress(
-        address.id ?? '',
-        v.name,
-        v.fullAddress,
-        v.deliveryNote,
-        v.receiverName,
-        v.receiverPhone,
-        v.isGift,
-      );
-      stored = hasAddress(answer) ? Address.fromMap(answer.address) : null;
-    } catch (error) {
-      trace('Address update failed', error);
-    }
-    if (stored === null) {
-      setSaving(false);
-      return;
-    }
+    const stored = await state.save(fields.values());
+    if (stored === null) return;
     onSaved(stored);
     back();
     showAlert(' Saved', 'Address has been saved', { background: colors.pink, color: colors.white });
@@ -71,7 +50,7 @@ export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
         <AddressFields fields={fields} nameValidator={validateLabel} />
       </Form>
       <View style={formStyles.action}>
-        {saving ? (
+        {state.saving ? (
           <ActivityIndicator color={colors.pink} testID="address-saving" />
         ) : (
           <MyButton text="SAVE ADDRESS" onPressed={saveAddress} testID="address-save" />
@@ -79,6 +58,6 @@ export function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
       </View>
     </ScrollView>
   );
-}
+});
 
 export default AddressEdit;

@@ -1,16 +1,17 @@
-import { useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import { PlaceAddress } from '../../models/place';
-import { UserApi } from '../../services/user';
+import type { PlaceAddress } from '../../models/place';
 import { MyButton } from '../components/my_button';
 import { colors } from '../../theme';
 import { AddressFields, formStyles, useAddressFields } from './address_fields';
+import { AddressFormState } from './address_edit_state';
 
 export type AddressFormProps = { place: PlaceAddress; onAdded: () => void };
 
 // Names a picked place and stores it as a new address. Every field may stay empty.
-export function AddressForm({ place, onAdded }: AddressFormProps) {
+export const AddressForm = observer(function AddressForm({ place, onAdded }: AddressFormProps) {
   const fields = useAddressFields({
     name: place.name,
     fullAddress: place.formattedAddress,
@@ -18,30 +19,10 @@ export function AddressForm({ place, onAdded }: AddressFormProps) {
     receiverName: '',
     receiverPhone: '',
   });
-  const [api] = useState(() => new UserApi());
-  const [saving, setSaving] = useState(false);
-  const busy = useRef(false);
+  const [state] = useState(() => new AddressFormState(place));
 
-  // A second tap while the first request runs would store the address twice.
   async function createAddress() {
-    if (busy.current) return;
-    busy.current = true;
-    setSaving(true);
-    const v = fields.values();
-    const stored = await api.addAddress(
-      v.name,
-      new PlaceAddress(place.name, v.fullAddress, place.location),
-      v.deliveryNote,
-      v.receiverName,
-      v.receiverPhone,
-      v.isGift,
-    );
-    busy.current = false;
-    if (stored) {
-      onAdded();
-      return;
-    }
-    setSaving(false);
+    if (await state.create(fields.values())) onAdded();
   }
 
   return (
@@ -52,7 +33,7 @@ export function AddressForm({ place, onAdded }: AddressFormProps) {
     >
       <AddressFields fields={fields} />
       <View style={formStyles.action}>
-        {saving ? (
+        {state.saving ? (
           <ActivityIndicator color={colors.pink} testID="address-saving" />
         ) : (
           <MyButton text="SAVE ADDRESS" onPressed={createAddress} testID="address-save" />
@@ -60,4 +41,4 @@ export function AddressForm({ place, onAdded }: AddressFormProps) {
       </View>
     </ScrollView>
   );
-}
+});

@@ -3,14 +3,12 @@ import { runInAction } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
 import { resetFeedbackForTests } from '../../platform/feedback';
-import { resetHttpHandler } from '../../platform/http';
 import { back } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { json, recordMessages, renderScreen, serve, type Answer } from './test_support';
+import { json, recordMessages, renderScreen, serve, type Answer } from '../../test_support/address';
 
-jest.mock('../../platform/map', () => jest.requireActual('./test_support'));
+jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/location', () => ({ getCurrentPosition: () => new Promise(() => {}) }));
-jest.setTimeout(20000);
 
 const home = {
   ID: 'h',
@@ -74,7 +72,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   record.stop();
-  resetHttpHandler();
 });
 
 function bagHolds(count: number) {

@@ -7,7 +7,7 @@ import { colors } from '../../theme';
 import { AddressListState, DIALOG_TEXT } from './address_list_state';
 import { AddressTile } from './address_tile';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
-import { ConfirmDialog } from './confirm_dialog';
+import { ConfirmDialog } from '../components/confirm_dialog';
 import { ThinProgress } from '../components/thin_progress';
 
 // The saved addresses: choose the main one, add, edit the main one, delete the others.

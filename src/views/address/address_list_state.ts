@@ -7,7 +7,8 @@ import { showMessage } from '../../platform/feedback';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
-import { trace } from './place_search_state';
+import { log } from '../../platform/log';
+import { anyAnswer, outcomeOf } from '../../services/outcome';
 
 export type BagDialog = 'changeMain' | 'editMain' | 'addNew';
 
@@ -53,9 +54,9 @@ export class AddressListState {
         return true;
       }
     } catch (error) {
-      trace('Addresses could not be loaded', error);
+      log.info('Addresses could not be loaded', error);
     } finally {
-      this.auth.getCurrentUser().catch((error) => trace('Profile refresh failed', error));
+      this.auth.getCurrentUser().catch((error) => log.info('Profile refresh failed', error));
     }
     return false;
   }
@@ -83,7 +84,7 @@ export class AddressListState {
     const dialog = this.dialog;
     if (dialog === null) return;
     if (dialog.kind === 'addNew') {
-      this.clearCart().catch((error) => trace('Bag could not be emptied', error));
+      this.clearCart().catch((error) => log.info('Bag could not be emptied', error));
       this.dialog = null;
       this.openAdd();
       return;
@@ -93,7 +94,7 @@ export class AddressListState {
       await this.clearCart();
     } catch (error) {
       // The address is left alone while the bag could not be emptied.
-      trace('Bag could not be emptied', error);
+      log.info('Bag could not be emptied', error);
       return;
     }
     runInAction(() => {
@@ -113,17 +114,14 @@ export class AddressListState {
   async makeDefault(address: Address): Promise<void> {
     this.loading = true;
     showMessage(`${address.fullAddress ?? ''} has been set as your delivery address`, 2000);
-    let failed: boolean;
-    try {
-      const answer = await this.api.patch('auth', `user/addresses/${address.id ?? ''}`, {
-        default_address: true,
-      });
-      failed = typeof answer === 'string';
-    } catch (error) {
-      trace('Main address could not be changed', error);
-      failed = true;
+    const outcome = await outcomeOf(
+      () => this.api.patch('auth', `user/addresses/${address.id ?? ''}`, { default_address: true }),
+      anyAnswer,
+    );
+    if (outcome.kind !== 'ok') {
+      log.info(`Main address could not be changed (${outcome.kind})`);
+      showMessage('Could not change your delivery address', 2000, { error: true });
     }
-    if (failed) showMessage('Could not change your delivery address', 2000, { error: true });
     await this.getAddresses();
   }
 
@@ -138,7 +136,7 @@ export class AddressListState {
     try {
       await this.api.delete('auth', `user/addresses/${address.id ?? ''}`);
     } catch (error) {
-      trace('Address could not be deleted', error);
+      log.info('Address could not be deleted', error);
       failed = true;
     }
     const loaded = await this.getAddresses();

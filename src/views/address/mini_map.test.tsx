@@ -2,9 +2,9 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Address } from '../../models/address';
 import { MiniMap } from './mini_map';
-import { maps } from './test_support';
+import { maps } from '../../test_support/address';
 
-jest.mock('../../platform/map', () => jest.requireActual('./test_support'));
+jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 
 const home = new Address({ id: 'h', latitude: -34.125, longitude: 18.875, label: 'Home' });
 const work = new Address({ id: 'w', latitude: -33.875, longitude: 18.625, label: 'Work' });

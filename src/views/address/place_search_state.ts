@@ -6,15 +6,15 @@ import type { PlaceAddress, PlacePrediction } from '../../models/place';
 import { getCurrentPosition } from '../../platform/location';
 import type { MapController } from '../../platform/map';
 import { Api } from '../../services/api';
+import { log } from '../../platform/log';
+import { showMessage } from '../../platform/feedback';
 
 export const SEARCH_DELAY_MS = 500;
 // Texts of this length or shorter are too vague to search for.
 export const MAX_IGNORED_LENGTH = 3;
 export const PLACE_ZOOM = 15;
-
-export function trace(message: string, error?: unknown): void {
-  if (__DEV__) console.log(error === undefined ? message : `${message}: ${String(error)}`);
-}
+export const PLACE_SEARCH_FAILED_TEXT = 'Could not search for places';
+const failureMs = 3000;
 
 // What the set-location and new-address screens share: a place search with suggestions under
 // a map whose camera follows the device and the chosen place.
@@ -66,7 +66,7 @@ export class PlaceSearchState {
       });
       await this.moveCamera(position);
     } catch (error) {
-      trace('No device position', error);
+      log.info('No device position', error);
     }
   }
 
@@ -86,14 +86,16 @@ export class PlaceSearchState {
   }
 
   async fetchAddresses(text: string): Promise<void> {
+    // Without a device position there is nothing to search around yet; the screen says it is locating.
+    const position = this.currentPosition;
+    if (position === null) return;
     this.setSearching(true);
     try {
-      const position = this.currentPosition;
-      if (position === null) throw new Error('no device position to search around');
       const predictions = await this.api.getPredictions(position, text);
       runInAction(() => (this.predictions = predictions));
     } catch (error) {
-      trace('Place suggestions failed', error);
+      log.info('Place suggestions failed', error);
+      showMessage(PLACE_SEARCH_FAILED_TEXT, failureMs);
     } finally {
       this.setSearching(false);
     }
@@ -112,7 +114,8 @@ export class PlaceSearchState {
       });
       await this.moveCamera(place.location);
     } catch (error) {
-      trace('Place details failed', error);
+      log.info('Place details failed', error);
+      showMessage(PLACE_SEARCH_FAILED_TEXT, failureMs);
       this.onPlaceFailed();
     }
   }

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth';
-import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { json, maps, renderScreen, serve } from './test_support';
+import { json, maps, renderScreen, serve } from '../../test_support/address';
 
-jest.mock('../../platform/map', () => jest.requireActual('./test_support'));
+jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: async () => ({ latitude: -33.875, longitude: 18.875 }),
 }));
-jest.setTimeout(20000);
 
 let release: () => void;
 
@@ -30,7 +28,6 @@ beforeEach(() => {
     });
   });
 });
-afterEach(resetHttpHandler);
 
 it('starts a guest visit at the picked place and closes', async () => {
   renderScreen('SetLocation', undefined);

@@ -1,10 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { resetHttpHandler } from '../../platform/http';
-import { currentRoute, fakeBackEnd, renderScreen } from '../products/catalogue_test_kit';
+import { currentRoute, fakeBackEnd, renderScreen } from '../../test_support/catalogue';
 import { CategoryCard, categoryNameWidth } from './category_card';
-
-afterEach(resetHttpHandler);
 
 it.each([
   ['Dairy', 80],

@@ -1,21 +1,20 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { resetFeedbackForTests } from '../../platform/feedback';
-import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
 import {
   fakeBackEnd,
   failed,
   held,
+  messageText,
   ok,
   product,
   renderScreen,
   type Reply,
-} from '../products/catalogue_test_kit';
+} from '../../test_support/catalogue';
 import CategoryPage from './category_page';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
   resetFeedbackForTests();
 });
@@ -99,6 +98,23 @@ describe('CategoryPage', () => {
     await act(async () => scrollTo(460));
     expect(server.paths(productsPath(40, 2))).toHaveLength(2);
     expect(shownNames()).toHaveLength(4);
+  });
+
+  it.each([
+    ['an HTML 500', () => ({ status: 500, statusText: 'Error', text: '<html>Bad gateway</html>' })],
+    ['a dropped connection', () => new TypeError('Network request failed')],
+  ])('says it could not load the products after %s, and TRY AGAIN loads them', async (_, fault) => {
+    let broken = true;
+    await open((path) => (path === productsPath(40, 1) ? (broken ? fault() : ok(rows(1, 2))) : ok(null)));
+    expect(messageText()).toBe('Could not load the products');
+    expect(screen.getByText('Could not load the products')).toBeTruthy();
+    expect(shownNames()).toEqual([]);
+    expect(screen.queryByTestId('category-progress')).toBeNull();
+
+    broken = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    expect(shownNames()).toEqual(['PRODUCT 1', 'PRODUCT 2']);
+    expect(screen.queryByTestId('category-failed')).toBeNull();
   });
 
   it('sorts in place, appends later pages unsorted and shows "A - Z" again', async () => {

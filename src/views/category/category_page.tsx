@@ -1,14 +1,15 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { useAppBar } from '../components/app_bar';
 import { ThinProgress } from '../components/thin_progress';
 import type { ScreenProps } from '../../route_params';
 import { BarActions } from '../components/bar_actions';
-import { colors } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { CategoryPill } from './category_pill';
-import { CategoryState } from './category_state';
+import { CategoryState, LOAD_FAILED_TEXT } from './category_state';
+import { MyButton } from '../components/my_button';
 import { ProductGrid } from '../components/product_grid';
 import { SortSelector } from './sort_selector';
 
@@ -37,6 +38,12 @@ const Header = observer(function Header({ state }: { state: CategoryState }) {
       <View style={styles.sortRow}>
         <SortSelector value={state.sortBy} onChange={(option) => state.sortIt(option)} />
       </View>
+      {state.failed ? (
+        <View style={styles.failed} testID="category-failed">
+          <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
+          <MyButton text="TRY AGAIN" onPressed={() => state.retry()} testID="category-retry" />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -66,5 +73,7 @@ const styles = StyleSheet.create({
   strip: { height: 4 },
   pills: { height: 50 },
   pillsContent: { alignItems: 'center', paddingHorizontal: 4 },
+  failed: { padding: 24, gap: 16 },
+  failedText: { textAlign: 'center', fontSize: 16, fontFamily: fonts.regular, color: colors.nearBlack },
   sortRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
 });

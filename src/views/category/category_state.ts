@@ -1,7 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+
+import { DecodeError } from '../../models/decode';
 import { Product, productsFromRows } from '../../models/product';
-import { Api } from '../../services/api';
 import { readAll, readSubCategory, type SubCategory } from '../../models/silos';
+import { showMessage } from '../../platform/feedback';
+import { Api } from '../../services/api';
+import { outcomeOf, type Outcome } from '../../services/outcome';
 
 export const sortOptions = ['A - Z', 'Price low to high', 'Price high to low'] as const;
 export type SortOption = (typeof sortOptions)[number];
@@ -9,6 +13,15 @@ export type SortOption = (typeof sortOptions)[number];
 export type { SubCategory };
 
 const perPage = 20;
+export const LOAD_FAILED_TEXT = 'Could not load the products';
+const loadFailedMs = 3000;
+
+// A page of rows; null (the service's "no more") reads as an empty last page.
+function readPage(answer: unknown): unknown[] | null {
+  if (answer === null) return null;
+  if (!Array.isArray(answer)) throw new DecodeError('a product page should be a list');
+  return answer;
+}
 
 // Code-unit order, so capitals sort before small letters.
 function byName(a: Product, b: Product): number {
@@ -31,6 +44,8 @@ export class CategoryState {
   sortBy: SortOption = 'A - Z';
   loading = false;
   noMore = false;
+  /** The last products request failed and nothing of it shows: the page offers to ask again. */
+  failed = false;
 
   private readonly api = new Api();
   // Answers for a category the customer has since left must not mix into the new one.
@@ -49,8 +64,10 @@ export class CategoryState {
       sortBy: observable,
       loading: observable,
       noMore: observable,
+      failed: observable,
       sortIt: action,
       setCategory: action,
+      retry: action,
     });
   }
 
@@ -63,38 +80,57 @@ export class CategoryState {
     return `app/categories/${this.categoryId}/products?store_id=${this.storeId}&per_page=${perPage}&page=${this.page}`;
   }
 
-  private async request(path: string): Promise<unknown> {
-    try {
-      return await this.api.get(path);
-    } catch {
-      return undefined;
+  private loadPage(): Promise<Outcome<unknown[] | null>> {
+    return outcomeOf(() => this.api.get(this.productsPath()), readPage);
+  }
+
+  // A failed page says so in the message bar; the rows already shown stay.
+  private noteFailure(outcome: Outcome<unknown>): void {
+    if (outcome.kind === 'ok') {
+      this.failed = false;
+      return;
     }
+    this.failed = this.products.length === 0;
+    showMessage(LOAD_FAILED_TEXT, loadFailedMs);
   }
 
   async getSubCategories(): Promise<void> {
-    const answer = await this.request(`app/categories/${this.categoryId}/categories?per_page=50`);
-    if (!Array.isArray(answer)) return;
-    const subCategories = readAll(answer, readSubCategory);
+    const outcome = await outcomeOf(
+      () => this.api.get(`app/categories/${this.categoryId}/categories?per_page=50`),
+      (answer) => (Array.isArray(answer) ? readAll(answer, readSubCategory) : null),
+    );
+    if (outcome.kind !== 'ok' || outcome.value === null) return;
+    const subCategories = outcome.value;
     runInAction(() => (this.subCategories = subCategories));
+  }
+
+  /** Asks again for the page that failed, from the page's "TRY AGAIN". */
+  retry(): void {
+    this.failed = false;
+    void (this.products.length === 0 && this.page === 1 ? this.getSubProducts() : this.getProducts());
   }
 
   // Appends the page named by `page`. Resolves false when the answer was not a page of rows.
   async getProducts(): Promise<boolean> {
     const generation = this.generation;
     runInAction(() => (this.loading = true));
-    const answer = await this.request(this.productsPath());
+    const outcome = await this.loadPage();
     if (generation !== this.generation) return true;
     runInAction(() => {
-      if (answer === null) {
-        this.noMore = true;
-      } else if (Array.isArray(answer)) {
-        this.sortBy = 'A - Z';
-        if (answer.length === 0) this.noMore = true;
-        else this.products = [...this.products, ...productsFromRows('category', answer)];
+      if (outcome.kind === 'ok') {
+        const rows = outcome.value;
+        if (rows === null) {
+          this.noMore = true;
+        } else {
+          this.sortBy = 'A - Z';
+          if (rows.length === 0) this.noMore = true;
+          else this.products = [...this.products, ...productsFromRows('category', rows)];
+        }
       }
+      this.noteFailure(outcome);
       this.loading = false;
     });
-    return answer === null || Array.isArray(answer);
+    return outcome.kind === 'ok';
   }
 
   async fetchNextPage(): Promise<void> {
@@ -117,13 +153,14 @@ export class CategoryState {
   async getSubProducts(): Promise<void> {
     const generation = ++this.generation;
     runInAction(() => (this.loading = true));
-    const answer = await this.request(this.productsPath());
+    const outcome = await this.loadPage();
     if (generation !== this.generation) return;
     runInAction(() => {
-      if (Array.isArray(answer)) {
+      if (outcome.kind === 'ok' && outcome.value !== null) {
         this.sortBy = 'A - Z';
-        this.products = productsFromRows('category', answer);
+        this.products = productsFromRows('category', outcome.value);
       }
+      this.noteFailure(outcome);
       this.loading = false;
     });
   }

@@ -6,7 +6,7 @@ import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import type { HttpRequest } from '../../platform/http';
-import { fakeHttp, type FakeAnswer } from '../../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../../test_support/http';
 import type { RealtimeHandler } from '../../platform/realtime';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import ChatPage, { type ChatHandle } from './index';

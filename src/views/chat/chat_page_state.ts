@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
+import { log } from '../../platform/log';
 import { AuthController } from '../../controllers/auth';
 import { PushController } from '../../controllers/push';
 import { asMap } from '../../models/decode';
@@ -25,7 +26,7 @@ export function readMessages(answer: unknown): MessageModel[] {
     try {
       messages.push(MessageModel.fromMap(item));
     } catch (error) {
-      if (__DEV__) console.log(`message skipped: ${String(error)}`);
+      log.info(`message skipped: ${String(error)}`);
     }
   }
   return messages;
@@ -129,7 +130,7 @@ export class ChatPageState {
     } catch (error) {
       // Left unsubscribed, so the next successful reload tries again.
       connection?.disconnect();
-      if (__DEV__) console.log(`chat channel not opened: ${String(error)}`);
+      log.info(`chat channel not opened: ${String(error)}`);
       return;
     }
     this.connection = connection;

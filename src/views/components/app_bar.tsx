@@ -1,10 +1,10 @@
-import { type IconName, MaterialIcons } from '../../platform/icon';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLayoutEffect, type ReactNode } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { AppBarTitle } from './app_bar_title';
 import { colors } from '../../theme';
+import { IconButton, type IconName } from './icon_button';
 
 type Navigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };
 
@@ -34,17 +34,7 @@ export function AppBarIcon({
   onPress: () => void;
   testID?: string;
 }) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      testID={testID}
-      style={styles.icon}
-    >
-      <MaterialIcons name={name} size={24} color={colors.black} />
-    </Pressable>
-  );
+  return <IconButton name={name} label={label} onPress={onPress} testID={testID} style={styles.icon} />;
 }
 
 const styles = StyleSheet.create({ icon: { padding: 8 } });

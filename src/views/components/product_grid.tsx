@@ -9,7 +9,7 @@ import {
 
 import type { Product } from '../../models/product';
 import { ProductCard, type ProductCardProps } from '../products/product_card';
-import { type ListHandle, type ListKind, pastPagingPoint, ProductList } from './product_list';
+import { type ListHandle, pastPagingPoint, ProductList } from './product_list';
 
 // What every card of the grid is given besides its product and size (replacement mode, for one).
 export type GridCardProps = Pick<ProductCardProps, 'replacing' | 'itemId' | 'cartId' | 'replacedName'>;
@@ -23,7 +23,6 @@ export type ProductGridProps = GridCardProps & {
   onRemoved?: () => void;
   alwaysBounceVertical?: boolean;
   listRef?: Ref<ListHandle>;
-  kind?: ListKind;
   testID?: string;
 };
 
@@ -93,13 +92,11 @@ export function ProductGrid(props: ProductGridProps) {
       data={props.products}
       keyOf={keyOf}
       numColumns={2}
-      rowExtent={tileHeight + spacing}
       header={props.header}
       footer={props.footer ?? footer}
       onScroll={hasPaging ? onScroll : undefined}
       alwaysBounceVertical={props.alwaysBounceVertical}
       listRef={props.listRef}
-      kind={props.kind}
       testID={props.testID}
       renderItem={renderItem}
     />

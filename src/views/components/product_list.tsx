@@ -1,20 +1,14 @@
 import { FlashList } from '@shopify/flash-list';
-import { useCallback, useState, type ReactElement, type Ref } from 'react';
+import { useCallback, type ReactElement, type Ref } from 'react';
 import {
-  FlatList,
-  View,
-  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type RefreshControlProps,
   type ViewStyle,
 } from 'react-native';
 
-// The list behind every product grid and row. Changing this one value switches them all; a build
-// with EXPO_PUBLIC_PRODUCT_LIST set to the other kind is how the bench compares the two.
-export type ListKind = 'flash' | 'flat';
-const chosenKind = process.env.EXPO_PUBLIC_PRODUCT_LIST;
-export const productListKind: ListKind = chosenKind === 'flat' ? 'flat' : 'flash';
+// The list behind every product grid and row: FlashList, which recycles its cells. The bench
+// compared it with FlatList and kept it (bench/README.md).
 
 export type ListHandle = { scrollToOffset: (params: { offset: number; animated?: boolean }) => void };
 
@@ -25,8 +19,6 @@ export type ProductListProps<T> = {
   keyOf: (item: T, index: number) => string;
   numColumns?: number;
   horizontal?: boolean;
-  // Fixed cell extent along the scroll direction, which lets a plain list skip measuring.
-  rowExtent: number;
   header?: ReactElement | null;
   footer?: ReactElement | null;
   onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
@@ -35,36 +27,18 @@ export type ProductListProps<T> = {
   style?: ViewStyle;
   alwaysBounceVertical?: boolean;
   listRef?: Ref<ListHandle>;
-  kind?: ListKind;
   testID?: string;
 };
 
-type InnerProps<T> = Omit<ProductListProps<T>, 'kind' | 'renderItem'> & {
-  renderItem: (info: { item: T; index: number }) => ReactElement;
-};
-
-export function ProductList<T>({
-  kind = productListKind,
-  renderItem,
-  listRef,
-  ...props
-}: ProductListProps<T>) {
+export function ProductList<T>({ renderItem, listRef, ...props }: ProductListProps<T>) {
   const render = useCallback(
     ({ item, index }: { item: T; index: number }) => renderItem(item, index),
     [renderItem],
   );
-  return kind === 'flash' ? (
-    <RecyclingList {...props} renderItem={render} listRef={listRef} />
-  ) : (
-    <PlainList {...props} renderItem={render} listRef={listRef} />
-  );
-}
-
-function RecyclingList<T>({ listRef, ...props }: InnerProps<T>) {
   return (
     <FlashList
       data={props.data}
-      renderItem={props.renderItem}
+      renderItem={render}
       keyExtractor={props.keyOf}
       numColumns={props.numColumns}
       horizontal={props.horizontal}
@@ -78,50 +52,6 @@ function RecyclingList<T>({ listRef, ...props }: InnerProps<T>) {
       alwaysBounceVertical={props.alwaysBounceVertical}
       showsHorizontalScrollIndicator={false}
       ref={listRef as Ref<never>}
-      testID={props.testID}
-    />
-  );
-}
-
-// Every row has the same extent, so the list can place rows it has not drawn yet; that keeps the
-// scrollable extent equal to the whole list, which the paging point is measured against. The
-// header's extent is only known once it has been laid out.
-function PlainList<T>({ header, rowExtent, horizontal = false, listRef, ...props }: InnerProps<T>) {
-  const [headerExtent, setHeaderExtent] = useState(header ? -1 : 0);
-  const onHeaderLayout = useCallback(
-    (event: LayoutChangeEvent) => {
-      const { width, height } = event.nativeEvent.layout;
-      setHeaderExtent(horizontal ? width : height);
-    },
-    [horizontal],
-  );
-  const itemLayout = useCallback(
-    (_: unknown, index: number) => ({ length: rowExtent, offset: headerExtent + rowExtent * index, index }),
-    [rowExtent, headerExtent],
-  );
-  return (
-    <FlatList
-      data={props.data}
-      renderItem={props.renderItem}
-      keyExtractor={props.keyOf}
-      numColumns={props.numColumns}
-      horizontal={horizontal}
-      ListHeaderComponent={header ? <View onLayout={onHeaderLayout}>{header}</View> : null}
-      ListFooterComponent={props.footer}
-      onScroll={props.onScroll}
-      scrollEventThrottle={16}
-      refreshControl={props.refreshControl}
-      contentContainerStyle={props.contentContainerStyle}
-      style={props.style}
-      alwaysBounceVertical={props.alwaysBounceVertical}
-      showsHorizontalScrollIndicator={false}
-      key={`columns-${props.numColumns ?? 1}`}
-      ref={listRef as Ref<never>}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews
-      getItemLayout={headerExtent < 0 ? undefined : itemLayout}
       testID={props.testID}
     />
   );

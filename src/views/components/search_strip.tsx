@@ -14,6 +14,7 @@ import {
 import type { PlacePrediction } from '../../models/place';
 import { colors, fonts } from '../../theme';
 import type { PlaceSearchState } from '../address/place_search_state';
+import { IconButton } from './icon_button';
 
 export const STRIP_HEIGHT = 50;
 
@@ -51,15 +52,14 @@ export const SearchStrip = observer(function SearchStrip({
           <MaterialIcons name="search" size={20} color={colors.grey700} />
         </View>
       ) : (
-        <Pressable
+        <IconButton
           style={styles.close}
           onPress={onClear}
-          accessibilityRole="button"
-          accessibilityLabel="Clear search"
+          label="Clear search"
           testID="place-search-clear"
-        >
-          <MaterialIcons name="close" size={24} color={colors.grey800} />
-        </Pressable>
+          name="close"
+          color={colors.grey800}
+        />
       )}
     </View>
   );

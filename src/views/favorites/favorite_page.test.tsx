@@ -1,13 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { fakeBackEnd, held, ok, product, renderScreen, type Reply } from '../products/catalogue_test_kit';
+import { fakeBackEnd, held, ok, product, renderScreen, type Reply } from '../../test_support/catalogue';
 import FavoritePage, { type FavoritePageState } from '.';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
 });
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
+import { Platform } from 'react-native';
 
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { Address } from '../../models/address';
-import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import {
   currentRoute,
@@ -15,12 +15,12 @@ import {
   product,
   renderScreen,
   type Reply,
-} from '../products/catalogue_test_kit';
+} from '../../test_support/catalogue';
 import Home, { type HomeState } from '.';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
+  jest.restoreAllMocks();
 });
 
 const banner = (id: number) => ({
@@ -152,6 +152,23 @@ describe('Home', () => {
       screen.getByText('We could not load the stores for this address. Pull down to try again.'),
     ).toBeTruthy();
     expect(screen.queryByTestId('home-progress')).toBeNull();
+  });
+
+  it('offers TRY AGAIN on the web, where there is no pull-down, and loads the stores with it', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    let fail = true;
+    await open((path) =>
+      path.startsWith('app/silo_home')
+        ? fail
+          ? new TypeError('Network request failed')
+          : ok(threeSilos)
+        : ok([]),
+    );
+    expect(screen.getByText(/Pull down to try again/)).toBeTruthy();
+    fail = false;
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+    expect(screen.queryByText(/Pull down to try again/)).toBeNull();
+    expect(screen.getByTestId('silo-tabs')).toBeTruthy();
   });
 
   it.each([

@@ -1,8 +1,9 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
 import { CategoryCard } from '../category/category_card';
 import { colors, fonts } from '../../theme';
@@ -52,9 +53,17 @@ const Categories = observer(function Categories({ state }: { state: HomeState })
 const SiloContent = observer(function SiloContent({ state }: { state: HomeState }) {
   if (state.loadFailed) {
     return (
-      <Text style={styles.centred}>
-        We could not load the stores for this address. Pull down to try again.
-      </Text>
+      <View>
+        <Text style={styles.centred}>
+          We could not load the stores for this address. Pull down to try again.
+        </Text>
+        {/* The web has no pull-to-refresh: the same request goes out from a button there. */}
+        {Platform.OS === 'web' ? (
+          <View style={styles.retry}>
+            <MyButton text="TRY AGAIN" onPressed={() => void state.getSilos()} testID="home-retry" />
+          </View>
+        ) : null}
+      </View>
     );
   }
   if (state.outsideZone) {
@@ -132,6 +141,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
   },
+  retry: { paddingHorizontal: 24 },
   categories: { height: 130 },
   categoriesContent: { alignItems: 'center', paddingHorizontal: 5 },
 });

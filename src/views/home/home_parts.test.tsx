@@ -2,14 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PushController } from '../../controllers/push';
 import { Post } from '../../models/post';
-import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { currentRoute, fakeBackEnd, renderScreen } from '../products/catalogue_test_kit';
+import { currentRoute, fakeBackEnd, renderScreen } from '../../test_support/catalogue';
 import { HomeMessage } from './home_message';
 import { HomeSlider } from './home_slider';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
   jest.useRealTimers();
 });

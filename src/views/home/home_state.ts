@@ -19,6 +19,8 @@ import {
   type SiloEntry,
   type SiloSection,
 } from '../../models/silos';
+import { asList } from '../../models/decode';
+import { outcomeOf } from '../../services/outcome';
 
 // What the home screen moves on its own views when the silo changes or the tab is shown again.
 export type HomeViewHooks = {
@@ -87,21 +89,19 @@ export class HomeState {
     }
     runInAction(() => (this.needsAddress = false));
     const path = `app/silo_home?latitude=${shortestDecimal(position.latitude)}&longitude=${shortestDecimal(position.longitude)}`;
-    let answer: unknown;
-    try {
-      answer = await this.api.get(path);
-    } catch {
-      answer = undefined;
-    }
-    if (!Array.isArray(answer)) {
+    const outcome = await outcomeOf(
+      () => this.api.get(path),
+      (answer) => asList(answer, 'silos'),
+    );
+    if (outcome.kind !== 'ok') {
       runInAction(() => {
         this.loading = false;
         this.loadFailed = this.silos.length === 0;
       });
       return;
     }
-    prefs.setString('HOME_SLIDES', JSON.stringify(answer)).catch(() => undefined);
-    this.applySilos(readSilos(answer));
+    prefs.setString('HOME_SLIDES', JSON.stringify(outcome.value)).catch(() => undefined);
+    this.applySilos(readSilos(outcome.value));
   }
 
   private applySilos(silos: SiloEntry[]): void {
@@ -125,14 +125,12 @@ export class HomeState {
   }
 
   async addDataToSection(index: number, entry: SiloEntry, generation = this.generation): Promise<void> {
-    let answer: unknown;
-    try {
-      answer = await this.getSiloSections(String(entry.silo.id), String(entry.store_id));
-    } catch {
-      return;
-    }
-    if (!Array.isArray(answer) || generation !== this.generation) return;
-    this.storeSections(index, readSections(answer));
+    const outcome = await outcomeOf(
+      () => this.getSiloSections(String(entry.silo.id), String(entry.store_id)),
+      (answer) => readSections(asList(answer, 'silo sections')),
+    );
+    if (outcome.kind !== 'ok' || generation !== this.generation) return;
+    this.storeSections(index, outcome.value);
   }
 
   private storeSections(index: number, sections: SiloSection[]): void {

@@ -1,32 +1,22 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Keyboard, Text } from 'react-native';
 
-import { AuthController } from '../../controllers/auth';
-import { find } from '../../platform/registry';
 import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
 import { EmailValidator } from '../components/validators';
+import type { LoginScreenState } from './login_state';
 import { ActionArea, Gap, Heading, Label, TermsLink, stepStyles } from './parts';
 
-export type CheckEmailProps = { onDone: (next: 'login' | 'signup', email: string) => void };
+export type CheckEmailProps = { state: LoginScreenState };
 
 // Asks the service whether the email has an account, to choose between signing in and registering.
-export function CheckEmail({ onDone }: CheckEmailProps) {
-  const auth = find(AuthController);
+export const CheckEmail = observer(function CheckEmail({ state }: CheckEmailProps) {
   const form = useFormKey();
-  const email = useTextController();
-  const [loading, setLoading] = useState(false);
+  const email = useTextController(state.email);
 
-  async function next() {
+  function next() {
     if (!form.validate()) return;
     Keyboard.dismiss();
-    setLoading(true);
-    try {
-      const known = await auth.checkEmail(email.text);
-      onDone(known ? 'login' : 'signup', email.text);
-    } catch (error) {
-      // The indicator keeps turning; the customer leaves with the back arrow.
-      console.warn(`Email check failed: ${String(error)}`);
-    }
+    void state.checkEmail(email.text);
   }
 
   return (
@@ -44,9 +34,9 @@ export function CheckEmail({ onDone }: CheckEmailProps) {
         testID="email"
       />
       <Gap size={30} />
-      <ActionArea loading={loading} text="CONTINUE" onPressed={next} />
+      <ActionArea loading={state.loading} text="CONTINUE" onPressed={next} />
       <Gap size={30} />
       <TermsLink text="By continuing you agree with the terms & conditions. Tap here to view. " />
     </Form>
   );
-}
+});

@@ -8,7 +8,7 @@ import { AppNavigator } from '../../root';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { FeedbackHost } from '../../platform/feedback_host';
 import type { HttpRequest } from '../../platform/http';
-import { fakeHttp, type FakeAnswer } from '../../platform/http_fake';
+import { fakeHttp, type FakeAnswer } from '../../test_support/http';
 import { navigationRef } from '../../platform/navigation';
 import { prefs } from '../../platform/prefs';
 import { put, resetRegistryForTests } from '../../platform/registry';
@@ -34,6 +34,7 @@ function authService(options: { verified?: boolean[] } = {}) {
   const answer = (value: unknown, status = 200): FakeAnswer => ({ status, text: JSON.stringify(value) });
   return fakeHttp((request: HttpRequest) => {
     const path = request.url.replace(AUTH, '');
+    if (fault?.on === `${request.method} ${path}`) return fault.answer;
     const body = request.body ? JSON.parse(String(request.body)) : {};
     switch (`${request.method} ${path}`) {
       case 'POST user/login': {
@@ -64,6 +65,18 @@ function authService(options: { verified?: boolean[] } = {}) {
 }
 
 let http: ReturnType<typeof authService>;
+// A fault the fake service answers with on one route until the test clears it.
+let fault: { on: string; answer: FakeAnswer } | null = null;
+
+const faults: [string, () => FakeAnswer][] = [
+  [
+    'an HTML 500',
+    () => ({ status: 500, statusText: 'Error', text: '<html><body>Bad gateway</body></html>' }),
+  ],
+  ['an empty 200', () => ({ text: '' })],
+  ['a 204', () => ({ status: 204, statusText: 'No Content', text: '' })],
+  ['a dropped connection', () => new TypeError('Network request failed')],
+];
 let auth: AuthController;
 
 function sent(path: string) {
@@ -104,6 +117,7 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
+  fault = null;
   http.restore();
   jest.restoreAllMocks();
 });
@@ -270,5 +284,66 @@ it('opens the terms from the email check', async () => {
     source: { uri: 'https://api.vantle.test/dev/terms' },
     javaScriptEnabled: false,
     mediaPlaybackRequiresUserAction: true,
+  });
+});
+
+describe('a failed request on a sign-in step', () => {
+  async function expectTryAgain(title: string, button: string) {
+    expect(await screen.findByText('Please try again')).toBeTruthy();
+    expect(screen.getByText(title)).toBeTruthy();
+    // The spinner has given the button back.
+    expect(screen.getByRole('button', { name: button })).toBeTruthy();
+  }
+
+  it.each(faults)('stops the LOGIN spinner after %s, and the next tap signs in', async (_, answer) => {
+    await openLogin();
+    await checkEmail(KNOWN);
+    await screen.findByText('Welcome Back');
+    fault = { on: 'POST user/login', answer: answer() };
+    await typeAndPress({ password: 'right-pw' }, 'LOGIN');
+    await expectTryAgain('Login', 'LOGIN');
+
+    fault = null;
+    fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(await screen.findByText('TABS')).toBeTruthy();
+  });
+
+  it.each(faults)('stops the email check after %s, and the next tap goes on', async (_, answer) => {
+    await openLogin();
+    fault = { on: 'POST user/login', answer: answer() };
+    await checkEmail(KNOWN);
+    await expectTryAgain('Login', 'CONTINUE');
+
+    fault = null;
+    fireEvent.press(screen.getByRole('button', { name: 'CONTINUE' }));
+    expect(await screen.findByText('Welcome Back')).toBeTruthy();
+  });
+
+  it.each([faults[0], faults[3]])('stops the registration after %s, keeping the form', async (_, answer) => {
+    await openLogin();
+    await checkEmail('new@x.test');
+    await screen.findByText('Mobile');
+    await typeAndPress({ phone: '082 555 0101' }, 'VERIFY PHONE NUMBER');
+    await screen.findByText('Enter Pin from SMS');
+    await typeAndPress({ pin: '4321' }, 'CONFIRM PIN');
+    await screen.findByText('First Name');
+    fault = { on: 'POST user/register', answer: answer() };
+    await typeAndPress(
+      { 'first-name': 'Ann', 'last-name': 'Lee', email: 'ann@x.test', password: 'pw1' },
+      'CREATE ACCOUNT',
+    );
+    await expectTryAgain('Register', 'CREATE ACCOUNT');
+    expect(screen.getByTestId('first-name').props.value).toBe('Ann');
+  });
+
+  it.each([faults[0], faults[3]])('stops the reset request after %s', async (_, answer) => {
+    await openLogin();
+    await checkEmail(KNOWN);
+    await screen.findByText('Welcome Back');
+    fireEvent.press(screen.getByText('Forgot password? Send reset token'));
+    await screen.findByText('SEND RESET EMAIL');
+    fault = { on: 'POST user/forgot-password', answer: answer() };
+    fireEvent.press(screen.getByText('SEND RESET EMAIL'));
+    await expectTryAgain('Reset Password', 'SEND RESET EMAIL');
   });
 });

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -9,26 +10,17 @@ import { Gap, StepLink } from './parts';
 import { PasswordSent } from './password';
 import { RegisterSection } from './register';
 import { LoginSection } from './signin';
+import { LoginScreenState, type LoginPage } from './login_state';
 
-export type LoginPage = 'checkemail' | 'login' | 'signup' | 'password';
+export type { LoginPage };
 
 export type LoginState = { page: LoginPage; title: string; email: string };
 
-const titles: Record<LoginPage, string> = {
-  checkemail: '',
-  login: '',
-  signup: 'CREATE ACCOUNT',
-  password: 'RESET PASSWORD',
-};
-
 // The sign-in screen: one page that hosts the email check, the password step, registration and
 // the password reset, always opening on the email check.
-export function Login({ navigation }: ScreenProps<'Login'>) {
-  const [state, setState] = useState<LoginState>({ page: 'checkemail', title: '', email: '' });
-
-  function setPageState(page: LoginPage, email = state.email) {
-    setState({ page, title: titles[page], email });
-  }
+export const Login = observer(function Login({ navigation }: ScreenProps<'Login'>) {
+  const [state] = useState(() => new LoginScreenState());
+  const setPageState = (page: LoginPage) => state.setPage(page);
 
   useLayoutEffect(() => {
     navigation.setOptions({
@@ -39,19 +31,19 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
     });
   }, [navigation, state.title]);
 
-  const { page, email } = state;
+  const { page } = state;
 
   return (
     <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         {page === 'checkemail' ? (
-          <CheckEmail onDone={(next, typed) => setPageState(next, typed)} />
+          <CheckEmail state={state} />
         ) : page === 'login' ? (
-          <LoginSection email={email} />
+          <LoginSection state={state} />
         ) : page === 'signup' ? (
-          <RegisterSection email={email} />
+          <RegisterSection state={state} />
         ) : (
-          <PasswordSent email={email} />
+          <PasswordSent state={state} />
         )}
         <Gap size={50} />
         {page === 'login' ? (
@@ -67,7 +59,7 @@ export function Login({ navigation }: ScreenProps<'Login'>) {
       </ScrollView>
     </KeyboardAvoidingView>
   );
-}
+});
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },

@@ -8,8 +8,20 @@ import { MyButton } from '../components/my_button';
 import { MyTextField, type MyTextFieldProps } from '../components/my_text_field';
 import { PasswordValidator } from '../components/validators';
 import { colors, fonts } from '../../theme';
+import { showAlert } from '../../platform/feedback';
+import { log } from '../../platform/log';
+import { PLEASE_TRY_AGAIN } from '../../controllers/auth';
 
 // Pieces shared by the steps of the sign-in screen.
+
+/**
+ * A step whose request failed in transport, or got an answer that is not the step's, stops its
+ * spinner and says so in the step's banner; the customer taps the button again.
+ */
+export function askToTryAgain(title: 'Login' | 'Register' | 'Reset Password', error: unknown): void {
+  log.warn(`${title} step failed`, error);
+  showAlert(title, PLEASE_TRY_AGAIN);
+}
 
 export function Gap({ size }: { size: number }) {
   return <View style={{ height: size }} />;

@@ -1,49 +1,32 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { AuthController } from '../../controllers/auth';
-import { find } from '../../platform/registry';
 import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
 import { EmailValidator, TokenLabelValidator } from '../components/validators';
 import { colors, fonts } from '../../theme';
+import type { LoginScreenState, PasswordResetStage } from './login_state';
 import { ActionArea, Gap, Label, PasswordField } from './parts';
 
-export type PasswordResetStage = 'forgot' | 'reset';
+export type { PasswordResetStage };
 
 // Password reset: ask for the emailed token, then set a new password with it and sign in.
-export function PasswordSent({ email }: { email: string }) {
-  const auth = find(AuthController);
+export const PasswordSent = observer(function PasswordSent({ state }: { state: LoginScreenState }) {
   const form = useFormKey();
-  const emailText = useTextController(email);
+  const emailText = useTextController(state.email);
   const token = useTextController();
   const password = useTextController();
-  const [stage, setStage] = useState<PasswordResetStage>('forgot');
-  const [loading, setLoading] = useState(false);
+  const stage = state.resetStage;
+  const { loading } = state;
 
-  async function sendResetEmail() {
+  function sendResetEmail() {
     Keyboard.dismiss();
     if (!form.validate()) return;
-    setLoading(true);
-    try {
-      const accepted = await auth.resetPasswordSendEmail(emailText.text);
-      if (accepted) setStage('reset');
-      setLoading(false);
-    } catch (error) {
-      console.warn(`Reset request failed: ${String(error)}`);
-    }
+    void state.sendResetEmail(emailText.text);
   }
 
-  async function saveAndLogin() {
+  function saveAndLogin() {
     if (!form.validate()) return;
-    setLoading(true);
-    try {
-      if (await auth.setNewPassword(emailText.text, token.text, password.text)) {
-        await auth.loginWithEmailAndPassword(emailText.text, password.text);
-      }
-      setLoading(false);
-    } catch (error) {
-      console.warn(`Password reset failed: ${String(error)}`);
-    }
+    void state.saveAndLogin(emailText.text, token.text, password.text);
   }
 
   return (
@@ -85,7 +68,7 @@ export function PasswordSent({ email }: { email: string }) {
       />
     </Form>
   );
-}
+});
 
 const styles = StyleSheet.create({
   reset: { alignItems: 'stretch' },

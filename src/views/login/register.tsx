@@ -1,82 +1,43 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Keyboard } from 'react-native';
 
-import { AuthController, isEmailVerified } from '../../controllers/auth';
-import { showAlert, showMessage } from '../../platform/feedback';
-import { find } from '../../platform/registry';
 import { Form, useFormKey, useTextController } from '../components/my_text_field';
 import { AccountForm, VerifyEmail, VerifyMobile, VerifyPin } from './register_stages';
+import type { LoginScreenState, RegisterStage } from './login_state';
 
-export type RegisterStage = 'verifymobile' | 'verifypin' | 'register' | 'verifyEmail';
-
-const verifiedBarMs = 1200;
+export type { RegisterStage };
 
 // Registration for an email without an account: phone number, SMS PIN, the account form, and
 // the confirmation that the emailed link was followed, after which the new customer is signed in.
-export function RegisterSection({ email }: { email: string }) {
-  const auth = find(AuthController);
+export const RegisterSection = observer(function RegisterSection({ state }: { state: LoginScreenState }) {
   const form = useFormKey();
   const phone = useTextController();
   const pin = useTextController();
   const fields = {
     firstName: useTextController(),
     lastName: useTextController(),
-    email: useTextController(email),
+    email: useTextController(state.email),
     password: useTextController(),
   };
-  const [stage, setPageState] = useState<RegisterStage>('verifymobile');
-  const [loading, setLoading] = useState(false);
-  const [expectedCode, setExpectedCode] = useState<string | undefined>('');
+  const { loading } = state;
+  const setPageState = (stage: RegisterStage) => state.setRegisterStage(stage);
+  const verifyPhone = () => void state.verifyPhone(phone.text);
+  const confirmPin = () => state.confirmPin(pin.text);
+  const confirmVerification = () => void state.confirmVerification(fields.email.text, fields.password.text);
 
-  async function verifyPhone() {
-    try {
-      setExpectedCode(await auth.verifyPhoneNumber(phone.text));
-      setPageState('verifypin');
-    } catch (error) {
-      console.warn(`Phone verification failed: ${String(error)}`);
-    }
-  }
-
-  function confirmPin() {
-    // Without a code in the answer no typed PIN can match.
-    if (expectedCode !== undefined && pin.text === expectedCode) setPageState('register');
-    else showAlert('Incorect Pin', 'Please check pin in sms and try again', { error: true });
-  }
-
-  async function createAccount() {
+  function createAccount() {
     Keyboard.dismiss();
     if (!form.validate()) return;
-    setLoading(true);
-    try {
-      const registered = await auth.registerWithEmai(
-        fields.firstName.text,
-        fields.lastName.text,
-        fields.email.text,
-        fields.password.text,
-        phone.text,
-      );
-      setLoading(false);
-      if (registered) setPageState('verifyEmail');
-    } catch (error) {
-      console.warn(`Registration failed: ${String(error)}`);
-    }
+    void state.createAccount({
+      firstName: fields.firstName.text,
+      lastName: fields.lastName.text,
+      email: fields.email.text,
+      password: fields.password.text,
+      phone: phone.text,
+    });
   }
 
-  async function confirmVerification() {
-    try {
-      const profile = await auth.checkProfileForVerifiedEmail();
-      if (!isEmailVerified(profile)) {
-        showMessage('We could not verify your email!', verifiedBarMs, { error: true });
-        return;
-      }
-      showMessage('Welcome to VANTLE! Your email has been verified!', verifiedBarMs);
-      await auth.loginWithEmailAndPassword(fields.email.text, fields.password.text);
-    } catch (error) {
-      console.warn(`Email verification check failed: ${String(error)}`);
-    }
-  }
-
-  switch (stage) {
+  switch (state.registerStage) {
     case 'verifymobile':
       return <VerifyMobile phone={phone} loading={loading} onPressed={verifyPhone} />;
     case 'verifypin':
@@ -97,4 +58,4 @@ export function RegisterSection({ email }: { email: string }) {
     case 'verifyEmail':
       return <VerifyEmail email={fields.email.text} onPressed={confirmVerification} />;
   }
-}
+});

@@ -1,29 +1,20 @@
-import { useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { Keyboard } from 'react-native';
 
-import { AuthController } from '../../controllers/auth';
-import { find } from '../../platform/registry';
 import { Form, useFormKey, useTextController } from '../components/my_text_field';
+import type { LoginScreenState } from './login_state';
 import { ActionArea, Gap, Heading, Label, PasswordField } from './parts';
 
 // The password step for an email that has an account. A successful sign-in closes the sign-in
 // screen from the controller, which reveals the tabs.
-export function LoginSection({ email }: { email: string }) {
-  const auth = find(AuthController);
+export const LoginSection = observer(function LoginSection({ state }: { state: LoginScreenState }) {
   const form = useFormKey();
   const password = useTextController();
-  const [loading, setLoading] = useState(false);
 
-  async function signIn() {
+  function signIn() {
     Keyboard.dismiss();
     if (!form.validate()) return;
-    setLoading(true);
-    try {
-      await auth.loginWithEmailAndPassword(email, password.text);
-      setLoading(false);
-    } catch (error) {
-      console.warn(`Sign-in failed: ${String(error)}`);
-    }
+    void state.signIn(password.text);
   }
 
   return (
@@ -33,7 +24,7 @@ export function LoginSection({ email }: { email: string }) {
       <Label text="Password" size={14} />
       <PasswordField controller={password} testID="password" />
       <Gap size={30} />
-      <ActionArea loading={loading} text="Login" onPressed={signIn} />
+      <ActionArea loading={state.loading} text="Login" onPressed={signIn} />
     </Form>
   );
-}
+});

@@ -9,7 +9,7 @@ import { put, resetRegistryForTests } from '../../platform/registry';
 import { AppNavigator } from '../../root';
 
 // The set-location screen is only opened here; its map and position come from stand-ins.
-jest.mock('../../platform/map', () => jest.requireActual('../address/test_support'));
+jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/location', () => ({
   getCurrentPosition: async () => ({ latitude: -33.85, longitude: 18.91 }),
 }));

@@ -8,7 +8,7 @@ import { resetChannelsClientFactory } from '../../platform/realtime';
 import { navigationRef } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
 import { colors } from '../../theme';
-import { failed, fakeBackEnd, held, ok, type Reply } from '../products/catalogue_test_kit';
+import { failed, fakeBackEnd, held, ok, type Reply } from '../../test_support/catalogue';
 import DeliveryPage from './delivery_page';
 import { bagTotalCents, pickingProgress } from './delivery_state';
 import { fakeRealtime, renderOrderScreen, routeName } from './orders_test_kit';

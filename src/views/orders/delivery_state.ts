@@ -1,5 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { log } from '../../platform/log';
 import { CartController } from '../../controllers/cart';
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
@@ -147,8 +148,7 @@ export class DeliveryPageState {
     try {
       detail = readCartDetail(await this.client.get(`user/carts/${this.cart.id ?? ''}`));
     } catch (error) {
-      if (__DEV__)
-        console.log(`delivery ${trigger}: ${error instanceof Error ? error.message : String(error)}`);
+      if (__DEV__) log.info(`delivery ${trigger}: ${error instanceof Error ? error.message : String(error)}`);
     }
     if (this.closed) return;
     const newest = number === this.sent;

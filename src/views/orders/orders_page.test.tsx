@@ -4,7 +4,7 @@ import { Cart } from '../../models/cart';
 import { resetHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, ok, type Reply } from '../products/catalogue_test_kit';
+import { failed, fakeBackEnd, ok, type Reply } from '../../test_support/catalogue';
 import OrdersPage from './orders_page';
 import { renderOrderScreen, routeName } from './orders_test_kit';
 

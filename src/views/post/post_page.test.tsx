@@ -2,13 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Post } from '../../models/post';
 import { resetFeedbackForTests } from '../../platform/feedback';
-import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { fakeBackEnd, failed, ok, product, renderScreen, type Reply } from '../products/catalogue_test_kit';
+import { fakeBackEnd, failed, ok, product, renderScreen, type Reply } from '../../test_support/catalogue';
 import PostPage from './post_page';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
   resetFeedbackForTests();
 });

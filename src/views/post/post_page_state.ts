@@ -1,9 +1,10 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { asMap, type JsonMap } from '../../models/decode';
+import { asList, asMap, type JsonMap } from '../../models/decode';
 import type { Post } from '../../models/post';
 import { type Product, productsFromRows } from '../../models/product';
 import { Api } from '../../services/api';
+import { outcomeOf } from '../../services/outcome';
 
 export class PostPageState {
   detail: JsonMap | null = null;
@@ -33,15 +34,12 @@ export class PostPageState {
     } catch {
       // The products are still worth showing without the text.
     }
-    let answer: unknown;
-    try {
-      answer = await this.api.get(`app/posts/${id}/postsproducts?store_id=${this.storeId}&per_page=50`);
-    } catch {
-      answer = undefined;
-    }
-    const products = Array.isArray(answer) ? productsFromRows('post', answer, this.storeId) : null;
+    const outcome = await outcomeOf(
+      () => this.api.get(`app/posts/${id}/postsproducts?store_id=${this.storeId}&per_page=50`),
+      (answer) => productsFromRows('post', asList(answer, 'post products'), this.storeId),
+    );
     runInAction(() => {
-      if (products) this.products = products;
+      if (outcome.kind === 'ok') this.products = outcome.value;
       this.loading = false;
     });
   }

@@ -4,7 +4,6 @@ import { runInAction } from 'mobx';
 import { AuthController } from '../../controllers/auth';
 import { Product } from '../../models/product';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
-import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import {
   currentRoute,
@@ -15,11 +14,10 @@ import {
   product,
   renderScreen,
   type Reply,
-} from './catalogue_test_kit';
+} from '../../test_support/catalogue';
 import { cardImageUrl, ProductCard } from './product_card';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
   resetFeedbackForTests();
 });
@@ -45,6 +43,16 @@ describe('ProductCard favourites', () => {
     expect(server.sent).toEqual([{ method: 'POST', path: 'app/favourites', body: '[{"product_id":1}]' }]);
     expect(heart()).toBe('Remove Milk from favourites');
     expect(messageText()).toBe('Added Milk to your favourites');
+  });
+
+  it('keeps the record as decoded and shows the heart as left when a recycled cell draws it again', async () => {
+    const card = milk();
+    await showCard(card, () => ok({ success: true }));
+    await tapHeart();
+    expect(card.isFavourite).toBe(false);
+    screen.unmount();
+    await showCard(card);
+    expect(heart()).toBe('Remove from favourites');
   });
 
   it('keeps the heart outlined and says so when the service refuses', async () => {

@@ -1,21 +1,15 @@
 import { MaterialIcons } from '../../platform/icon';
 import { observer } from 'mobx-react-lite';
-import { useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AuthController } from '../../controllers/auth';
-import { CartController } from '../../controllers/cart';
 import type { Product } from '../../models/product';
-import { showAlert, showMessage } from '../../platform/feedback';
-import { back, push } from '../../platform/navigation';
-import { find } from '../../platform/registry';
-import { Favorites } from '../../services/favorites';
-import { failureText } from '../../services/outcome';
+import { push } from '../../platform/navigation';
 import { randShort } from '../format';
 import { colors, fonts } from '../../theme';
 import { ChoiceDialog } from '../components/dialog';
-import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
+import { cardStateFor, type CardDialog } from './product_card_state';
 import { RemoteImage } from '../components/remote_image';
+import { httpsPicture } from '../../models/picture';
 
 export type ProductCardProps = {
   product: Product;
@@ -29,85 +23,17 @@ export type ProductCardProps = {
   replacedName?: string;
 };
 
-type Dialog = 'none' | 'account' | 'replace';
-
-// Only the first "http:" is swapped: the rest of the address is the store's business.
-export function cardImageUrl(image: string): string {
-  return image.replace('http:', 'https:');
-}
+export const cardImageUrl = httpsPicture;
 
 export const ProductCard = observer(function ProductCard(props: ProductCardProps) {
   const { product, width, height = 225 } = props;
-  const [favorites] = useState(() => new Favorites());
-  const [dialog, setDialog] = useState<Dialog>('none');
-  // The heart follows the record's flag; this only asks for a redraw after the card changed it.
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  // A heart tap waits for its answer; further taps on the same product meanwhile are ignored.
-  const busyWith = useRef<Product | null>(null);
-  const favourite = product.isFavourite === true;
+  const state = cardStateFor(product);
+  const { favourite, dialog } = state;
   const inStock = product.qty > 0;
-
-  const toggleFavourite = async () => {
-    if (busyWith.current === product) return;
-    busyWith.current = product;
-    try {
-      if (favourite) await removeFromFavorites();
-      else await addToFavorites();
-    } finally {
-      busyWith.current = null;
-    }
-  };
-
-  const addToFavorites = async () => {
-    if (await addFavourite(favorites, product)) {
-      product.isFavourite = true;
-      redraw();
-    }
-  };
-
-  const removeFromFavorites = async () => {
-    let removed = false;
-    try {
-      removed = await favorites.removeProduct(product);
-    } catch {
-      removed = false;
-    }
-    if (product.favouriteId !== null) {
-      props.onRemoved?.();
-    } else if (removed) {
-      product.isFavourite = false;
-      redraw();
-    }
-  };
-
-  const addToCart = () => {
-    if (product.storeProductId === null) {
-      showMessage(noStockItemText, productMessageMs);
-    } else if (find(AuthController).isGuest) {
-      setDialog('account');
-    } else if (product.qty < 1) {
-      showAlert('Out of Stock', 'This item is out of stock at the store');
-    } else {
-      sendToBag(product, 1);
-    }
-  };
-
-  const replaceItemDo = async () => {
-    const outcome = await find(CartController).replaceInCart(props.cartId ?? '', props.itemId ?? '', product);
-    // Only a line the service replaced closes the screen; otherwise the customer learns why and
-    // may choose another product.
-    if (outcome.kind !== 'ok') {
-      showAlert(
-        'Could not replace item',
-        outcome.kind === 'unreachable'
-          ? 'Please check your connection and try again.'
-          : failureText(outcome, 'Please try another product.'),
-      );
-      return;
-    }
-    showMessage('Out of stock item has been replaced.', 3000);
-    back();
-  };
+  const toggleFavourite = () => void state.toggleFavourite(props.onRemoved);
+  const addToCart = () => state.addToCart();
+  const setDialog = (next: CardDialog) => state.setDialog(next);
+  const replaceItemDo = () => state.replace(props.cartId ?? '', props.itemId ?? '');
 
   return (
     <View style={[styles.card, { width, height }]} testID="product-card">
@@ -177,11 +103,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
             { label: 'Cancel', onPress: () => setDialog('none') },
             {
               label: 'Continue',
-              onPress: () => {
-                void find(AuthController).logout();
-                setDialog('none');
-                push('Login');
-              },
+              onPress: () => state.signInInstead(),
             },
           ]}
         />

@@ -3,7 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CartController } from '../../controllers/cart';
 import { Product } from '../../models/product';
 import { resetFeedbackForTests } from '../../platform/feedback';
-import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import {
   fakeBackEnd,
@@ -13,11 +12,10 @@ import {
   product,
   renderScreen,
   type Reply,
-} from './catalogue_test_kit';
+} from '../../test_support/catalogue';
 import ProductPage from './product_page';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
   resetFeedbackForTests();
 });

@@ -12,6 +12,7 @@ import { ProductBottomBar } from './product_bottom_bar';
 import { ProductPageState } from './product_page_state';
 import { ProductRow } from './product_row';
 import { RemoteImage } from '../components/remote_image';
+import { httpsPictureEverywhere } from '../../models/picture';
 
 export default observer(function ProductPage({ route, navigation }: ScreenProps<'ProductPage'>) {
   const { product } = route.params;
@@ -29,7 +30,7 @@ export default observer(function ProductPage({ route, navigation }: ScreenProps<
       <ScrollView style={styles.scroll}>
         <View style={styles.pictureBox}>
           <RemoteImage
-            uri={product.image.replaceAll('http:', 'https:')}
+            uri={httpsPictureEverywhere(product.image)}
             label={product.name}
             style={styles.picture}
             placeholder="fastfood"

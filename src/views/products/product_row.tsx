@@ -28,7 +28,6 @@ export function ProductRow({ products, height, sideMargin = 8, testID }: Props) 
         horizontal
         data={products}
         keyOf={keyOf}
-        rowExtent={cardWidth + gap}
         contentContainerStyle={{ paddingHorizontal: sideMargin - gap / 2 }}
         renderItem={(product) => (
           <View style={styles.cell}>

@@ -5,7 +5,7 @@ import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
 import { renderOrderScreen, routeName } from '../orders/orders_test_kit';
-import { failed, fakeBackEnd, held, ok, product, type Reply } from './catalogue_test_kit';
+import { failed, fakeBackEnd, held, ok, product, type Reply } from '../../test_support/catalogue';
 import ProductReplace from './replace';
 
 const line = CartItem.fromMap({

@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CartController } from '../../controllers/cart';
-import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import {
   fakeBackEnd,
@@ -11,11 +10,10 @@ import {
   product,
   renderScreen,
   type Reply,
-} from '../products/catalogue_test_kit';
+} from '../../test_support/catalogue';
 import SearchPage from './search_page';
 
 afterEach(() => {
-  resetHttpHandler();
   resetRegistryForTests();
 });
 

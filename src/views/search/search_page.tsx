@@ -11,6 +11,7 @@ import { ProductGrid } from '../components/product_grid';
 import { CartButton } from '../components/bar_actions';
 import { colors, fonts } from '../../theme';
 import { SearchState } from './search_state';
+import { IconButton } from '../components/icon_button';
 
 export default observer(function SearchPage() {
   const [state] = useState(() => new SearchState());
@@ -51,13 +52,13 @@ export default observer(function SearchPage() {
             testID="search-field"
           />
           {text !== '' ? (
-            <Pressable
+            <IconButton
+              name="close"
+              size={20}
+              color={colors.grey}
+              label="Clear search"
               onPress={() => onChange('')}
-              accessibilityRole="button"
-              accessibilityLabel="Clear search"
-            >
-              <MaterialIcons name="close" size={20} color={colors.grey} />
-            </Pressable>
+            />
           ) : null}
         </View>
         <CartButton />

@@ -4,6 +4,8 @@ import { CartController } from '../../controllers/cart';
 import { type Product, productsFromRows } from '../../models/product';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
+import { asList } from '../../models/decode';
+import { outcomeOf } from '../../services/outcome';
 
 const perPage = 20;
 
@@ -58,25 +60,24 @@ export class SearchState {
     const path =
       `app/products?store_id=${this.storeId}&search=${encodeURIComponent(this.query)}` +
       `&per_page=${perPage}&page=${this.page}`;
-    let answer: unknown;
-    try {
-      answer = await this.api.get(path);
-    } catch {
-      answer = undefined;
-    }
+    const outcome = await outcomeOf(
+      () => this.api.get(path),
+      (answer) => asList(answer, 'search page'),
+    );
     if (generation !== this.generation) return true;
     runInAction(() => {
-      if (Array.isArray(answer)) {
-        if (answer.length === 0) {
+      if (outcome.kind === 'ok') {
+        const rows = outcome.value;
+        if (rows.length === 0) {
           this.noMore = true;
         } else {
-          this.results = [...this.results, ...productsFromRows('search', answer)];
-          if (answer.length < perPage) this.noMore = true;
+          this.results = [...this.results, ...productsFromRows('search', rows)];
+          if (rows.length < perPage) this.noMore = true;
         }
       }
       this.loading = false;
     });
-    return Array.isArray(answer);
+    return outcome.kind === 'ok';
   }
 
   async fetchNextPage(): Promise<void> {

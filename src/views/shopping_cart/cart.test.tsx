@@ -5,13 +5,13 @@ import { Text } from 'react-native';
 
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { FeedbackHost } from '../../platform/feedback_host';
-import { resetHttpHandler, setHttpHandler, type HttpRequest } from '../../platform/http';
-import type { FakeAnswer } from '../../platform/http_fake';
+import type { HttpRequest } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
 import type { RootStackParamList } from '../../route_params';
 import { screens } from '../screens';
 import { selectedTip } from '../../models/bag';
+import { fakeHttp, json, type FakeAnswer } from '../../test_support/http';
 
 const line = (fields: Record<string, unknown>) => ({ ID: 'L', cart_id: 'C1', quantity: 1, ...fields });
 
@@ -48,7 +48,6 @@ const bag = {
 };
 
 type Route = (request: HttpRequest) => FakeAnswer | Promise<FakeAnswer> | undefined;
-const json = (body: unknown): FakeAnswer => ({ text: JSON.stringify(body) });
 const pathOf = (request: HttpRequest) =>
   `${request.method} ${request.url.replace(/^.*fulfilment\/v1\//, '')}`;
 
@@ -57,11 +56,9 @@ let requests: string[];
 // Every GET user/cart gets `cartAnswer` unless `route` answers first; anything else gets {}.
 function serve(route: Route = () => undefined, cartAnswer: () => FakeAnswer = () => json(bag)) {
   requests = [];
-  setHttpHandler(async (request) => {
+  fakeHttp(async (request) => {
     requests.push(pathOf(request));
-    const answer = (await route(request)) ?? (pathOf(request) === 'GET user/cart' ? cartAnswer() : json({}));
-    if (answer instanceof Error) throw answer;
-    return { status: 200, statusText: 'OK', text: '{}', ...answer };
+    return (await route(request)) ?? (pathOf(request) === 'GET user/cart' ? cartAnswer() : json({}));
   });
 }
 
@@ -87,7 +84,6 @@ async function openBag() {
 beforeEach(() => resetRegistryForTests());
 afterEach(() => {
   jest.useRealTimers();
-  resetHttpHandler();
   resetFeedbackForTests();
 });
 

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { CartState } from './cart_state';
 import { ThinProgress } from '../components/thin_progress';
-import { RemoveAllDialog } from './remove_all_dialog';
+import { RemoveAllDialog } from '../components/confirm_dialog';
 import { StoreBlock, type LineActions } from './store_block';
 import { decorative } from '../components/remote_image';
 

@@ -11,7 +11,7 @@ import { find, resetRegistryForTests } from '../../platform/registry';
 import { card, json, renderPaying, serve, type Answer } from '../card/test_kit';
 import { confirmHeight } from './checkout_state';
 
-jest.mock('../../platform/map', () => jest.requireActual('../address/test_support'));
+jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/messaging', () => ({
   notificationStatus: jest.fn(async () => 'authorised'),
   requestNotificationPermission: jest.fn(async () => 'denied'),

@@ -1,13 +1,15 @@
 import { MaterialIcons } from '../../platform/icon';
 import { Image } from 'expo-image';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
 import { randTwoDecimalsTrailing } from '../format';
 import { colors, fonts } from '../../theme';
 import { useLargeText } from '../components/large_text';
 import { decorative } from '../components/remote_image';
+import { httpsPicture } from '../../models/picture';
+import { IconButton } from '../components/icon_button';
 
 type Props = {
   line: CartItem;
@@ -24,7 +26,7 @@ function Picture({ url }: { url: string }) {
         <MaterialIcons name="fastfood" size={30} color={colors.grey} style={styles.placeholder} />
       )}
       <Image
-        source={{ uri: url.replace('http:', 'https:') }}
+        source={{ uri: httpsPicture(url) }}
         style={StyleSheet.absoluteFill}
         contentFit="contain"
         accessibilityLabel=""
@@ -45,15 +47,15 @@ function Control({
   onPress: () => void;
 }) {
   return (
-    <Pressable
+    <IconButton
+      name={icon}
+      size={22}
+      color={colors.grey700}
+      label={label}
       onPress={onPress}
       style={styles.control}
-      accessibilityRole="button"
-      accessibilityLabel={label}
       hitSlop={6}
-    >
-      <MaterialIcons name={icon} size={22} color={colors.grey700} />
-    </Pressable>
+    />
   );
 }
 

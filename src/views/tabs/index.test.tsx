@@ -9,10 +9,10 @@ import { CartController } from '../../controllers/cart';
 import { PushController } from '../../controllers/push';
 import { Cart } from '../../models/cart';
 import { removeBadge } from '../../platform/badge';
-import { resetHttpHandler, setHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import type { RootStackParamList } from '../../route_params';
+import { fakeHttp, json } from '../../test_support/http';
 import { centreLook, centreTarget } from './centre';
 import TabPage from './index';
 
@@ -92,12 +92,11 @@ beforeEach(() => {
   jest.clearAllMocks();
   requests = [];
   cartAnswer = { item_count: 0, orders: [] };
-  setHttpHandler(async (request) => {
+  fakeHttp((request) => {
     requests.push(`${request.method} ${request.url.replace(/^.*\/v1\//, '')}`);
-    return { status: 200, statusText: 'OK', text: JSON.stringify(cartAnswer) };
+    return json(cartAnswer);
   });
 });
-afterEach(() => resetHttpHandler());
 
 describe('the tab shell', () => {
   it('loads the bag and registers the push token once on opening; the first render only marks home as shown', async () => {

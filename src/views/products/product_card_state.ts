@@ -1,0 +1,106 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+
+import { AuthController } from '../../controllers/auth';
+import { CartController } from '../../controllers/cart';
+import type { Product } from '../../models/product';
+import { showAlert, showMessage } from '../../platform/feedback';
+import { back, push } from '../../platform/navigation';
+import { find } from '../../platform/registry';
+import { Favorites } from '../../services/favorites';
+import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
+import { failureText } from '../../services/outcome';
+
+export type CardDialog = 'none' | 'account' | 'replace';
+
+// What one product's card knows beyond its record: the heart as the customer left it, the open
+// dialog, and whether a heart tap is still waiting for its answer. The record stays as decoded.
+export class ProductCardState {
+  favourite: boolean;
+  dialog: CardDialog = 'none';
+  private busy = false;
+  private readonly favorites = new Favorites();
+
+  constructor(readonly product: Product) {
+    this.favourite = product.isFavourite === true;
+    makeObservable(this, { favourite: observable, dialog: observable, setDialog: action });
+  }
+
+  setDialog(dialog: CardDialog): void {
+    this.dialog = dialog;
+  }
+
+  /** Further taps on the heart are ignored while one waits for its answer. */
+  async toggleFavourite(onRemoved?: () => void): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      if (this.favourite) await this.removeFromFavorites(onRemoved);
+      else if (await addFavourite(this.favorites, this.product)) runInAction(() => (this.favourite = true));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async removeFromFavorites(onRemoved?: () => void): Promise<void> {
+    let removed = false;
+    try {
+      removed = await this.favorites.removeProduct(this.product);
+    } catch {
+      removed = false;
+    }
+    // A favourites row goes from its list; any other card only empties its heart.
+    if (this.product.favouriteId !== null) onRemoved?.();
+    else if (removed) runInAction(() => (this.favourite = false));
+  }
+
+  addToCart(): void {
+    const { product } = this;
+    if (product.storeProductId === null) {
+      showMessage(noStockItemText, productMessageMs);
+    } else if (find(AuthController).isGuest) {
+      this.setDialog('account');
+    } else if (product.qty < 1) {
+      showAlert('Out of Stock', 'This item is out of stock at the store');
+    } else {
+      sendToBag(product, 1);
+    }
+  }
+
+  /** A guest's "Continue": leaves the guest session for the sign-in screen. */
+  signInInstead(): void {
+    void find(AuthController).logout();
+    this.setDialog('none');
+    push('Login');
+  }
+
+  async replace(cartId: string, itemId: string): Promise<void> {
+    const outcome = await find(CartController).replaceInCart(cartId, itemId, this.product);
+    // Only a line the service replaced closes the screen; otherwise the customer learns why and
+    // may choose another product.
+    if (outcome.kind !== 'ok') {
+      showAlert(
+        'Could not replace item',
+        outcome.kind === 'unreachable'
+          ? 'Please check your connection and try again.'
+          : failureText(outcome, 'Please try another product.'),
+        { error: true },
+      );
+      return;
+    }
+    showMessage('Out of stock item has been replaced.', 3000);
+    back();
+  }
+}
+
+// Lists recycle their cells, so a card is drawn for many products in turn: each product keeps
+// one state for as long as its record lives, and a card coming back shows the heart as left.
+const states = new WeakMap<Product, ProductCardState>();
+
+export function cardStateFor(product: Product): ProductCardState {
+  let state = states.get(product);
+  if (state === undefined) {
+    state = new ProductCardState(product);
+    states.set(product, state);
+  }
+  return state;
+}
