@@ -131,6 +131,28 @@ module.exports = defineConfig([
     },
   },
   {
+    // One import order and type-only imports marked as such. The sandbox keeps its own style for
+    // now; add 'sandbox/**' here once its files have been fixed the same way.
+    files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/**/*.ts', '*.ts'],
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: [
+            ['builtin', 'external'],
+            ['internal', 'parent', 'sibling', 'index'],
+          ],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     // The stack loads its screens with inline require() so a screen's module runs only when first opened.
     files: ['src/views/screens.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },

@@ -1,8 +1,7 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
-
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { NodeResult, Result } from 'axe-core';
+import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { type ContrastSample, measureContrast } from './contrast';
 

@@ -10,14 +10,14 @@ import { HomeController } from './controllers/home';
 import { logScreenView } from './platform/analytics';
 import { FeedbackHost } from './platform/feedback_host';
 import { useAppFonts } from './platform/fonts';
+import { log } from './platform/log';
 import { navigationRef } from './platform/navigation';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
 import { SplashPage } from './splash';
-import type { IntroTarget } from './views/onboard';
 import { colors, fonts } from './theme';
-import { log } from './platform/log';
+import type { IntroTarget } from './views/onboard';
 
 export const appTitle = 'Vantle App';
 

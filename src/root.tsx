@@ -9,12 +9,12 @@ import { LogBox } from 'react-native';
 import { AuthController } from './controllers/auth';
 import { push } from './platform/navigation';
 import { find } from './platform/registry';
-import { SplashPage } from './splash';
-import { AppBarTitle } from './views/components/app_bar_title';
 import type { RootStackParamList } from './route_params';
+import { SplashPage } from './splash';
+import { colors } from './theme';
+import { AppBarTitle } from './views/components/app_bar_title';
 import { OnBoardingPage } from './views/onboard';
 import { screens } from './views/screens';
-import { colors } from './theme';
 
 // Required on first use, so that a visit that only sees the introduction never evaluates the tab
 // shell and its pages.

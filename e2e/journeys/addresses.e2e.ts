@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shot, signIn, test } from '../fixtures';
 import { checkA11y } from '../a11y';
+import { expect, shot, signIn, test } from '../fixtures';
 
 // The browser says the customer stands in Rivieroord, a few streets from the demo "Home".
 const seed = { latitude: -33.8489, longitude: 18.9135 };

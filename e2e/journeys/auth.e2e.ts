@@ -1,5 +1,5 @@
-import { demo, expect, outbox, shot, test } from '../fixtures';
 import { checkA11y } from '../a11y';
+import { demo, expect, outbox, shot, test } from '../fixtures';
 
 test.describe('start-up and sign-in', () => {
   test('first start shows the waiting screen, then the three-page introduction', async ({ page }) => {

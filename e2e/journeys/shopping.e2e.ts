@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, shot, signIn, test } from '../fixtures';
 import { checkA11y } from '../a11y';
+import { expect, shot, signIn, test } from '../fixtures';
 
 const pink = 'rgb(232, 54, 148)';
 

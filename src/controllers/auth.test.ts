@@ -1,17 +1,17 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
-import type { HttpRequest } from '../platform/http';
-import { fakeHttp, type FakeAnswer } from '../test_support/http';
-import { prefs } from '../platform/prefs';
-import { clearAll, getToken, setToken } from '../platform/tokens';
-import { PlaceAddress } from '../models/place';
-import { MapPosition } from '../models/address';
-import { Push } from '../services/push';
-import { find, resetRegistryForTests } from '../platform/registry';
 import { AuthController, isEmailVerified } from './auth';
 import { CartController } from './cart';
 import { PushController } from './push';
+import { MapPosition } from '../models/address';
+import { PlaceAddress } from '../models/place';
+import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
+import type { HttpRequest } from '../platform/http';
+import { prefs } from '../platform/prefs';
+import { find, resetRegistryForTests } from '../platform/registry';
+import { clearAll, getToken, setToken } from '../platform/tokens';
+import { Push } from '../services/push';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 
 const AUTH = 'https://api.vantle.test/auth/v1/';
 const DUMMY = 'dummy0password0for0tests';

@@ -1,21 +1,21 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
+import { CartController } from './cart';
+import { PushController } from './push';
 import { Address } from '../models/address';
 import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
 import { showAlert } from '../platform/feedback';
-import { find } from '../platform/registry';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
+import { log } from '../platform/log';
 import { back } from '../platform/navigation';
 import { prefs } from '../platform/prefs';
+import { find } from '../platform/registry';
 import { getToken, setToken } from '../platform/tokens';
-import { forgetDeviceToken } from '../services/push';
 import { outcomeOf, type Outcome } from '../services/outcome';
+import { forgetDeviceToken } from '../services/push';
 import { appConfig, settings } from '../settings';
-import { CartController } from './cart';
-import { PushController } from './push';
-import { log } from '../platform/log';
 
 /** The decoded profile answer: `user`, `default_address`, or `message` when refused. */
 export type ProfileAnswer = JsonMap;

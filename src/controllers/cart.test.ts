@@ -1,8 +1,8 @@
+import { CartController } from './cart';
 import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
 import type { HttpRequest } from '../platform/http';
-import { fakeHttp, type FakeAnswer } from '../test_support/http';
 import { openDeliveryPage } from '../platform/navigation';
-import { CartController } from './cart';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 
 jest.mock('../platform/navigation', () => ({ openDeliveryPage: jest.fn() }));
 const opened = () => (openDeliveryPage as jest.Mock).mock.calls.map(([params]) => params.cart.id as string);

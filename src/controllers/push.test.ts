@@ -1,6 +1,6 @@
+import { PushController } from './push';
 import { Cart } from '../models/cart';
 import { openDeliveryPage } from '../platform/navigation';
-import { PushController } from './push';
 
 jest.mock('../platform/navigation', () => ({ openDeliveryPage: jest.fn() }));
 

@@ -1,4 +1,3 @@
-import { DecodeError } from './decode';
 import {
   activeCardOf,
   checkoutPicture,
@@ -9,6 +8,7 @@ import {
   storedCardOf,
   walletAmountOf,
 } from './card';
+import { DecodeError } from './decode';
 
 const visa = {
   ID: 'c1',

@@ -1,6 +1,6 @@
 import { asMap, isRecord, optText, readEach, reqInt, reqText, type JsonMap } from './decode';
 import { Post } from './post';
-import { Product, productsFromRows } from './product';
+import { type Product, productsFromRows } from './product';
 
 // The catalogue's home formats. Entries that cannot be read are left out, not fatal.
 

@@ -1,10 +1,10 @@
+import type { PermissionResponse } from 'expo';
 import {
   Contact as StoreContact,
   ContactField,
   getPermissionsAsync,
   requestPermissionsAsync,
 } from 'expo-contacts';
-import type { PermissionResponse } from 'expo';
 
 import type * as Seam from './contacts';
 

@@ -1,6 +1,6 @@
-import { isRecord } from '../models/decode';
 import type * as Seam from './contacts';
 import { send } from './http';
+import { isRecord } from '../models/decode';
 
 // A browser has no contacts store. When the sandbox serves the app it offers a demo address
 // book on the same origin; anywhere else there is none and every search fails.

@@ -1,5 +1,5 @@
-import { readEach } from '../models/decode';
 import { log, redact } from './log';
+import { readEach } from '../models/decode';
 
 afterEach(() => jest.restoreAllMocks());
 

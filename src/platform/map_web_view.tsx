@@ -1,4 +1,3 @@
-import { MaterialIcons } from './icon';
 import { Component, createRef } from 'react';
 import {
   PanResponder,
@@ -10,6 +9,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { MaterialIcons } from './icon';
 import { colors, fonts } from '../theme';
 import type { CameraPosition, LatLng, MapController, MapViewProps } from './map';
 import { project, scaleBar, TILE, unproject, worldSize, type Point } from './map_projection';

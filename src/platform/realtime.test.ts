@@ -1,8 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import type { SandboxContext } from '../../sandbox/context';
-import { attachRealtime } from '../../sandbox/realtime/server';
 import {
   connectRealtime,
   realtimeOptions,
@@ -11,6 +9,8 @@ import {
   type ChannelsClient,
   type RealtimeHandler,
 } from './realtime';
+import type { SandboxContext } from '../../sandbox/context';
+import { attachRealtime } from '../../sandbox/realtime/server';
 
 jest.mock('../settings', () => ({
   appConfig: { pusherKey: '0123456789abcdef0123' },

@@ -1,5 +1,5 @@
-import type { Placemark } from '../platform/geocoder';
 import { AddressService } from './address';
+import type { Placemark } from '../platform/geocoder';
 
 const mockPlacemarks = jest.fn<Promise<Partial<Placemark>[]>, [number, number]>();
 

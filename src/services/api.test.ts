@@ -1,8 +1,8 @@
+import { Api } from './api';
 import type { AnalyticsEvent } from '../platform/analytics';
 import { resetAnalyticsHandler, setAnalyticsHandler } from '../platform/analytics';
-import { fakeHttp, type FakeAnswer } from '../test_support/http';
 import { clearAll, setToken } from '../platform/tokens';
-import { Api } from './api';
+import { fakeHttp, type FakeAnswer } from '../test_support/http';
 
 const BASE = 'https://api.vantle.test/';
 const KEY = 'test-api-k';

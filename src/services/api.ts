@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
 import type { MapPosition } from '../models/address';
-import { asMap } from '../models/decode';
 import { shortestDecimal } from '../models/decimal';
+import { asMap } from '../models/decode';
 import { PlaceAddress, PlacePrediction } from '../models/place';
 import { logEvent } from '../platform/analytics';
 import { logResponse, readLocalFile, send, type HttpMethod, type HttpResponse } from '../platform/http';

@@ -1,6 +1,6 @@
+import { Api } from './api';
 import { MapPosition } from '../models/address';
 import { fakeHttp, type FakeAnswer } from '../test_support/http';
-import { Api } from './api';
 
 const PLACES = 'https://maps.googleapis.com/maps/api/place';
 const KEY = new Api().map;

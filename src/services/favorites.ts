@@ -1,6 +1,6 @@
-import { Product } from '../models/product';
 import { Api } from './api';
 import { isRecord } from '../models/decode';
+import { type Product } from '../models/product';
 
 // The customer's favourite products at a store. The client keeps no state between calls.
 export class Favorites {

@@ -1,8 +1,8 @@
+import { Fulfilment, getUserToken } from './fullfilment';
 import type { AnalyticsEvent } from '../platform/analytics';
 import { resetAnalyticsHandler, setAnalyticsHandler } from '../platform/analytics';
-import { fakeHttp } from '../test_support/http';
 import { clearAll, setToken } from '../platform/tokens';
-import { Fulfilment, getUserToken } from './fullfilment';
+import { fakeHttp } from '../test_support/http';
 
 const BASE = 'https://api.vantle.test/fulfilment/v1/';
 const READ: [string, string][] = [

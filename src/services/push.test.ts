@@ -1,9 +1,9 @@
 import { waitFor } from '@testing-library/react-native';
 
-import type { PushListener, PushMessage } from '../platform/messaging';
-import { fakeHttp } from '../test_support/http';
-import { setToken } from '../platform/tokens';
 import { forgetDeviceToken, Push, type PushSink } from './push';
+import type { PushListener, PushMessage } from '../platform/messaging';
+import { setToken } from '../platform/tokens';
+import { fakeHttp } from '../test_support/http';
 
 // The seam as a tiny message bus, so a test can deliver notifications and watch listeners come and go.
 const mockSeam = {

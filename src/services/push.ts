@@ -1,3 +1,4 @@
+import { Fulfilment } from './fullfilment';
 import {
   getToken,
   onMessage,
@@ -5,7 +6,6 @@ import {
   requestPermission,
   type PushMessage,
 } from '../platform/messaging';
-import { Fulfilment } from './fullfilment';
 
 /** Where recorded notifications go: the push controller, handed in by the tab shell. */
 export type PushSink = { setMessage(title: string | undefined, body: string, id: string): void };

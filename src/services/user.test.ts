@@ -1,7 +1,7 @@
+import { UserApi } from './user';
 import { MapPosition } from '../models/address';
 import { PlaceAddress } from '../models/place';
 import { fakeHttp, type FakeAnswer } from '../test_support/http';
-import { UserApi } from './user';
 
 let restore = () => {};
 afterEach(() => restore());

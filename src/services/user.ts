@@ -1,6 +1,6 @@
+import { Api, type ApiResult } from './api';
 import { isRecord } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
-import { Api, type ApiResult } from './api';
 import { log } from '../platform/log';
 
 // The saved-address calls that the address screens share. Keeps no state beyond its client.

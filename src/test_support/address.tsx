@@ -8,9 +8,8 @@ import { Text } from 'react-native';
 import { subscribeFeedback } from '../platform/feedback';
 import { navigationRef } from '../platform/navigation';
 import type { RootStackParamList, RouteName } from '../route_params';
-import { screens } from '../views/screens';
-
 import type { FakeAnswer } from './http';
+import { screens } from '../views/screens';
 
 export { json, serve } from './http';
 /** An answer of a route, or none for the default one. */

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { AcccountPage } from './account';
+import { profileOf, renderAccount, serve } from './test_support';
 import { AuthController } from '../../controllers/auth';
 import { resetHttpHandler } from '../../platform/http';
 import { back, currentRouteName } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { setToken } from '../../platform/tokens';
-import { AcccountPage } from './account';
-import { profileOf, renderAccount, serve } from './test_support';
 
 jest.mock('../../platform/app_info', () => ({ appVersion: jest.fn(() => null) }));
 jest.setTimeout(20000);

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { push } from '../../platform/navigation';
-import { colors, fonts } from '../../theme';
 import { AccountMenu, type MenuEntry } from './account_menu';
 import { AccountPageState } from './account_state';
 import { LogoutSheet } from './logout_sheet';
 import { UserAvatar } from './user_avatar';
+import { push } from '../../platform/navigation';
+import { colors, fonts } from '../../theme';
 
 function menu(state: AccountPageState): MenuEntry[] {
   const openProfile = () => push('ProfilePage', { onClose: state.getProfile });

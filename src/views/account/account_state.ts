@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { log } from '../../platform/log';
 import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { appVersion } from '../../platform/app_info';
+import { log } from '../../platform/log';
 import { find } from '../../platform/registry';
 
 // Shown until the platform names the version (the web build has none to name).

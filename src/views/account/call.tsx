@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { log } from '../../platform/log';
 import { dial } from '../../platform/dialler';
+import { log } from '../../platform/log';
 import type { ScreenProps } from '../../route_params';
 import { settings } from '../../settings';
 import { colors, fonts } from '../../theme';

@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { creditsAmount, creditsDate } from './credits_format';
+import { CreditsPageState } from './credits_state';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ThinProgress } from '../components/thin_progress';
-import { creditsAmount, creditsDate } from './credits_format';
-import { CreditsPageState } from './credits_state';
 
 export const CreditsPage = observer(function CreditsPage({ navigation }: ScreenProps<'CreditsPage'>) {
   const [state] = useState(() => new CreditsPageState());

@@ -1,8 +1,8 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { log } from '../../platform/log';
 import type { JsonMap } from '../../models/decode';
 import { readWalletAnswer, type WalletTransaction } from '../../models/wallet';
+import { log } from '../../platform/log';
 import { Api } from '../../services/api';
 
 export class CreditsPageState {

@@ -1,12 +1,12 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { json, profileOf, renderAccount, serve, type Answer } from './test_support';
 import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { resetHttpHandler } from '../../platform/http';
 import { currentRouteName } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { setToken } from '../../platform/tokens';
-import { json, profileOf, renderAccount, serve, type Answer } from './test_support';
 
 jest.setTimeout(20000);
 

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { EditProfileState } from './edit_state';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
@@ -9,7 +10,6 @@ import { MyButton } from '../components/my_button';
 import { Form, MyTextField } from '../components/my_text_field';
 import { ThinProgress } from '../components/thin_progress';
 import { FirstNameValidator, LastNameValidator } from '../components/validators';
-import { EditProfileState } from './edit_state';
 
 export const EditProfile = observer(function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
   const { user, onSaved } = route.params;

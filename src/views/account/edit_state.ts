@@ -1,9 +1,9 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 import { Keyboard } from 'react-native';
 
-import { log } from '../../platform/log';
 import { AuthController } from '../../controllers/auth';
 import type { User } from '../../models/user';
+import { log } from '../../platform/log';
 import { back } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { failureText } from '../../services/outcome';

@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
+import { FaqsPageState, type FaqEntry } from './faqs_state';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ThinProgress } from '../components/thin_progress';
-import { FaqsPageState, type FaqEntry } from './faqs_state';
 
 function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
   return (

@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
+import { creditsAmount, creditsDate } from './credits_format';
+import { json, renderAccount, serve, type Answer } from './test_support';
 import { amountOf, readWalletAnswer } from '../../models/wallet';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { creditsAmount, creditsDate } from './credits_format';
-import { json, renderAccount, serve, type Answer } from './test_support';
 
 jest.setTimeout(20000);
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { ProfilePageState, refreshDelaysMs, uploadFailedText } from './profile_state';
+import { json, profileOf, renderAccount, serve, type Answer } from './test_support';
 import { AuthController } from '../../controllers/auth';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { setToken } from '../../platform/tokens';
-import { ProfilePageState, refreshDelaysMs, uploadFailedText } from './profile_state';
-import { json, profileOf, renderAccount, serve, type Answer } from './test_support';
 
 jest.mock('../../platform/image_picker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/square_crop', () => ({

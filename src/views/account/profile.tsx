@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { PictureSheet } from './picture_sheet';
+import { ProfilePageState } from './profile_state';
+import { UserAvatar } from './user_avatar';
 import { push } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ThinProgress } from '../components/thin_progress';
-import { PictureSheet } from './picture_sheet';
-import { ProfilePageState } from './profile_state';
-import { UserAvatar } from './user_avatar';
 
 // An absent value reads as the four letters, so the customer sees that nothing is on record.
 const shown = (value: string | undefined) => value ?? 'null';

@@ -1,10 +1,10 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
-import { log } from '../../platform/log';
 import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { showMessage } from '../../platform/feedback';
 import { pickImage, type PickedImage, type PickSource } from '../../platform/image_picker';
+import { log } from '../../platform/log';
 import { find } from '../../platform/registry';
 import { cropSquare } from '../../platform/square_crop';
 import { Api } from '../../services/api';

@@ -2,6 +2,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { json, serve } from './test_support';
 import { AuthController } from '../../controllers/auth';
 import { PushController } from '../../controllers/push';
 import { resetHttpHandler } from '../../platform/http';
@@ -9,7 +10,6 @@ import { navigationRef } from '../../platform/navigation';
 import { find, put, resetRegistryForTests } from '../../platform/registry';
 import { clearAll } from '../../platform/tokens';
 import { AppNavigator } from '../../root';
-import { json, serve } from './test_support';
 
 // The home page here is only its notification panel: what matters is what it still shows.
 jest.mock('../home', () => {

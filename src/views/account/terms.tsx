@@ -2,10 +2,10 @@ import { useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { WebView } from '../../platform/webview';
-import { settings } from '../../settings';
-import { AppBarTitle } from '../components/app_bar_title';
 import type { ScreenProps } from '../../route_params';
+import { settings } from '../../settings';
 import { colors } from '../../theme';
+import { AppBarTitle } from '../components/app_bar_title';
 
 // The terms are read, not run: the page gets no scripts and plays nothing by itself.
 export function TermsPage({ navigation }: ScreenProps<'TermsPage'>) {

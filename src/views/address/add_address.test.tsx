@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetRegistryForTests } from '../../platform/registry';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
+import { resetRegistryForTests } from '../../platform/registry';
 import { json, maps, renderScreen, serve } from '../../test_support/address';
 import type { FakeAnswer } from '../../test_support/http';
 

@@ -2,17 +2,17 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { MapView } from '../../platform/map';
-import { back } from '../../platform/navigation';
-import { MyButton } from '../components/my_button';
-import type { ScreenProps } from '../../route_params';
-import { colors } from '../../theme';
 import { AddAddressState } from './add_address_state';
 import { AddressForm } from './address_form';
-import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { MapDot } from './map_dot';
-import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { SelectedPlace } from './selected_place';
+import { MapView } from '../../platform/map';
+import { back } from '../../platform/navigation';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { MyButton } from '../components/my_button';
+import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
 
 const FIRST_CAMERA = { target: { latitude: -33.85211, longitude: 18.91111 }, zoom: 11, bearing: 0, tilt: 0 };

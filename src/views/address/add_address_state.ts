@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, override, runInAction } from 'mobx';
 
+import { PlaceSearchState } from './place_search_state';
 import type { PlaceAddress } from '../../models/place';
+import { log } from '../../platform/log';
 import type { LatLng } from '../../platform/map';
 import { AddressService } from '../../services/address';
-import { PlaceSearchState } from './place_search_state';
-import { log } from '../../platform/log';
 
 export class AddAddressState extends PlaceSearchState {
   formPlace: PlaceAddress | null = null;

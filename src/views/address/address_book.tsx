@@ -1,16 +1,16 @@
-import { MaterialIcons } from '../../platform/icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
+import { AddressBookState } from './address_book_state';
 import { contactsPermission, requestContactsPermission, type Contact } from '../../platform/contacts';
+import { MaterialIcons } from '../../platform/icon';
+import { log } from '../../platform/log';
 import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { bareInput } from '../components/search_strip';
-import { log } from '../../platform/log';
-import { AddressBookState } from './address_book_state';
 
 export { AddressBookState };
 

@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, View } from 'react-native';
 
+import { AddressEditState } from './address_edit_state';
+import { AddressFields, formStyles, useAddressFields } from './address_fields';
 import { showAlert } from '../../platform/feedback';
 import { back } from '../../platform/navigation';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
+import { useAppBar } from '../components/app_bar';
 import { MyButton } from '../components/my_button';
 import { Form, useFormKey } from '../components/my_text_field';
 import { AddressLabelValidator } from '../components/validators';
-import type { ScreenProps } from '../../route_params';
-import { colors } from '../../theme';
-import { AddressFields, formStyles, useAddressFields } from './address_fields';
-import { AddressEditState } from './address_edit_state';
-import { useAppBar } from '../components/app_bar';
 
 const validateLabel = (text: string) => AddressLabelValidator.validate(text);
 

@@ -1,11 +1,11 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import type { AddressFieldValues } from './address_fields';
 import { Address } from '../../models/address';
 import { PlaceAddress } from '../../models/place';
 import { showMessage } from '../../platform/feedback';
 import { log } from '../../platform/log';
 import { hasAddress, UserApi } from '../../services/user';
-import type { AddressFieldValues } from './address_fields';
 
 export const SAVE_FAILED_TEXT = 'Could not save the address';
 const saveFailedMs = 3000;

@@ -1,15 +1,15 @@
-import { MaterialIcons } from '../../platform/icon';
 import { useCallback, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
+import { colors, fonts } from '../../theme';
 import {
   MyTextField,
   useTextController,
   type FieldValidator,
   type TextController,
 } from '../components/my_text_field';
-import { colors, fonts } from '../../theme';
 
 export type AddressFieldValues = {
   name: string;

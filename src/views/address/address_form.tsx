@@ -2,11 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, View } from 'react-native';
 
-import type { PlaceAddress } from '../../models/place';
-import { MyButton } from '../components/my_button';
-import { colors } from '../../theme';
-import { AddressFields, formStyles, useAddressFields } from './address_fields';
 import { AddressFormState } from './address_edit_state';
+import { AddressFields, formStyles, useAddressFields } from './address_fields';
+import type { PlaceAddress } from '../../models/place';
+import { colors } from '../../theme';
+import { MyButton } from '../components/my_button';
 
 export type AddressFormProps = { place: PlaceAddress; onAdded: () => void };
 

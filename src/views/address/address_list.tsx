@@ -2,10 +2,10 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import type { ScreenProps } from '../../route_params';
-import { colors } from '../../theme';
 import { AddressListState, DIALOG_TEXT } from './address_list_state';
 import { AddressTile } from './address_tile';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { ThinProgress } from '../components/thin_progress';

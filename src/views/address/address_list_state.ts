@@ -4,10 +4,10 @@ import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { Address } from '../../models/address';
 import { showMessage } from '../../platform/feedback';
+import { log } from '../../platform/log';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
-import { log } from '../../platform/log';
 import { anyAnswer, outcomeOf } from '../../services/outcome';
 
 export type BagDialog = 'changeMain' | 'editMain' | 'addNew';

@@ -1,7 +1,7 @@
-import { MaterialIcons } from '../../platform/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Address } from '../../models/address';
+import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
 
 export function bagNote(itemCount: number): string {

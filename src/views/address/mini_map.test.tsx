@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
-import { Address } from '../../models/address';
 import { MiniMap } from './mini_map';
+import { Address } from '../../models/address';
 import { maps } from '../../test_support/address';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));

@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { MinMapState } from './mini_map_state';
 import type { Address } from '../../models/address';
 import { MapView } from '../../platform/map';
-import { MinMapState } from './mini_map_state';
 
 export { MinMapState };
 

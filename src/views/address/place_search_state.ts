@@ -3,11 +3,11 @@ import { Keyboard } from 'react-native';
 
 import { MapPosition } from '../../models/address';
 import type { PlaceAddress, PlacePrediction } from '../../models/place';
+import { showMessage } from '../../platform/feedback';
 import { getCurrentPosition } from '../../platform/location';
+import { log } from '../../platform/log';
 import type { MapController } from '../../platform/map';
 import { Api } from '../../services/api';
-import { log } from '../../platform/log';
-import { showMessage } from '../../platform/feedback';
 
 export const SEARCH_DELAY_MS = 500;
 // Texts of this length or shorter are too vague to search for.

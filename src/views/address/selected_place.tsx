@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { PlaceAddress } from '../../models/place';
-import { MyButton } from '../components/my_button';
 import { colors, fonts } from '../../theme';
+import { MyButton } from '../components/my_button';
 
 export type SelectedPlaceProps = {
   place: PlaceAddress;

@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { MapDot } from './map_dot';
+import { SelectedPlace } from './selected_place';
+import { SetLocationState } from './set_location_state';
 import { AuthController } from '../../controllers/auth';
 import { MapView } from '../../platform/map';
 import { find } from '../../platform/registry';
 import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
 import { useAppBar } from '../components/app_bar';
-import { MapDot } from './map_dot';
 import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
-import { SelectedPlace } from './selected_place';
-import { SetLocationState } from './set_location_state';
 
 const FIRST_CAMERA = { target: { latitude: -33.852, longitude: 18.911 }, zoom: 11, bearing: 0, tilt: 0 };
 

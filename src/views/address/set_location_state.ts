@@ -1,7 +1,7 @@
+import { PlaceSearchState } from './place_search_state';
 import type { AuthController } from '../../controllers/auth';
 import type { PlaceAddress } from '../../models/place';
 import { back } from '../../platform/navigation';
-import { PlaceSearchState } from './place_search_state';
 
 export class SetLocationState extends PlaceSearchState {
   constructor(private readonly auth: AuthController) {

@@ -1,10 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import { card, json, renderPaying, serve, type Answer } from './test_kit';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { back } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
-import { card, json, renderPaying, serve, type Answer } from './test_kit';
 
 jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual('react-native');

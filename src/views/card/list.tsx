@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icon';
+import { cardPictures } from './card_pictures';
+import { CardListState } from './list_state';
 import { listPicture, type ListedCard } from '../../models/card';
+import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ThinProgress } from '../components/thin_progress';
-import { cardPictures } from './card_pictures';
-import { CardListState } from './list_state';
 
 function lastDigits(number: string | undefined): string {
   return (number ?? '').replace(/\D/g, '').slice(-4);

@@ -1,5 +1,5 @@
-import { cardBrand } from '../components/validators';
 import { CARD_NUMBER_MASK, CVC_MASK, EXPIRY_MASK, maskFormatter, newCardBody } from './masks';
+import { cardBrand } from '../components/validators';
 
 // Types the characters one by one, as a field receives them.
 function type(mask: string, keys: string, start = ''): string {

@@ -3,6 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { brandMarks } from './card_pictures';
+import { CARD_NUMBER_MASK, CVC_MASK, EXPIRY_MASK, maskFormatter } from './masks';
+import { AddCardState } from './new_state';
 import { back } from '../../platform/navigation';
 import { WebView } from '../../platform/webview';
 import type { ScreenProps } from '../../route_params';
@@ -17,9 +20,6 @@ import {
   CardNumberValidator,
   type CardBrand,
 } from '../components/validators';
-import { brandMarks } from './card_pictures';
-import { CARD_NUMBER_MASK, CVC_MASK, EXPIRY_MASK, maskFormatter } from './masks';
-import { AddCardState } from './new_state';
 
 const numberMask = [maskFormatter(CARD_NUMBER_MASK)];
 const expiryMask = [maskFormatter(EXPIRY_MASK)];

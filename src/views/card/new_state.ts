@@ -1,5 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
 
+import { newCardBody } from './masks';
 import { BrandControler } from '../../controllers/home';
 import { storedCardOf } from '../../models/card';
 import { showAlert } from '../../platform/feedback';
@@ -8,7 +9,6 @@ import { outcomeOf, type Outcome } from '../../services/outcome';
 import { appConfig } from '../../settings';
 import { TextController } from '../components/my_text_field';
 import { cardBrand } from '../components/validators';
-import { newCardBody } from './masks';
 
 export const verifyDelayMs = 2000;
 export const secondCallbackMs = 1000;

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { currentRoute, fakeBackEnd, renderScreen } from '../../test_support/catalogue';
 import { CategoryCard, categoryNameWidth } from './category_card';
+import { currentRoute, fakeBackEnd, renderScreen } from '../../test_support/catalogue';
 
 it.each([
   ['Dairy', 80],

@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { push } from '../../platform/navigation';
-import { RemoteImage } from '../components/remote_image';
 import { colors, fonts, withOpacity } from '../../theme';
+import { RemoteImage } from '../components/remote_image';
 
 type Props = { storeId: number; id: number; name: string; image: string };
 

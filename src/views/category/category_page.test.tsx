@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import CategoryPage from './category_page';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { resetRegistryForTests } from '../../platform/registry';
 import {
@@ -12,7 +13,6 @@ import {
   renderScreen,
   type Reply,
 } from '../../test_support/catalogue';
-import CategoryPage from './category_page';
 
 afterEach(() => {
   resetRegistryForTests();

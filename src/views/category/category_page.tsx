@@ -2,16 +2,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppBar } from '../components/app_bar';
-import { ThinProgress } from '../components/thin_progress';
-import type { ScreenProps } from '../../route_params';
-import { BarActions } from '../components/bar_actions';
-import { colors, fonts } from '../../theme';
 import { CategoryPill } from './category_pill';
 import { CategoryState, LOAD_FAILED_TEXT } from './category_state';
+import { SortSelector } from './sort_selector';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { useAppBar } from '../components/app_bar';
+import { BarActions } from '../components/bar_actions';
 import { MyButton } from '../components/my_button';
 import { ProductGrid } from '../components/product_grid';
-import { SortSelector } from './sort_selector';
+import { ThinProgress } from '../components/thin_progress';
 
 const Header = observer(function Header({ state }: { state: CategoryState }) {
   return (

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { DecodeError } from '../../models/decode';
-import { Product, productsFromRows } from '../../models/product';
+import { type Product, productsFromRows } from '../../models/product';
 import { readAll, readSubCategory, type SubCategory } from '../../models/silos';
 import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';

@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../../platform/icon';
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { sortOptions, type SortOption } from './category_state';
+import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
 import { decorative } from '../components/remote_image';
-import { sortOptions, type SortOption } from './category_state';
 
 type Props = { value: SortOption | null; onChange: (option: SortOption) => void };
 

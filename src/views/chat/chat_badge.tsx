@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icon';
 import { PushController } from '../../controllers/push';
+import { MaterialIcons } from '../../platform/icon';
 import { find } from '../../platform/registry';
 import { colors, withOpacity } from '../../theme';
 

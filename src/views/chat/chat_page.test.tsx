@@ -2,14 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { createRef } from 'react';
 
+import ChatPage, { type ChatHandle } from './index';
 import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import type { HttpRequest } from '../../platform/http';
-import { fakeHttp, type FakeAnswer } from '../../test_support/http';
 import type { RealtimeHandler } from '../../platform/realtime';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import ChatPage, { type ChatHandle } from './index';
+import { fakeHttp, type FakeAnswer } from '../../test_support/http';
 
 const mockRealtime = {
   failNext: false,

@@ -1,12 +1,12 @@
 import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
 
-import { log } from '../../platform/log';
 import { AuthController } from '../../controllers/auth';
 import { PushController } from '../../controllers/push';
 import { asMap } from '../../models/decode';
 import { MessageModel } from '../../models/message';
 import { removeBadge } from '../../platform/badge';
 import { showMessage } from '../../platform/feedback';
+import { log } from '../../platform/log';
 import { connectRealtime, type RealtimeConnection } from '../../platform/realtime';
 import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';

@@ -11,14 +11,14 @@ import {
   View,
 } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icon';
-import type { MessageModel } from '../../models/message';
-import { MyButton } from '../components/my_button';
-import { ThinProgress } from '../components/thin_progress';
-import { colors, fonts } from '../../theme';
 import { ChatMessage, supportName } from './chat_message';
 import { ChatPageState } from './chat_page_state';
 import { MessageBox } from './message_box';
+import type { MessageModel } from '../../models/message';
+import { MaterialIcons } from '../../platform/icon';
+import { colors, fonts } from '../../theme';
+import { MyButton } from '../components/my_button';
+import { ThinProgress } from '../components/thin_progress';
 
 export { ChatBadge } from './chat_badge';
 export { ChatMessage } from './chat_message';

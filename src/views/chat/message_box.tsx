@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
+import type { ChatPageState } from './chat_page_state';
 import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts, withOpacity } from '../../theme';
-import type { ChatPageState } from './chat_page_state';
 
 function send(state: ChatPageState): void {
   Keyboard.dismiss();

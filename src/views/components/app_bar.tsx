@@ -3,8 +3,8 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppBarTitle } from './app_bar_title';
-import { colors } from '../../theme';
 import { IconButton, type IconName } from './icon_button';
+import { colors } from '../../theme';
 
 type Navigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };
 

@@ -1,13 +1,12 @@
-import { MaterialIcons } from '../../platform/icon';
+import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { push } from '../../platform/navigation';
-import { observer } from 'mobx-react-lite';
-
-import { CartController } from '../../controllers/cart';
-import { find } from '../../platform/registry';
 import { bagLabel, CartBubble } from './bubble';
 import { decorative } from './remote_image';
+import { CartController } from '../../controllers/cart';
+import { MaterialIcons } from '../../platform/icon';
+import { push } from '../../platform/navigation';
+import { find } from '../../platform/registry';
 import { colors } from '../../theme';
 
 // The bag button of the catalogue pages' app bars, optionally after a search button.

@@ -2,10 +2,10 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { decorative } from './remote_image';
 import { CartController } from '../../controllers/cart';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
-import { decorative } from './remote_image';
 
 const emptyBag = require('../../../assets/images/cart.png');
 const fullBag = require('../../../assets/images/incart.png');

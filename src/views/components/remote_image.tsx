@@ -1,7 +1,8 @@
-import { type IconName, MaterialIcons } from '../../platform/icon';
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { type IconName, MaterialIcons } from '../../platform/icon';
 
 export type RemoteImageProps = {
   uri: string;

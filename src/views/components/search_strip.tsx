@@ -1,4 +1,3 @@
-import { MaterialIcons } from '../../platform/icon';
 import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
@@ -11,10 +10,11 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { IconButton } from './icon_button';
 import type { PlacePrediction } from '../../models/place';
+import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
 import type { PlaceSearchState } from '../address/place_search_state';
-import { IconButton } from './icon_button';
 
 export const STRIP_HEIGHT = 50;
 

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
+import FavoritePage, { type FavoritePageState } from '.';
 import { resetRegistryForTests } from '../../platform/registry';
 import { fakeBackEnd, held, ok, product, renderScreen, type Reply } from '../../test_support/catalogue';
-import FavoritePage, { type FavoritePageState } from '.';
 
 afterEach(() => {
   resetRegistryForTests();

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react-lite';
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ThinProgress } from '../components/thin_progress';
-import { ProductGrid } from '../components/product_grid';
-import { SiloTabs } from '../home/silo_tabs';
-import { colors, fonts } from '../../theme';
 import { FavoritePageState } from './favorite_page_state';
+import { colors, fonts } from '../../theme';
+import { ProductGrid } from '../components/product_grid';
 import { decorative } from '../components/remote_image';
+import { ThinProgress } from '../components/thin_progress';
+import { SiloTabs } from '../home/silo_tabs';
 
 export { FavoritePageState } from './favorite_page_state';
 

@@ -3,6 +3,7 @@ import { runInAction } from 'mobx';
 import { createRef } from 'react';
 import { Platform } from 'react-native';
 
+import Home, { type HomeState } from '.';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { Address } from '../../models/address';
@@ -16,7 +17,6 @@ import {
   renderScreen,
   type Reply,
 } from '../../test_support/catalogue';
-import Home, { type HomeState } from '.';
 
 afterEach(() => {
   resetRegistryForTests();

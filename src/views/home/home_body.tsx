@@ -3,16 +3,16 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { MyButton } from '../components/my_button';
-import { ThinProgress } from '../components/thin_progress';
-import { CategoryCard } from '../category/category_card';
-import { colors, fonts } from '../../theme';
 import { HomeMessage } from './home_message';
 import { HomeSection } from './home_section';
 import { HomeSlider } from './home_slider';
 import type { HomeState } from './home_state';
 import { SiloTabs } from './silo_tabs';
+import { colors, fonts } from '../../theme';
+import { CategoryCard } from '../category/category_card';
+import { MyButton } from '../components/my_button';
 import { decorative } from '../components/remote_image';
+import { ThinProgress } from '../components/thin_progress';
 
 const location = require('../../../assets/images/location.png');
 

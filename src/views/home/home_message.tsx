@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../platform/icon';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PushController } from '../../controllers/push';
 import { Cart } from '../../models/cart';
+import { MaterialIcons } from '../../platform/icon';
 import { openDeliveryPage } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';

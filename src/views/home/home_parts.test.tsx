@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { HomeMessage } from './home_message';
+import { HomeSlider } from './home_slider';
 import { PushController } from '../../controllers/push';
 import { Post } from '../../models/post';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { currentRoute, fakeBackEnd, renderScreen } from '../../test_support/catalogue';
-import { HomeMessage } from './home_message';
-import { HomeSlider } from './home_slider';
 
 afterEach(() => {
   resetRegistryForTests();

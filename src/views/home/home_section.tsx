@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../../platform/icon';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { ProductRow } from '../products/product_row';
-import { colors, fonts } from '../../theme';
 import type { BannerPager } from './banner_pager';
 import { HomeSlider } from './home_slider';
 import type { SiloSection } from '../../models/silos';
+import { MaterialIcons } from '../../platform/icon';
+import { colors, fonts } from '../../theme';
+import { ProductRow } from '../products/product_row';
 
 type Props = { section: SiloSection; storeId: number; pager: BannerPager };
 

@@ -10,11 +10,11 @@ import {
   View,
 } from 'react-native';
 
+import type { BannerPager } from './banner_pager';
 import type { Post } from '../../models/post';
 import { push } from '../../platform/navigation';
-import { RemoteImage } from '../components/remote_image';
 import { colors } from '../../theme';
-import type { BannerPager } from './banner_pager';
+import { RemoteImage } from '../components/remote_image';
 
 type Props = { posts: readonly Post[] | null; storeId: number; pager?: BannerPager };
 

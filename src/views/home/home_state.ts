@@ -3,6 +3,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { usablePosition } from '../../models/address';
+import { asList } from '../../models/decode';
 import type { Post } from '../../models/post';
 import type { CartSilo } from '../../models/product';
 import { prefs } from '../../platform/prefs';
@@ -19,7 +20,6 @@ import {
   type SiloEntry,
   type SiloSection,
 } from '../../models/silos';
-import { asList } from '../../models/decode';
 import { outcomeOf } from '../../services/outcome';
 
 // What the home screen moves on its own views when the silo changes or the tab is shown again.

@@ -3,15 +3,15 @@ import { observer } from 'mobx-react-lite';
 import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { HomeBody, LocationPicture } from './home_body';
+import { HomeState } from './home_state';
 import { AuthController } from '../../controllers/auth';
+import { usablePosition } from '../../models/address';
 import { removeBadge } from '../../platform/badge';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { MyButton } from '../components/my_button';
 import { colors, fonts } from '../../theme';
-import { HomeBody, LocationPicture } from './home_body';
-import { usablePosition } from '../../models/address';
-import { HomeState } from './home_state';
+import { MyButton } from '../components/my_button';
 
 export { HomeState } from './home_state';
 

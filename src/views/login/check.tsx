@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
 import { Keyboard, Text } from 'react-native';
 
-import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
-import { EmailValidator } from '../components/validators';
 import type { LoginScreenState } from './login_state';
 import { ActionArea, Gap, Heading, Label, TermsLink, stepStyles } from './parts';
+import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
+import { EmailValidator } from '../components/validators';
 
 export type CheckEmailProps = { state: LoginScreenState };
 

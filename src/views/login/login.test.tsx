@@ -4,15 +4,15 @@ import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/auth';
-import { AppNavigator } from '../../root';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { FeedbackHost } from '../../platform/feedback_host';
 import type { HttpRequest } from '../../platform/http';
-import { fakeHttp, type FakeAnswer } from '../../test_support/http';
 import { navigationRef } from '../../platform/navigation';
 import { prefs } from '../../platform/prefs';
 import { put, resetRegistryForTests } from '../../platform/registry';
 import { clearAll, getToken } from '../../platform/tokens';
+import { AppNavigator } from '../../root';
+import { fakeHttp, type FakeAnswer } from '../../test_support/http';
 
 // The tab shell is another area's screen; here it only has to show that the gate opened.
 jest.mock('react-native-webview', () => {

@@ -2,15 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { useLayoutEffect, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 
-import { AppBarTitle } from '../components/app_bar_title';
-import type { ScreenProps } from '../../route_params';
-import { colors } from '../../theme';
 import { CheckEmail } from './check';
+import { LoginScreenState, type LoginPage } from './login_state';
 import { Gap, StepLink } from './parts';
 import { PasswordSent } from './password';
 import { RegisterSection } from './register';
 import { LoginSection } from './signin';
-import { LoginScreenState, type LoginPage } from './login_state';
+import type { ScreenProps } from '../../route_params';
+import { colors } from '../../theme';
+import { AppBarTitle } from '../components/app_bar_title';
 
 export type { LoginPage };
 

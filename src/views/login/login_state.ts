@@ -1,9 +1,9 @@
 import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
+import { askToTryAgain } from './parts';
 import { AuthController, isEmailVerified } from '../../controllers/auth';
 import { showAlert, showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
-import { askToTryAgain } from './parts';
 
 export type LoginPage = 'checkemail' | 'login' | 'signup' | 'password';
 export type RegisterStage = 'verifymobile' | 'verifypin' | 'register' | 'verifyEmail';

@@ -1,16 +1,16 @@
-import { MaterialIcons } from '../../platform/icon';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 
+import { PLEASE_TRY_AGAIN } from '../../controllers/auth';
+import { showAlert } from '../../platform/feedback';
+import { MaterialIcons } from '../../platform/icon';
+import { log } from '../../platform/log';
 import { push } from '../../platform/navigation';
+import { colors, fonts } from '../../theme';
 import { MyButton } from '../components/my_button';
 import { MyTextField, type MyTextFieldProps } from '../components/my_text_field';
 import { PasswordValidator } from '../components/validators';
-import { colors, fonts } from '../../theme';
-import { showAlert } from '../../platform/feedback';
-import { log } from '../../platform/log';
-import { PLEASE_TRY_AGAIN } from '../../controllers/auth';
 
 // Pieces shared by the steps of the sign-in screen.
 

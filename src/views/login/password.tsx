@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { Keyboard, StyleSheet, Text, View } from 'react-native';
 
-import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
-import { EmailValidator, TokenLabelValidator } from '../components/validators';
-import { colors, fonts } from '../../theme';
 import type { LoginScreenState, PasswordResetStage } from './login_state';
 import { ActionArea, Gap, Label, PasswordField } from './parts';
+import { colors, fonts } from '../../theme';
+import { Form, MyTextField, useFormKey, useTextController } from '../components/my_text_field';
+import { EmailValidator, TokenLabelValidator } from '../components/validators';
 
 export type { PasswordResetStage };
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Keyboard } from 'react-native';
 
-import { Form, useFormKey, useTextController } from '../components/my_text_field';
-import { AccountForm, VerifyEmail, VerifyMobile, VerifyPin } from './register_stages';
 import type { LoginScreenState, RegisterStage } from './login_state';
+import { AccountForm, VerifyEmail, VerifyMobile, VerifyPin } from './register_stages';
+import { Form, useFormKey, useTextController } from '../components/my_text_field';
 
 export type { RegisterStage };
 

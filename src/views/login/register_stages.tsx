@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ActionArea, Gap, Heading, Label, PasswordField, TermsLink, stepStyles } from './parts';
+import { colors, fonts, withOpacity } from '../../theme';
 import { MyButton } from '../components/my_button';
 import { MyTextField, type TextController } from '../components/my_text_field';
 import { EmailValidator, FirstNameValidator, LastNameValidator } from '../components/validators';
-import { colors, fonts, withOpacity } from '../../theme';
-import { ActionArea, Gap, Heading, Label, PasswordField, TermsLink, stepStyles } from './parts';
 
 type StageProps = { loading: boolean; onPressed: () => void };
 

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { Keyboard } from 'react-native';
 
-import { Form, useFormKey, useTextController } from '../components/my_text_field';
 import type { LoginScreenState } from './login_state';
 import { ActionArea, Gap, Heading, Label, PasswordField } from './parts';
+import { Form, useFormKey, useTextController } from '../components/my_text_field';
 
 // The password step for an email that has an account. A successful sign-in closes the sign-in
 // screen from the controller, which reveals the tabs.

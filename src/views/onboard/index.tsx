@@ -1,8 +1,8 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../theme';
 import { IntroPager } from './intro_pager';
+import { colors, fonts } from '../../theme';
 
 type Slide = { image: ImageSourcePropType; title: string; browse?: boolean };
 

@@ -1,17 +1,17 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import DeliveryPage from './delivery_page';
+import { bagTotalCents, pickingProgress } from './delivery_state';
+import { fakeRealtime, renderOrderScreen, routeName } from './orders_test_kit';
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
-import { resetChannelsClientFactory } from '../../platform/realtime';
 import { navigationRef } from '../../platform/navigation';
+import { resetChannelsClientFactory } from '../../platform/realtime';
 import { resetRegistryForTests } from '../../platform/registry';
-import { colors } from '../../theme';
 import { failed, fakeBackEnd, held, ok, type Reply } from '../../test_support/catalogue';
-import DeliveryPage from './delivery_page';
-import { bagTotalCents, pickingProgress } from './delivery_state';
-import { fakeRealtime, renderOrderScreen, routeName } from './orders_test_kit';
+import { colors } from '../../theme';
 
 const line = (fields: Record<string, unknown> = {}) => ({
   ID: 'L1',

@@ -2,12 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Fragment, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { push } from '../../platform/navigation';
-import type { ScreenProps } from '../../route_params';
-import { colors, fonts } from '../../theme';
-import { AppBarIcon, useAppBar } from '../components/app_bar';
-import { MyButton } from '../components/my_button';
-import { ThinProgress } from '../components/thin_progress';
 import { BagHeader, BagLine, PickingProgress, StepLine, StoreBox } from './delivery_parts';
 import {
   bagTotalCents,
@@ -17,6 +11,12 @@ import {
   pickingProgress,
 } from './delivery_state';
 import { ReplaceBlock } from './replace_block';
+import { push } from '../../platform/navigation';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { MyButton } from '../components/my_button';
+import { ThinProgress } from '../components/thin_progress';
 
 function CancelBlock({ onCancel }: { onCancel: () => void }) {
   return (

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icon';
+import type { StatusStep } from './delivery_state';
 import type { Cart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
+import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
 import { cents, fromCents, randTwoDecimals } from '../format';
-import type { StatusStep } from './delivery_state';
 
 export function StoreBox({ cart }: { cart: Cart }) {
   return (

@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { log } from '../../platform/log';
 import { CartController } from '../../controllers/cart';
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { asMap, DecodeError, optText, reqInt } from '../../models/decode';
 import { showAlert } from '../../platform/feedback';
+import { log } from '../../platform/log';
 import { connectRealtime, type RealtimeConnection } from '../../platform/realtime';
 import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';

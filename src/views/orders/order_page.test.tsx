@@ -1,11 +1,11 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { resetHttpHandler } from '../../platform/http';
-import { resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, ok, type Reply } from '../../test_support/catalogue';
 import OrderPage from './order_page';
 import { chargeAmount, chargeName, productTotal } from './order_state';
 import { renderOrderScreen } from './orders_test_kit';
+import { resetHttpHandler } from '../../platform/http';
+import { resetRegistryForTests } from '../../platform/registry';
+import { failed, fakeBackEnd, ok, type Reply } from '../../test_support/catalogue';
 
 const answer = {
   order: {

@@ -2,11 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ScreenProps } from '../../route_params';
-import { colors, fonts } from '../../theme';
-import { AppBarIcon, useAppBar } from '../components/app_bar';
-import { MyButton } from '../components/my_button';
-import { ThinProgress } from '../components/thin_progress';
 import {
   chargeAmount,
   chargeName,
@@ -16,6 +11,11 @@ import {
   type OrderHeader,
   type OrderLine,
 } from './order_state';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { MyButton } from '../components/my_button';
+import { ThinProgress } from '../components/thin_progress';
 
 function Header({ order, orderNumber }: { order: OrderHeader; orderNumber: string }) {
   return (

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icon';
 import type { Cart } from '../../models/cart';
+import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts, withOpacity } from '../../theme';
 import { randSpacedShort, randSpacedTwoDecimals } from '../format';
 import type { OrderSummary } from './orders_state';

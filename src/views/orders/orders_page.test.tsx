@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import OrdersPage from './orders_page';
+import { renderOrderScreen, routeName } from './orders_test_kit';
 import { Cart } from '../../models/cart';
 import { resetHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
 import { failed, fakeBackEnd, ok, type Reply } from '../../test_support/catalogue';
-import OrdersPage from './orders_page';
-import { renderOrderScreen, routeName } from './orders_test_kit';
 
 const cart = (id: string, amount: unknown, status = 'SHOPPING') => ({
   ID: id,

@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CurrentOrderRow, HistoryRow } from './order_rows';
+import { OrdersPageState } from './orders_state';
 import { openDeliveryPage, push } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
-import { CurrentOrderRow, HistoryRow } from './order_rows';
-import { OrdersPageState } from './orders_state';
 
 export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersPage'>) {
   const [state] = useState(() => new OrdersPageState());

@@ -1,11 +1,11 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { LineSummary } from './delivery_parts';
 import type { CartItem } from '../../models/cart_item';
+import { colors, fonts } from '../../theme';
 import { ChoiceDialog } from '../components/dialog';
 import { MyButton } from '../components/my_button';
-import { colors, fonts } from '../../theme';
-import { LineSummary } from './delivery_parts';
 
 type Props = { item: CartItem; onReplace: () => void; onRemove: () => void };
 

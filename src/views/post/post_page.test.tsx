@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import PostPage from './post_page';
 import { Post } from '../../models/post';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { resetRegistryForTests } from '../../platform/registry';
 import { fakeBackEnd, failed, ok, product, renderScreen, type Reply } from '../../test_support/catalogue';
-import PostPage from './post_page';
 
 afterEach(() => {
   resetRegistryForTests();

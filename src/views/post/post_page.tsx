@@ -2,14 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppBar } from '../components/app_bar';
-import { ThinProgress } from '../components/thin_progress';
-import type { ScreenProps } from '../../route_params';
-import { CartButton } from '../components/bar_actions';
-import { ProductRow } from '../products/product_row';
-import { RemoteImage } from '../components/remote_image';
-import { colors, fonts, withOpacity } from '../../theme';
 import { PostPageState } from './post_page_state';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts, withOpacity } from '../../theme';
+import { useAppBar } from '../components/app_bar';
+import { CartButton } from '../components/bar_actions';
+import { RemoteImage } from '../components/remote_image';
+import { ThinProgress } from '../components/thin_progress';
+import { ProductRow } from '../products/product_row';
 
 export default observer(function PostPage({ route, navigation }: ScreenProps<'PostPage'>) {
   const { post, storeId } = route.params;

@@ -2,7 +2,7 @@ import { CartController } from '../../controllers/cart';
 import type { Product } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
-import { Favorites } from '../../services/favorites';
+import { type Favorites } from '../../services/favorites';
 
 // Message bars of the product card and page.
 export const productMessageMs = 900;

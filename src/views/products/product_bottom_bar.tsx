@@ -1,11 +1,11 @@
-import { MaterialIcons } from '../../platform/icon';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, fonts } from '../../theme';
 import type { ProductPageState } from './product_page_state';
+import { MaterialIcons } from '../../platform/icon';
+import { colors, fonts } from '../../theme';
 import { decorative } from '../components/remote_image';
 
 const cartPicture = require('../../../assets/images/cart.png');

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { cardImageUrl, ProductCard } from './product_card';
 import { AuthController } from '../../controllers/auth';
 import { Product } from '../../models/product';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
@@ -15,7 +16,6 @@ import {
   renderScreen,
   type Reply,
 } from '../../test_support/catalogue';
-import { cardImageUrl, ProductCard } from './product_card';
 
 afterEach(() => {
   resetRegistryForTests();

@@ -1,15 +1,15 @@
-import { MaterialIcons } from '../../platform/icon';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardStateFor, type CardDialog } from './product_card_state';
+import { httpsPicture } from '../../models/picture';
 import type { Product } from '../../models/product';
+import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
-import { randShort } from '../format';
 import { colors, fonts } from '../../theme';
 import { ChoiceDialog } from '../components/dialog';
-import { cardStateFor, type CardDialog } from './product_card_state';
 import { RemoteImage } from '../components/remote_image';
-import { httpsPicture } from '../../models/picture';
+import { randShort } from '../format';
 
 export type ProductCardProps = {
   product: Product;

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
+import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import type { Product } from '../../models/product';
@@ -7,7 +8,6 @@ import { showAlert, showMessage } from '../../platform/feedback';
 import { back, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { Favorites } from '../../services/favorites';
-import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { failureText } from '../../services/outcome';
 
 export type CardDialog = 'none' | 'account' | 'replace';

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import ProductPage from './product_page';
 import { CartController } from '../../controllers/cart';
 import { Product } from '../../models/product';
 import { resetFeedbackForTests } from '../../platform/feedback';
@@ -13,7 +14,6 @@ import {
   renderScreen,
   type Reply,
 } from '../../test_support/catalogue';
-import ProductPage from './product_page';
 
 afterEach(() => {
   resetRegistryForTests();

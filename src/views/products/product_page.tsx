@@ -1,18 +1,18 @@
-import { MaterialIcons } from '../../platform/icon';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { useAppBar } from '../components/app_bar';
-import { randShort } from '../format';
-import type { ScreenProps } from '../../route_params';
-import { colors, fonts } from '../../theme';
-import { CartButton } from '../components/bar_actions';
 import { ProductBottomBar } from './product_bottom_bar';
 import { ProductPageState } from './product_page_state';
 import { ProductRow } from './product_row';
-import { RemoteImage } from '../components/remote_image';
 import { httpsPictureEverywhere } from '../../models/picture';
+import { MaterialIcons } from '../../platform/icon';
+import type { ScreenProps } from '../../route_params';
+import { colors, fonts } from '../../theme';
+import { useAppBar } from '../components/app_bar';
+import { CartButton } from '../components/bar_actions';
+import { RemoteImage } from '../components/remote_image';
+import { randShort } from '../format';
 
 export default observer(function ProductPage({ route, navigation }: ScreenProps<'ProductPage'>) {
   const { product } = route.params;

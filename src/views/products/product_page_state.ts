@@ -1,11 +1,11 @@
 import { makeObservable, observable, observableRef, runInAction, action } from 'mobx';
 
+import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { asMap, type JsonMap } from '../../models/decode';
 import { type Product, productsFromRows } from '../../models/product';
+import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
 import { Favorites } from '../../services/favorites';
-import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
-import { showMessage } from '../../platform/feedback';
 
 export class ProductPageState {
   detail: JsonMap | null = null;

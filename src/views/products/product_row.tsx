@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { Product } from '../../models/product';
 import { ProductCard } from './product_card';
+import type { Product } from '../../models/product';
 import { ProductList } from '../components/product_list';
 
 type Props = {

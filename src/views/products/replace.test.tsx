@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
+import ProductReplace from './replace';
 import { CartItem } from '../../models/cart_item';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { renderOrderScreen, routeName } from '../orders/orders_test_kit';
 import { failed, fakeBackEnd, held, ok, product, type Reply } from '../../test_support/catalogue';
-import ProductReplace from './replace';
+import { renderOrderScreen, routeName } from '../orders/orders_test_kit';
 
 const line = CartItem.fromMap({
   ID: 'L2',

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ReplaceState } from './replace_state';
 import { MaterialIcons } from '../../platform/icon';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
@@ -12,7 +13,6 @@ import { MyButton } from '../components/my_button';
 import { ProductGrid } from '../components/product_grid';
 import { bareInput } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
-import { ReplaceState } from './replace_state';
 
 // Why the grid is empty, and the way on.
 const EmptyNote = observer(function EmptyNote({ state }: { state: ReplaceState }) {

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import SearchPage from './search_page';
 import { CartController } from '../../controllers/cart';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import {
@@ -11,7 +12,6 @@ import {
   renderScreen,
   type Reply,
 } from '../../test_support/catalogue';
-import SearchPage from './search_page';
 
 afterEach(() => {
   resetRegistryForTests();

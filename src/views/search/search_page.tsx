@@ -1,17 +1,17 @@
-import { MaterialIcons } from '../../platform/icon';
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SearchState } from './search_state';
+import { MaterialIcons } from '../../platform/icon';
 import { back } from '../../platform/navigation';
+import { colors, fonts } from '../../theme';
+import { CartButton } from '../components/bar_actions';
+import { IconButton } from '../components/icon_button';
+import { ProductGrid } from '../components/product_grid';
 import { bareInput } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
-import { ProductGrid } from '../components/product_grid';
-import { CartButton } from '../components/bar_actions';
-import { colors, fonts } from '../../theme';
-import { SearchState } from './search_state';
-import { IconButton } from '../components/icon_button';
 
 export default observer(function SearchPage() {
   const [state] = useState(() => new SearchState());

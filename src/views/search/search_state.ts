@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
+import { asList } from '../../models/decode';
 import { type Product, productsFromRows } from '../../models/product';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
-import { asList } from '../../models/decode';
 import { outcomeOf } from '../../services/outcome';
 
 const perPage = 20;

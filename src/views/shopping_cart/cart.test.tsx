@@ -3,15 +3,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { selectedTip } from '../../models/bag';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { FeedbackHost } from '../../platform/feedback_host';
 import type { HttpRequest } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
 import type { RootStackParamList } from '../../route_params';
-import { screens } from '../screens';
-import { selectedTip } from '../../models/bag';
 import { fakeHttp, json, type FakeAnswer } from '../../test_support/http';
+import { screens } from '../screens';
 
 const line = (fields: Record<string, unknown>) => ({ ID: 'L', cart_id: 'C1', quantity: 1, ...fields });
 

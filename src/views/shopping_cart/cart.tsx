@@ -1,18 +1,18 @@
-import { MaterialIcons } from '../../platform/icon';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { CartState } from './cart_state';
+import { StoreBlock, type LineActions } from './store_block';
+import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
-import { MyButton } from '../components/my_button';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
-import { CartState } from './cart_state';
-import { ThinProgress } from '../components/thin_progress';
 import { RemoveAllDialog } from '../components/confirm_dialog';
-import { StoreBlock, type LineActions } from './store_block';
+import { MyButton } from '../components/my_button';
 import { decorative } from '../components/remote_image';
+import { ThinProgress } from '../components/thin_progress';
 
 const emptyPicture = require('../../../assets/images/empty_cart.png');
 

@@ -1,10 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
+import { readBag, type StoreCart } from '../../models/bag';
 import type { CartItem } from '../../models/cart_item';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
-import { readBag, type StoreCart } from '../../models/bag';
 
 const removingMs = 900;
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
+import { confirmHeight } from './checkout_state';
 import { AuthController } from '../../controllers/auth';
 import { Address } from '../../models/address';
 import { resetFeedbackForTests } from '../../platform/feedback';
@@ -9,7 +10,6 @@ import * as messaging from '../../platform/messaging';
 import { back, currentRouteName, navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { card, json, renderPaying, serve, type Answer } from '../card/test_kit';
-import { confirmHeight } from './checkout_state';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/messaging', () => ({

@@ -2,13 +2,13 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CheckoutDialogs } from './checkout_dialogs';
+import { AddressCard, OrderBar, Payment, StoreCard } from './checkout_parts';
+import { CheckoutState } from './checkout_state';
 import { MaterialIcons } from '../../platform/icon';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
-import { CheckoutDialogs } from './checkout_dialogs';
-import { AddressCard, OrderBar, Payment, StoreCard } from './checkout_parts';
-import { CheckoutState } from './checkout_state';
 
 // Shown beside the title as in the other order screens; calling support is offered from the help pages.
 const phone = (

@@ -2,9 +2,9 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icon';
-import { checkoutPicture } from '../../models/card';
 import type { StoreCart } from '../../models/bag';
+import { checkoutPicture } from '../../models/card';
+import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
 import { colors, fonts } from '../../theme';
 import { MiniMap } from '../address/mini_map';

@@ -1,9 +1,9 @@
-import { MaterialIcons } from '../../platform/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
-import { randSpacedTwoDecimalsTrailing, randWhole } from '../format';
+import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
+import { randSpacedTwoDecimalsTrailing, randWhole } from '../format';
 
 export function FeeLine({ line }: { line: CartItem }) {
   const icon = line.itemType === 'delivery_fee' ? 'moped' : 'shopping-bag';

@@ -1,15 +1,15 @@
-import { MaterialIcons } from '../../platform/icon';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { CartItem } from '../../models/cart_item';
-import { randTwoDecimalsTrailing } from '../format';
+import { httpsPicture } from '../../models/picture';
+import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
+import { IconButton } from '../components/icon_button';
 import { useLargeText } from '../components/large_text';
 import { decorative } from '../components/remote_image';
-import { httpsPicture } from '../../models/picture';
-import { IconButton } from '../components/icon_button';
+import { randTwoDecimalsTrailing } from '../format';
 
 type Props = {
   line: CartItem;

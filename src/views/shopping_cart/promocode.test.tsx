@@ -1,11 +1,11 @@
 import { configure, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
+import { PromoCode } from './promocode';
 import { CartItem } from '../../models/cart_item';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
 import { json, serve, type Answer } from '../card/test_kit';
-import { PromoCode } from './promocode';
 
 configure({ asyncUtilTimeout: 5000 });
 

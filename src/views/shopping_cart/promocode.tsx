@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View, type TextStyle } from 'react-native';
 
-import { MaterialIcons } from '../../platform/icon';
 import { CartController } from '../../controllers/cart';
 import type { CartItem } from '../../models/cart_item';
 import { showMessage } from '../../platform/feedback';
+import { MaterialIcons } from '../../platform/icon';
 import { find } from '../../platform/registry';
 import { anyAnswer, outcomeOf } from '../../services/outcome';
-import { randSpacedTwoDecimalsTrailing } from '../format';
 import { colors, fonts } from '../../theme';
+import { randSpacedTwoDecimalsTrailing } from '../format';
 
 export type PromoCodeProps = { line: CartItem; onChanged: () => void };
 

@@ -1,14 +1,14 @@
 import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { CartItem } from '../../models/cart_item';
-import { randSpacedTwoDecimals } from '../format';
-import { colors, fonts } from '../../theme';
-import { selectedTip, storeProductCount, type StoreCart } from '../../models/bag';
 import { FeeLine, TipLine } from './fee_lines';
 import { ProductLine } from './product_line';
 import { PromoCode } from './promocode';
+import { selectedTip, storeProductCount, type StoreCart } from '../../models/bag';
+import type { CartItem } from '../../models/cart_item';
+import { colors, fonts } from '../../theme';
 import { decorative } from '../components/remote_image';
+import { randSpacedTwoDecimals } from '../format';
 
 const bagPicture = require('../../../assets/images/incart.png');
 

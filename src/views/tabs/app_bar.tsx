@@ -1,10 +1,10 @@
-import { MaterialIcons } from '../../platform/icon';
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AuthController } from '../../controllers/auth';
+import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';

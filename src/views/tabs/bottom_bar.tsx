@@ -3,11 +3,11 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { CentreButton, centreSize } from './centre_button';
+import { HomeOutlineIcon } from './home_icon';
 import { MaterialIcons } from '../../platform/icon';
 import { colors, withOpacity } from '../../theme';
 import { ChatBadge, chatTabLabel } from '../chat/chat_badge';
-import { CentreButton, centreSize } from './centre_button';
-import { HomeOutlineIcon } from './home_icon';
 
 export type TabIndex = 0 | 1 | 2 | 3 | 4;
 

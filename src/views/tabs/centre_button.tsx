@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet } from 'react-native';
 
+import { centreLook, centreTarget, type CentreTarget } from './centre';
+import { OrderBubble } from './order_bubble';
 import { CartController } from '../../controllers/cart';
 import { isRegisteredRoute, openDeliveryPage, push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { bagLabel, CartBubble } from '../components/bubble';
 import { colors, withOpacity } from '../../theme';
-import { centreLook, centreTarget, type CentreTarget } from './centre';
-import { OrderBubble } from './order_bubble';
+import { bagLabel, CartBubble } from '../components/bubble';
 
 export const centreSize = 56;
 

@@ -4,6 +4,8 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { runInAction } from 'mobx';
 import { Dimensions, Pressable, Text } from 'react-native';
 
+import { centreLook, centreTarget } from './centre';
+import TabPage from './index';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { PushController } from '../../controllers/push';
@@ -13,8 +15,6 @@ import { navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import type { RootStackParamList } from '../../route_params';
 import { fakeHttp, json } from '../../test_support/http';
-import { centreLook, centreTarget } from './centre';
-import TabPage from './index';
 
 // The pages are their own screens' business; here only what the shell tells them counts.
 const mockPages = { goToHome: jest.fn(), loadFavorites: jest.fn(), getMessages: jest.fn() };

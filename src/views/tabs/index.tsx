@@ -2,6 +2,11 @@ import { reaction } from 'mobx';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { TabAppBar } from './app_bar';
+import { BottomBar, type TabIndex } from './bottom_bar';
+import { useMetricsKey } from './metrics';
+import { KeptAlivePages } from './pages';
+import { ReplaceStrip } from './replace_strip';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { HomeController } from '../../controllers/home';
@@ -9,16 +14,11 @@ import { PushController } from '../../controllers/push';
 import { removeBadge } from '../../platform/badge';
 import { find } from '../../platform/registry';
 import { Push } from '../../services/push';
+import { colors } from '../../theme';
 import { AcccountPage } from '../account/account';
 import ChatPage, { type ChatHandle } from '../chat';
 import FavoritePage, { type FavoritePageState } from '../favorites';
 import Home, { type HomeState } from '../home';
-import { colors } from '../../theme';
-import { TabAppBar } from './app_bar';
-import { BottomBar, type TabIndex } from './bottom_bar';
-import { KeptAlivePages } from './pages';
-import { useMetricsKey } from './metrics';
-import { ReplaceStrip } from './replace_strip';
 
 // The controllers and push service the shell holds for its lifetime.
 export type TabPageState = {
