@@ -52,7 +52,7 @@ describe('ProductCard favourites', () => {
     expect(card.isFavourite).toBe(false);
     screen.unmount();
     await showCard(card);
-    expect(heart()).toBe('Remove from favourites');
+    expect(heart()).toBe('Remove Milk from favourites');
   });
 
   it('keeps the heart outlined and says so when the service refuses', async () => {
