@@ -62,10 +62,11 @@ export function storeProductCount(cart: StoreCart): number {
   );
 }
 
-export type TipLine = Pick<CartItem, 'itemType' | 'price'>;
+export type TipLine = Pick<CartItem, 'id' | 'price'>;
 
-// A tip already on the line wins; before the service has one, the chip last tapped here shows.
-export function selectedTip(line: TipLine, driverTip: number, pickerTip: number): number {
+// A tip already on the line wins; before the service has one, the chip last tapped on that very
+// line shows (`tapped` is keyed by the line's `id`), so one store's tap never shows on another.
+export function selectedTip(line: TipLine, tapped: Readonly<Record<string, number>>): number {
   if (line.price > 0) return Math.trunc(line.price);
-  return line.itemType === 'driver_tip' ? driverTip : pickerTip;
+  return tapped[line.id ?? ''] ?? 0;
 }

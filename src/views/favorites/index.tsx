@@ -3,6 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { AuthController } from '../../controllers/auth';
+import { find } from '../../platform/registry';
+import { signInFromGuest } from '../components/account_dialog';
+import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
 import { ProductGrid } from '../components/product_grid';
 import { SiloTabs } from '../home/silo_tabs';
@@ -13,7 +17,18 @@ export { FavoritePageState } from './favorite_page_state';
 
 const noFavourites = require('../../../assets/images/no_favourites.png');
 
+const GuestFavourites = () => (
+  <View style={styles.guest} testID="guest-favourites">
+    <Image source={noFavourites} style={styles.emptyPicture} contentFit="contain" accessible={false} />
+    <Text style={styles.emptyText}>Sign in to keep your favourites</Text>
+    <View style={styles.signIn}>
+      <MyButton text="SIGN IN" onPressed={signInFromGuest} testID="guest-favourites-sign-in" />
+    </View>
+  </View>
+);
+
 const Header = observer(function Header({ state }: { state: FavoritePageState }) {
+  if (find(AuthController).isGuest) return <GuestFavourites />;
   return (
     <View>
       {state.siloNames.length > 0 ? (
@@ -72,4 +87,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   gridTop: { height: 8 },
+  guest: { marginTop: 100, width: 240, alignSelf: 'center', alignItems: 'center' },
+  signIn: { alignSelf: 'stretch', marginTop: 16 },
 });

@@ -82,11 +82,15 @@ describe('ProductCard adding to the bag', () => {
     expect(server.sent).toHaveLength(0);
   });
 
-  it('asks a guest to sign in; "Continue" signs out and opens the login', async () => {
+  it.each([
+    ['the bag', 'Add to shopping bag'],
+    ['the heart', 'Add to favourites'],
+  ])('asks a guest who taps %s to sign in; "Continue" opens the login', async (_what, label) => {
     const auth = find(AuthController);
     runInAction(() => (auth.isGuest = true));
     const server = await showCard(milk());
-    await tapAdd();
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    expect(screen.getByText('Account required')).toBeTruthy();
     expect(screen.getByText('Login or create an account to continue!')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Continue')));
     expect(currentRoute().name).toBe('Login');

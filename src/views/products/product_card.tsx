@@ -12,6 +12,7 @@ import { find } from '../../platform/registry';
 import { Favorites } from '../../services/favorites';
 import { randShort } from '../format';
 import { colors, fonts } from '../../theme';
+import { AccountRequiredDialog } from '../components/account_dialog';
 import { ChoiceDialog } from '../components/dialog';
 import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { RemoteImage } from '../components/remote_image';
@@ -47,6 +48,11 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
   const inStock = product.qty > 0;
 
   const toggleFavourite = async () => {
+    // A guest has no favourites to add to: say why and offer the way to an account.
+    if (find(AuthController).isGuest) {
+      setDialog('account');
+      return;
+    }
     if (busyWith.current === product) return;
     busyWith.current = product;
     try {
@@ -151,25 +157,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
           <Text style={styles.outOfStock}>OUT OF STOCK</Text>
         </View>
       )}
-      {dialog === 'account' ? (
-        <ChoiceDialog
-          visible
-          title="Account required"
-          text="Login or create an account to continue!"
-          onDismiss={() => setDialog('none')}
-          buttons={[
-            { label: 'Cancel', onPress: () => setDialog('none') },
-            {
-              label: 'Continue',
-              onPress: () => {
-                void find(AuthController).logout();
-                setDialog('none');
-                push('Login');
-              },
-            },
-          ]}
-        />
-      ) : null}
+      {dialog === 'account' ? <AccountRequiredDialog visible onDismiss={() => setDialog('none')} /> : null}
       {dialog === 'replace' ? (
         <ChoiceDialog
           visible

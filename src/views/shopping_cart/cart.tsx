@@ -1,30 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { push } from '../../platform/navigation';
 import { MyButton } from '../components/my_button';
 import type { ScreenProps } from '../../route_params';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { CartState } from './cart_state';
 import { ThinProgress } from '../components/thin_progress';
 import { RemoveAllDialog } from './remove_all_dialog';
+import { BagFailed, EmptyBag, GuestBag } from './bag_states';
 import { StoreBlock, type LineActions } from './store_block';
-
-const emptyPicture = require('../../../assets/images/empty_cart.png');
-
-function EmptyBag() {
-  return (
-    <View style={styles.empty} testID="bag-empty">
-      <Image source={emptyPicture} style={styles.emptyPicture} contentFit="contain" />
-      <View style={styles.emptyBand}>
-        <Text style={styles.emptyText}>Your cart is empty</Text>
-      </View>
-    </View>
-  );
-}
 
 function Checkout() {
   return (
@@ -40,26 +27,30 @@ function Checkout() {
 const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPage'>) {
   const [state] = useState(() => new CartState());
   const [asking, setAsking] = useState(false);
+  const guest = state.guest;
+  const removable = state.carts.length > 0;
 
   useEffect(() => {
-    void state.refresh();
-  }, [state]);
+    if (!guest) void state.refresh();
+  }, [state, guest]);
 
+  // The bin is offered only when there is something for it to remove.
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          onPress={() => setAsking(true)}
-          style={styles.bin}
-          accessibilityRole="button"
-          accessibilityLabel="Remove all"
-          testID="bag-remove-all"
-        >
-          <MaterialIcons name="delete" size={24} color={colors.black} />
-        </Pressable>
-      ),
+      headerRight: () =>
+        removable ? (
+          <Pressable
+            onPress={() => setAsking(true)}
+            style={styles.bin}
+            accessibilityRole="button"
+            accessibilityLabel="Remove all"
+            testID="bag-remove-all"
+          >
+            <MaterialIcons name="delete" size={24} color={colors.black} />
+          </Pressable>
+        ) : null,
     });
-  }, [navigation]);
+  }, [navigation, removable]);
 
   const actions: LineActions = {
     remove: (line) => state.remove(line),
@@ -68,28 +59,25 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
     setTip: (line, amount) => void state.setTip(line, amount),
     refresh: () => void state.refresh(),
   };
-  const { carts, tips, driverTip, pickerTip, loading } = state;
+  const { carts, tips, loading } = state;
+  if (guest) return <GuestBag />;
 
   return (
     <View style={styles.page}>
       {loading ? <ThinProgress overlay testID="bag-progress" /> : null}
       {carts.length === 0 ? (
-        loading ? null : (
+        loading ? null : state.failed ? (
+          <BagFailed onRetry={() => void state.refresh()} />
+        ) : (
           <EmptyBag />
         )
       ) : (
         <FlatList
           data={carts}
           keyExtractor={(_cart, i) => String(i)}
-          extraData={`${driverTip}/${pickerTip}`}
+          extraData={state.tapped}
           renderItem={({ item }) => (
-            <StoreBlock
-              cart={item}
-              tips={tips}
-              driverTip={driverTip}
-              pickerTip={pickerTip}
-              actions={actions}
-            />
+            <StoreBlock cart={item} tips={tips} tapped={state.tapped} actions={actions} />
           )}
           ListFooterComponent={Checkout}
         />
@@ -111,16 +99,6 @@ export default CartPage;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey100 },
   bin: { padding: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyPicture: { width: 240, height: 180 },
-  emptyBand: {
-    height: 100,
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: { fontFamily: fonts.bold, fontSize: 16, color: colors.black },
   strip: { height: 12, backgroundColor: colors.grey200 },
   checkout: { padding: 16, backgroundColor: colors.white },
 });

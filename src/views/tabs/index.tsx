@@ -15,6 +15,7 @@ import { TabAppBar } from './app_bar';
 import { BottomBar, type TabIndex } from './bottom_bar';
 import { KeptAlivePages } from './pages';
 import { useMetricsKey } from './metrics';
+import { onTabRequest } from './tab_requests';
 
 // The chat page hands the shell this when it is part of the shell.
 type ChatHandle = { getMessages: () => void };
@@ -90,6 +91,11 @@ export default function TabPage() {
     home.current?.goToHome();
     show(0);
   };
+  useEffect(
+    () => onTabRequest((tab) => (tab === 0 ? goHome() : show(tab))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- both read only refs and setters
+    [],
+  );
   const onAddressClosed = () => {
     wait(100).then(goHome);
   };
