@@ -15,7 +15,7 @@ export type RootStackParamList = {
   Login: undefined;
   TermsPage: undefined;
   // catalogue
-  SearchPage: undefined;
+  SearchPage: { q?: string } | undefined;
   CategoryPage: { storeId: number; id: number; name: string };
   ProductPage: { product: Product };
   PostPage: { post: Post; storeId: number };

@@ -4,9 +4,11 @@ import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AuthController } from '../../controllers/auth';
+import { CartController } from '../../controllers/cart';
 import { removeBadge } from '../../platform/badge';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
+import { ChoiceDialog } from '../components/dialog';
 import { MyButton } from '../components/my_button';
 import { colors, fonts } from '../../theme';
 import { HomeBody, LocationPicture } from './home_body';
@@ -54,6 +56,16 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
     );
   }, [state, auth]);
 
+  // Another silo's store chosen elsewhere (search offers them) brings its tab forward here.
+  useEffect(
+    () =>
+      reaction(
+        () => find(CartController).selectedStoreId,
+        (storeId) => state.followStore(storeId),
+      ),
+    [state],
+  );
+
   useEffect(() => {
     void removeBadge();
   });
@@ -64,6 +76,18 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
         <HomeBody state={state} />
       ) : state.needsAddress ? (
         <SetLocationPrompt state={state} />
+      ) : null}
+      {state.askingAge ? (
+        <ChoiceDialog
+          visible
+          text="You must be 18 or older to buy liquor. Are you 18 or older?"
+          onDismiss={() => state.answerAge(false)}
+          testID="age-check"
+          buttons={[
+            { label: 'NO', onPress: () => state.answerAge(false) },
+            { label: 'YES', onPress: () => state.answerAge(true), bold: true },
+          ]}
+        />
       ) : null}
     </View>
   );

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,16 +10,25 @@ import { ThinProgress } from '../components/thin_progress';
 import { ProductGrid } from '../components/product_grid';
 import { CartButton } from '../components/bar_actions';
 import { colors, fonts } from '../../theme';
+import type { ScreenProps } from '../../route_params';
+import { SearchNotice } from './search_notice';
 import { SearchState } from './search_state';
 
-export default observer(function SearchPage() {
+export default observer(function SearchPage({ navigation, route }: ScreenProps<'SearchPage'>) {
   const [state] = useState(() => new SearchState());
-  const [text, setText] = useState('');
+  // A path with its text (a reload, a link, Back) searches for it at once.
+  const [text, setText] = useState(() => route.params?.q ?? '');
   const { top } = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (text !== '') state.onTextChanged(text);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the text of the opening only
+  }, [state]);
 
   const onChange = (next: string) => {
     setText(next);
     state.onTextChanged(next);
+    navigation.setParams({ q: next === '' ? undefined : next });
   };
 
   return (
@@ -28,6 +37,7 @@ export default observer(function SearchPage() {
         <ProductGrid
           products={state.results}
           onPagingPoint={() => state.onPagingPoint()}
+          header={<SearchNotice state={state} />}
           testID="search-results"
         />
       </View>
@@ -44,7 +54,7 @@ export default observer(function SearchPage() {
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
-            placeholder="Search"
+            placeholder={state.hint}
             placeholderTextColor={colors.grey}
             style={styles.input}
             accessibilityLabel="Search products"
