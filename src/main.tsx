@@ -17,6 +17,7 @@ import { FeedbackHost } from './platform/feedback_host';
 import { navigationRef } from './platform/navigation';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
+import { linking } from './linking';
 import { AppNavigator } from './root';
 import { SplashPage } from './splash';
 import { colors, fonts } from './theme';
@@ -86,6 +87,7 @@ export function MyApp({ analytics }: { analytics: ScreenViewReporter }) {
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         theme={theme}
         documentTitle={{ formatter: () => appTitle }}
         onReady={reportScreen}

@@ -4,6 +4,7 @@ import { Address } from '../models/address';
 import { asMap, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
+import { keepGuestPlace, keptGuestPlace } from './guest_place';
 import { showAlert } from '../platform/feedback';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
 import { back } from '../platform/navigation';
@@ -80,9 +81,11 @@ export class AuthController {
       runInAction(() => (this.isLoggedIn = true));
       await this.getCurrentUser();
     } else {
+      const place = await keptGuestPlace();
       runInAction(() => {
         this.isLoggedIn = false;
         this.isStarting = false;
+        if (place !== null) this.justBrowsing(place);
       });
     }
   }
@@ -258,6 +261,7 @@ export class AuthController {
     this.fullAddress = place.formattedAddress;
     this.isLoggedIn = true;
     this.isGuest = true;
+    keepGuestPlace(place);
   }
 
   snack(title: string, message: string): void {

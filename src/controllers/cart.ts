@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { bagQuantities } from '../models/bag';
 import type { CartSilo } from '../models/product';
 import { showMessage } from '../platform/feedback';
 import { Fulfilment } from '../services/fullfilment';
@@ -42,6 +43,8 @@ export class CartController {
   selectedStoreId = 0;
   currentOrder: Readonly<Record<string, unknown>> | null = null;
   silos: readonly CartSilo[] = [];
+  // Units per stock item in the last bag answer: product cards show how many are in the bag.
+  inBag: ReadonlyMap<number, number> = new Map();
   readonly client = new Fulfilment();
 
   constructor() {
@@ -51,6 +54,7 @@ export class CartController {
       selectedStoreId: observable,
       currentOrder: observableRef,
       silos: observableRef,
+      inBag: observableRef,
       setStoreId: action,
       setSilos: action,
       reset: action,
@@ -69,7 +73,9 @@ export class CartController {
     const onlyOrder = Array.isArray(orders) && orders.length === 1 ? orders[0] : undefined;
     if (onlyOrder !== undefined && !isObject(onlyOrder))
       throw new Error(`${path}: an order is not an object`);
+    const inBag = bagQuantities(answer);
     runInAction(() => {
+      this.inBag = inBag;
       if (itemCount !== null) this.itemCount = itemCount;
       if (Array.isArray(orders)) {
         this.orderCount = orders.length;
@@ -94,6 +100,8 @@ export class CartController {
       runInAction(() => {
         this.itemCount = itemCount;
       });
+      // The add's answer holds only the count; the cards' quantities come with the next bag.
+      this.getCart().catch(() => undefined);
       return true;
     } catch {
       showMessage(`Could not add ${product.name ?? ''} to your shopping bag`, addFailedMs);
@@ -171,5 +179,6 @@ export class CartController {
     this.itemCount = 0;
     this.orderCount = 0;
     this.currentOrder = null;
+    this.inBag = new Map();
   }
 }

@@ -70,3 +70,20 @@ export function selectedTip(line: TipLine, tapped: Readonly<Record<string, numbe
   if (line.price > 0) return Math.trunc(line.price);
   return tapped[line.id ?? ''] ?? 0;
 }
+
+// Units of each stock item in the bag (by `store_product_id`), read from a cart answer; lines
+// that do not say both are left out.
+export function bagQuantities(answer: unknown): Map<number, number> {
+  const quantities = new Map<number, number>();
+  if (!isObject(answer) || !Array.isArray(answer.carts)) return quantities;
+  for (const cart of answer.carts) {
+    if (!isObject(cart) || !Array.isArray(cart.items)) continue;
+    for (const item of cart.items) {
+      if (!isObject(item) || item.item_type !== 'product') continue;
+      const { store_product_id: id, quantity } = item;
+      if (!Number.isInteger(id) || !Number.isInteger(quantity)) continue;
+      quantities.set(id as number, (quantities.get(id as number) ?? 0) + (quantity as number));
+    }
+  }
+  return quantities;
+}

@@ -4,12 +4,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../theme';
 import { getFeedback, subscribeFeedback } from './feedback';
+import { getMessageLift, subscribeMessageLift } from './message_lift';
 
 // Drawn once, above the navigator, so a banner outlives the screen that caused it
 // (a sign-in banner stays up while the sign-in screen closes).
 export function FeedbackHost() {
   const { alert, message } = useSyncExternalStore(subscribeFeedback, getFeedback, getFeedback);
   const insets = useSafeAreaInsets();
+  const lift = useSyncExternalStore(subscribeMessageLift, getMessageLift, getMessageLift);
 
   return (
     <View pointerEvents="box-none" style={StyleSheet.absoluteFill}>
@@ -37,7 +39,12 @@ export function FeedbackHost() {
           testID="message-bar"
           accessibilityRole="alert"
           accessibilityLiveRegion="polite"
-          style={[styles.bar, { backgroundColor: message.background, paddingBottom: insets.bottom + 14 }]}
+          style={[
+            styles.bar,
+            lift > 0
+              ? { backgroundColor: message.background, bottom: insets.bottom + lift, paddingBottom: 14 }
+              : { backgroundColor: message.background, paddingBottom: insets.bottom + 14 },
+          ]}
         >
           <Text style={[styles.text, { color: message.color }]}>{message.text}</Text>
         </View>

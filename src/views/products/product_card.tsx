@@ -16,6 +16,7 @@ import { AccountRequiredDialog } from '../components/account_dialog';
 import { ChoiceDialog } from '../components/dialog';
 import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { RemoteImage } from '../components/remote_image';
+import { InBagBadge } from './in_bag_badge';
 
 export type ProductCardProps = {
   product: Product;
@@ -107,6 +108,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
   return (
     <View style={[styles.card, { width, height }]} testID="product-card">
       <View style={styles.heartRow}>
+        <InBagBadge storeProductId={product.storeProductId} />
         <Pressable
           onPress={toggleFavourite}
           hitSlop={10}
