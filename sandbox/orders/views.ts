@@ -5,6 +5,7 @@ import {
   amountOf,
   bagCarts,
   itemCountOf,
+  lineKey,
   linesOf,
   openOrders,
   pastOrders,
@@ -21,7 +22,9 @@ export type PictureUrl = (productId: number) => string;
 
 export function lineJson(l: LineRow, cart: CartRow, picture: PictureUrl): Record<string, unknown> {
   return {
-    ID: String(l.id),
+    // `ID` numbers the line inside its cart and `id` is the line resource: different values, so
+    // that a client using one for the other's requests fails.
+    ID: lineKey(l),
     cart_id: String(cart.id),
     // The promo line is addressed through its cart in the promo-code requests.
     id: l.item_type === 'promo_code_discount' ? String(cart.id) : String(l.id),
