@@ -59,7 +59,8 @@ type Props = {
   toScreen: (p: LatLng) => { left: number; top: number };
 };
 
-// Towns from afar, stores and named places closer in; only what falls on the map is drawn.
+// Towns from afar, stores and then their names and the named places closer in (far out they
+// would cover each other); only what falls on the map is drawn.
 export function LandmarkLayer({ zoom, width, height, toScreen }: Props) {
   const [landmarks, setLandmarks] = useState<Landmarks>(none);
   useEffect(() => {
@@ -98,9 +99,11 @@ export function LandmarkLayer({ zoom, width, height, toScreen }: Props) {
         ? onMap(landmarks.stores).map(({ l, at }) => (
             <View key={`s-${l.name}`} style={[styles.store, { left: at.left - 9, top: at.top - 9 }]}>
               <MaterialIcons name="storefront" size={18} color={colors.pink} />
-              <Text style={styles.storeName} numberOfLines={1}>
-                {l.name}
-              </Text>
+              {zoom >= 13 ? (
+                <Text style={styles.storeName} numberOfLines={1}>
+                  {l.name}
+                </Text>
+              ) : null}
             </View>
           ))
         : null}
