@@ -41,6 +41,8 @@ test.describe('a guest', () => {
       visible(page.getByTestId('silo-tabs')).getByRole('tab', { name: 'Harvest Market' }),
     ).toBeVisible();
     await expect(page.getByText('Skip ? Just browsing for now')).toHaveCount(0);
+    await page.goto('/bag');
+    await expect(page.getByText('Sign in to fill your shopping bag')).toBeVisible();
   });
 
   test('meets the account dialog on the heart and the bag, and is told why bag and favourites are empty', async ({

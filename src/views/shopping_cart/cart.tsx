@@ -3,7 +3,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { AuthController } from '../../controllers/auth';
 import { push } from '../../platform/navigation';
+import { find } from '../../platform/registry';
 import { MyButton } from '../components/my_button';
 import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
@@ -27,7 +29,8 @@ function Checkout() {
 const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPage'>) {
   const [state] = useState(() => new CartState());
   const [asking, setAsking] = useState(false);
-  const guest = state.guest;
+  // Followed, not read once: a reload opens the bag before start-up has restored a guest visit.
+  const guest = find(AuthController).isGuest;
   const removable = state.carts.length > 0;
 
   useEffect(() => {

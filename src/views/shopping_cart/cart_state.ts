@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import type { CartItem } from '../../models/cart_item';
 import { showMessage } from '../../platform/feedback';
@@ -21,8 +20,6 @@ export class CartState {
   // The last refresh brought no bag (no answer, or not a bag).
   failed = false;
   readonly controller = find(CartController);
-  // A guest has no bag on the service; nothing is asked for.
-  readonly guest = find(AuthController).isGuest;
 
   constructor() {
     makeObservable(this, {
