@@ -14,6 +14,7 @@ import fulfilmentRoutes from './fulfilment/routes';
 import { installErrorHandling } from './errors';
 import orderDevRoutes from './orders/dev_routes';
 import payRoutes from './pay/routes';
+import landmarkRoutes from './places/landmark_routes';
 import placesRoutes from './places/routes';
 import pushRoutes from './push/routes';
 import { createPushService } from './push/service';
@@ -98,6 +99,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   // Push serves paths of more than one service, so it declares full paths.
   app.register(pushRoutes, { ctx });
   app.register(placesRoutes, { prefix: '/maps/api/place', ctx });
+  app.register(landmarkRoutes, { prefix: '/maps/sandbox', ctx });
   app.register(devRoutes, { prefix: '/dev', ctx });
   app.register(orderDevRoutes, { prefix: '/dev', ctx });
   app.register(customerDevRoutes, { prefix: '/dev', ctx });

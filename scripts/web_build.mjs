@@ -6,6 +6,7 @@ const root = new URL('..', import.meta.url).pathname;
 const sources = [
   'src',
   'assets',
+  'public',
   'index.ts',
   'app.json',
   'package.json',

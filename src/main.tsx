@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/auth';
 import { CartController } from './controllers/cart';
 import { HomeController } from './controllers/home';
+import { linking } from './linking';
 import { logScreenView } from './platform/analytics';
 import { FeedbackHost } from './platform/feedback_host';
 import { useAppFonts } from './platform/fonts';
@@ -87,6 +88,7 @@ export function MyApp({
     <SafeAreaProvider>
       <NavigationContainer
         ref={navigationRef}
+        linking={linking}
         theme={theme}
         initialState={
           initialRoute ? { index: 1, routes: [{ name: 'Root' }, { name: initialRoute }] } : undefined

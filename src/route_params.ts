@@ -16,10 +16,11 @@ export type RootStackParamList = {
   Login: undefined;
   TermsPage: undefined;
   // catalogue
-  SearchPage: undefined;
+  SearchPage: { q?: string } | undefined;
   CategoryPage: { storeId: number; id: number; name: string };
-  ProductPage: { product: Product };
-  PostPage: { post: Post; storeId: number };
+  // Opened with the record from a listing, or with its ids from a path (the page loads it).
+  ProductPage: { product: Product } | { storeId: number; id: number; product?: undefined };
+  PostPage: { post: Post; storeId: number } | { storeId: number; id: number; post?: undefined };
   // bag and checkout
   CartPage: undefined;
   Checkout: undefined;

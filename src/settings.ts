@@ -79,7 +79,19 @@ export type Settings = {
   readonly supportDialNumber: string;
   /** How long a request may take before it fails as a dropped connection does. */
   readonly requestTimeoutMs: number;
+  /** Where a place search without a device position looks first: the service area's centre. */
+  readonly serviceAreaCentre: { readonly latitude: number; readonly longitude: number };
 };
+
+// "latitude,longitude" in degrees; anything else falls back to the sandbox's service area.
+export function parseCentre(value: string | undefined): { latitude: number; longitude: number } {
+  const fallback = { latitude: -33.852, longitude: 18.911 };
+  const parts = (value ?? '').split(',').map((part) => Number(part.trim()));
+  if (parts.length !== 2 || parts.some((n) => !Number.isFinite(n))) return fallback;
+  const [latitude, longitude] = parts;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return fallback;
+  return { latitude, longitude };
+}
 
 const supportNumber = orDefault(process.env.EXPO_PUBLIC_SUPPORT_NUMBER, '');
 
@@ -98,4 +110,5 @@ export const settings: Settings = Object.freeze({
   supportNumber,
   supportDialNumber: supportNumber.replace(/\s+/g, ''),
   requestTimeoutMs: parsePositive(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
+  serviceAreaCentre: Object.freeze(parseCentre(process.env.EXPO_PUBLIC_SERVICE_AREA_CENTRE)),
 });

@@ -35,7 +35,7 @@ async function still(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-// The app bar's back arrow (the web export keeps no browser history of its own).
+// The app bar's back arrow (the browser's own Back is tried in the linking journey).
 async function back(page: Page): Promise<void> {
   await visible(page.getByRole('link', { name: /back$/ })).click();
 }
@@ -341,7 +341,8 @@ test.describe('shopping as the demo customer', () => {
     await expect(store.getByTestId('bag-product')).toHaveCount(1);
     await visible(page.getByRole('button', { name: 'Remove all', exact: true })).click();
     await page.getByRole('button', { name: 'REMOVE ALL', exact: true }).click();
-    await expect(page.getByText('Your cart is empty')).toBeVisible();
+    await expect(page.getByText('Your shopping bag is empty')).toBeVisible();
+    await expect(visible(page.getByRole('button', { name: 'Remove all', exact: true }))).toHaveCount(0);
     await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toHaveCount(0);
     await still(page, 'bag-empty');
     await checkA11y(page, 'bag, empty');

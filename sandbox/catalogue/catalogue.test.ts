@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
 import { demoAddresses, towns } from '../places/gazetteer';
+import type { SandboxContext } from '../context';
 import { testKeys, testServer } from '../testing';
+import { emojiFor } from './emoji';
 
 let app: FastifyInstance;
+let ctx: SandboxContext;
 
 beforeAll(async () => {
-  ({ app } = testServer());
+  ({ app, ctx } = testServer());
   await app.ready();
 });
 afterAll(() => app.close());
@@ -65,7 +68,7 @@ describe('silo home', () => {
       store_id: grocery.store_id,
       store_product_id: expect.any(Number),
       name: expect.any(String),
-      image: expect.stringMatching(/^\/\/[^/]+\/pictures\/products\/\d+\.svg$/),
+      image: expect.stringMatching(/^\/\/[^/]+\/pictures\/products\/\d+\.png$/),
       size: expect.any(String),
       price: expect.any(Number),
       qty: expect.any(Number),
@@ -148,8 +151,31 @@ describe('categories and products', () => {
     expect(rows.some((r) => Number.isInteger(r.price))).toBe(true);
     expect(rows.some((r) => !Number.isInteger(r.price))).toBe(true);
     const picture = await app.inject({ url: new URL(`http:${rows[0].image}`).pathname });
-    expect(picture.headers['content-type']).toContain('image/svg+xml');
-    expect(picture.body).toContain('<svg');
+    expect(picture.headers['content-type']).toBe('image/png');
+    // A raster of the card's shape, the PNG signature first.
+    expect(picture.rawPayload.subarray(1, 4).toString()).toBe('PNG');
+    expect(picture.rawPayload.readUInt32BE(16)).toBe(576);
+    expect(picture.rawPayload.readUInt32BE(20)).toBe(320);
+  });
+
+  it.each([
+    ['Avocados', 'Fresh Fruit', '🥑'],
+    ['Granny Smith Apples', 'Fresh Fruit', '🍏'],
+    ['Apple Juice', 'Juice', '🧃'],
+    ['Pinotage', 'Pinotage & Shiraz', '🍷'],
+    ['Something New', 'Fresh Vegetables', '🥕'],
+    ['Something New', 'Nowhere', '🛒'],
+  ])('pictures %s (%s) as %s', (name, sub, emoji) => {
+    expect(emojiFor(name, sub)).toBe(emoji);
+  });
+
+  it('pictures the seeded products with many different pictures, none of them the basket', () => {
+    const rows = ctx.db
+      .prepare('SELECT p.name, c.name AS sub FROM products p JOIN categories c ON c.id = p.category_id')
+      .all() as { name: string; sub: string }[];
+    const pictures = rows.map((r) => emojiFor(r.name, r.sub));
+    expect(new Set(pictures).size).toBeGreaterThan(60);
+    expect(pictures.filter((p) => p === '🛒')).toEqual([]);
   });
 
   it('answers empty lists for store 0, where no store delivers', async () => {

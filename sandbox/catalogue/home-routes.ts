@@ -23,7 +23,7 @@ export default async function homeRoutes(app: FastifyInstance, { ctx }: { ctx: S
     const at = { lat: queryNumber(q, 'latitude', -90, 90), lng: queryNumber(q, 'longitude', -180, 180) };
     return listSilos(db).map((silo) => ({
       store_id: storeServing(db, silo.id, at)?.id ?? 0,
-      silo: { id: silo.id, name: silo.name },
+      silo: { id: silo.id, name: silo.name, liquor: silo.kind === 'liquor' },
       posts: (banners.all(silo.id) as PostRow[]).map((p) => ({
         id: p.id,
         title: p.title,

@@ -4,7 +4,9 @@ import { requestHost } from '../origin';
 
 export type PictureKind = 'products' | 'categories' | 'posts';
 
-export const picturePath = (kind: PictureKind, id: number) => `/pictures/${kind}/${id}.svg`;
+// Product pictures are rendered to PNG; category and post pictures stay small SVG drawings.
+export const picturePath = (kind: PictureKind, id: number) =>
+  `/pictures/${kind}/${id}.${kind === 'products' ? 'png' : 'svg'}`;
 
 /**
  * The app loads catalogue pictures with "https:" in place of "http:", which a local server without TLS cannot

@@ -63,21 +63,6 @@ const shapes: Record<Shape, (c: string, d: string) => string> = {
     `<path d="M14 50h72l-8 26H22z" fill="${d}"/><ellipse cx="50" cy="48" rx="30" ry="14" fill="${c}"/>`,
 };
 
-function darker(hex: string): string {
-  const n = parseInt(hex.slice(1), 16);
-  const part = (shift: number) => Math.round(((n >> shift) & 255) * 0.7);
-  return `#${((part(16) << 16) | (part(8) << 8) | part(0)).toString(16).padStart(6, '0')}`;
-}
-
-export function productSvg(name: string, shape: Shape, colour: string): string {
-  const label = escapeXml(name.length > 22 ? `${name.slice(0, 21)}…` : name);
-  return (
-    `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 100 110" width="200" height="220">` +
-    `<rect width="100" height="110" fill="#fafafa"/>${shapes[shape](colour, darker(colour))}` +
-    `<text x="50" y="103" font-family="sans-serif" font-size="7" text-anchor="middle" fill="#555">${label}</text></svg>`
-  );
-}
-
 export type Glyph = Shape;
 
 /** A one-colour shape on a clear ground: the app paints category pictures in its own colour. */

@@ -66,7 +66,7 @@ export function toStoreProduct(r: RawStoreProduct): StoreProductRow {
     ...r,
     price: r.price_cents / 100,
     likely_out: r.likely_out === 1,
-    image: `/pictures/products/${r.product_id}.svg`,
+    image: `/pictures/products/${r.product_id}.png`,
   };
 }
 

@@ -169,6 +169,8 @@ describe('order requests that are refused change nothing', () => {
     ['order id with SQL in it', 'demo', 'GET', '/user/orders/1%20OR%201=1', undefined, 404],
     ['a bag cart is no past order', 'demo', 'GET', '/user/orders/:bag', undefined, 404],
     ['line of another cart', 'demo', 'DELETE', '/user/carts/:order/items/:bagline', undefined, 404],
+    // `ID` and `id` differ, so a client that mixes them up is refused.
+    ["a line's id in place of its ID", 'demo', 'DELETE', '/user/carts/:order/items/:lineid', undefined, 404],
     ['reason as a number', 'demo', 'PATCH', '/user/carts/:order/cancel', { reason: 5 }, 400],
     [
       'replacement without store id',
@@ -212,7 +214,10 @@ describe('order requests that are refused change nothing', () => {
       carts: { ID: string }[];
       orders: { ID: string }[];
     };
-    const order = (await demo('GET', `${f}/user/carts/${carts[0].ID}`)).body as { items: { ID: string }[] };
+    const order = (await demo('GET', `${f}/user/carts/${carts[0].ID}`)).body as {
+      items: { ID: string; id: string }[];
+    };
+    expect(order.items.every((item) => item.ID !== item.id)).toBe(true);
     const bagCart = (await bag(demo)).carts[0];
     const url =
       f +
@@ -221,6 +226,7 @@ describe('order requests that are refused change nothing', () => {
         .replace(':past', orders[0].ID)
         .replace(':bagline', bagCart.items[0].ID)
         .replace(':bag', bagCart.ID)
+        .replace(':lineid', order.items[0].id)
         .replace(':line', order.items[0].ID);
     const body =
       payload === replacement

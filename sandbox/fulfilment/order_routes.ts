@@ -31,7 +31,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxC
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const cart = ownCart(db, user.id, idParam(request.params.id, 'Cart'));
-    const line = lineInCart(db, cart.id, idParam(request.params.itemId, 'Item'));
+    const line = lineInCart(db, cart.id, request.params.itemId);
     const { product, quantity } = productRequest(ctx, request.body);
     if (product.store_id !== cart.store_id)
       throw new HttpError(409, 'A replacement must come from the same store');
@@ -57,7 +57,7 @@ export async function orderRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxC
     const user = requireUser(ctx, request, reply);
     if (!user) return reply;
     const cart = ownCart(db, user.id, idParam(request.params.id, 'Cart'));
-    const line = lineInCart(db, cart.id, idParam(request.params.itemId, 'Item'));
+    const line = lineInCart(db, cart.id, request.params.itemId);
     if (cart.status === 'OPEN') {
       if (line.item_type !== 'product') throw new HttpError(409, 'Only a product can be removed');
       db.transaction(() => {

@@ -31,6 +31,8 @@ CREATE UNIQUE INDEX IF NOT EXISTS carts_one_per_store ON carts(user_id, store_id
 CREATE TABLE IF NOT EXISTS cart_items (
   id INTEGER PRIMARY KEY,
   cart_id INTEGER NOT NULL REFERENCES carts(id) ON DELETE CASCADE,
+  -- The line's number inside its cart (its "ID" to the app), distinct from the row id ("id").
+  line_no INTEGER NOT NULL DEFAULT 0,
   item_type TEXT NOT NULL CHECK (item_type IN
     ('product', 'delivery_fee', 'picker_fee', 'driver_tip', 'picker_tip', 'promo_code_discount')),
   store_product_id INTEGER,

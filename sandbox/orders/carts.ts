@@ -30,6 +30,7 @@ export type ItemType =
 export type LineRow = {
   id: number;
   cart_id: number;
+  line_no: number;
   item_type: ItemType;
   store_product_id: number | null;
   product_id: number | null;
@@ -118,12 +119,26 @@ export function ownLine(
   return { line, cart: cartById(db, line.cart_id)! };
 }
 
-export function lineInCart(db: Database.Database, cartId: number, lineId: number): LineRow {
-  const line = db.prepare('SELECT * FROM cart_items WHERE id = ? AND cart_id = ?').get(lineId, cartId) as
-    LineRow | undefined;
+/** A line's `ID` as the app is given it: its cart and its number inside that cart. */
+export function lineKey(l: Pick<LineRow, 'cart_id' | 'line_no'>): string {
+  return `${l.cart_id}-${l.line_no}`;
+}
+
+const lineKeyPattern = /^([1-9][0-9]{0,9})-([1-9][0-9]{0,9})$/;
+
+/** The line of a cart by its `ID`; a key of another cart, or a line's `id`, finds nothing. */
+export function lineInCart(db: Database.Database, cartId: number, key: string): LineRow {
+  const match = lineKeyPattern.exec(key);
+  if (!match || Number(match[1]) !== cartId) throw notFound('Item not found');
+  const line = db
+    .prepare('SELECT * FROM cart_items WHERE line_no = ? AND cart_id = ?')
+    .get(Number(match[2]), cartId) as LineRow | undefined;
   if (!line) throw notFound('Item not found');
   return line;
 }
+
+// Numbers a new line after the cart's last one.
+const nextLineNo = '(SELECT COALESCE(MAX(line_no), 0) + 1 FROM cart_items WHERE cart_id = ?)';
 
 /** The store's cart in the customer's bag, created with its charge lines on first use. */
 export function bagCartFor(db: Database.Database, userId: number, storeId: number, now: Date): CartRow {
@@ -136,9 +151,9 @@ export function bagCartFor(db: Database.Database, userId: number, storeId: numbe
     .run(userId, storeId, now.toISOString());
   const cartId = Number(lastInsertRowid);
   const insert = db.prepare(
-    'INSERT INTO cart_items (cart_id, item_type, name, price, quantity) VALUES (?, ?, ?, 0, 1)',
+    `INSERT INTO cart_items (cart_id, line_no, item_type, name, price, quantity) VALUES (?, ${nextLineNo}, ?, ?, 0, 1)`,
   );
-  for (const c of chargeLines) insert.run(cartId, c.type, c.name);
+  for (const c of chargeLines) insert.run(cartId, cartId, c.type, c.name);
   return cartById(db, cartId)!;
 }
 
@@ -150,10 +165,11 @@ export function insertProductLine(
 ): number {
   const { lastInsertRowid } = db
     .prepare(
-      `INSERT INTO cart_items (cart_id, item_type, store_product_id, product_id, category_id, name, image_url, size,
-         price, quantity) VALUES (?, 'product', ?, ?, ?, ?, ?, ?, ?, ?)`,
+      `INSERT INTO cart_items (cart_id, line_no, item_type, store_product_id, product_id, category_id, name,
+         image_url, size, price, quantity) VALUES (?, ${nextLineNo}, 'product', ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
+      cartId,
       cartId,
       p.store_product_id,
       p.product_id,

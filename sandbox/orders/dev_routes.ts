@@ -79,13 +79,13 @@ export default async function orderDevRoutes(
   app.post<IdParams>('/orders/:id/stockout', async (request) => {
     const cart = placedOrder(ctx, request.params.id);
     const body = request.body === undefined || request.body === null ? {} : objectBody(request.body);
-    // The line's ID as the app shows it (text), or as a number.
+    // The line's ID as the app shows it ("<cart>-<line>"), or its number inside the cart.
     const item =
       body.item === undefined
         ? undefined
         : typeof body.item === 'string'
-          ? idParam(body.item, 'Item')
-          : integer(body, 'item');
+          ? body.item
+          : `${cart.id}-${integer(body, 'item')}`;
     return answer(forceStockOut(ctx, cart, item));
   });
 }

@@ -1,6 +1,6 @@
 import type { SandboxContext } from '../context';
 import { HttpError } from '../http';
-import { cartById, linesOf, products, type CartRow, type LineRow } from './carts';
+import { cartById, lineKey, linesOf, products, type CartRow, type LineRow } from './carts';
 import { markStockOut, reachStep, takePayment } from './lifecycle';
 import { notifyOrder } from './notify';
 import { likelyOut } from './stock';
@@ -89,12 +89,12 @@ export function advanceOrder(ctx: SandboxContext, cart: CartRow): CartRow {
 }
 
 /** Makes the store run out of one line (the first unpicked one unless named). For tests and demos. */
-export function forceStockOut(ctx: SandboxContext, cart: CartRow, lineId?: number): CartRow {
+export function forceStockOut(ctx: SandboxContext, cart: CartRow, key?: string): CartRow {
   if (!['NOT PLACED', 'SHOPPING', 'REPLACE'].includes(cart.status)) {
     throw new HttpError(409, 'Only an order that is being shopped can run out of an item');
   }
   const candidates = products(linesOf(ctx.db, cart.id)).filter((l) => !l.stock_out && !l.picked);
-  const line = lineId === undefined ? candidates[0] : candidates.find((l) => l.id === lineId);
+  const line = key === undefined ? candidates[0] : candidates.find((l) => lineKey(l) === key);
   if (!line) throw new HttpError(409, 'No unpicked item to run out of');
   return markStockOut(ctx, cart, line);
 }

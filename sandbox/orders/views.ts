@@ -5,6 +5,7 @@ import {
   amountOf,
   bagCarts,
   itemCountOf,
+  lineKey,
   linesOf,
   openOrders,
   pastOrders,
@@ -38,7 +39,9 @@ export function lineJson(
   picture: PictureUrl,
 ): Record<string, unknown> {
   return {
-    ID: String(l.id),
+    // `ID` numbers the line inside its cart and `id` is the line resource: different values, so
+    // that a client using one for the other's requests fails.
+    ID: lineKey(l),
     cart_id: String(cart.id),
     // The promo line is addressed through its cart in the promo-code requests.
     id: l.item_type === 'promo_code_discount' ? String(cart.id) : String(l.id),

@@ -95,3 +95,17 @@ describe('reverse geocoding', () => {
     expect(res.json()).toEqual({ message: expect.any(String) });
   });
 });
+
+describe('landmarks for the web map', () => {
+  it('names the towns, their named places and the stores with their positions', async () => {
+    const body = (await app.inject({ url: '/maps/sandbox/landmarks.json' })).json() as Record<
+      'towns' | 'places' | 'stores',
+      { name: string; lat: number; lng: number }[]
+    >;
+    expect(body.towns.map((t) => t.name)).toContain('Rivieroord');
+    expect(body.places.map((p) => p.name)).toContain('Oak Square Shopping Centre');
+    expect(body.places.some((p) => /^\d/.test(p.name))).toBe(false);
+    expect(body.stores.map((s) => s.name)).toContain('Harvest Market Rivieroord');
+    expect(body.stores.every((s) => Number.isFinite(s.lat) && Number.isFinite(s.lng))).toBe(true);
+  });
+});

@@ -1,6 +1,7 @@
 import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CartController } from './cart';
+import { keepGuestPlace, keptGuestPlace } from './guest_place';
 import { PushController } from './push';
 import { Address } from '../models/address';
 import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
@@ -87,9 +88,11 @@ export class AuthController {
       runInAction(() => (this.isLoggedIn = true));
       await this.getCurrentUser();
     } else {
+      const place = await keptGuestPlace();
       runInAction(() => {
         this.isLoggedIn = false;
         this.isStarting = false;
+        if (place !== null) this.justBrowsing(place);
       });
     }
   }
@@ -272,6 +275,7 @@ export class AuthController {
     this.fullAddress = place.formattedAddress;
     this.isLoggedIn = true;
     this.isGuest = true;
+    keepGuestPlace(place);
   }
 
   // Every caller reports a refusal.

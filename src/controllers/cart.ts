@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { bagQuantities } from '../models/bag';
 import { Cart } from '../models/cart';
 import { isRecord } from '../models/decode';
 import type { CartSilo } from '../models/product';
@@ -61,6 +62,8 @@ export class CartController {
   // The first open order of the last answer with orders that waits in "REPLACE", or null.
   waitingOrder: Cart | null = null;
   silos: readonly CartSilo[] = [];
+  // Units per stock item in the last bag answer: product cards show how many are in the bag.
+  inBag: ReadonlyMap<number, number> = new Map();
   readonly client = new Fulfilment();
 
   constructor() {
@@ -71,6 +74,7 @@ export class CartController {
       currentOrder: observableRef,
       waitingOrder: observableRef,
       silos: observableRef,
+      inBag: observableRef,
       setStoreId: action,
       setSilos: action,
       reset: action,
@@ -90,7 +94,9 @@ export class CartController {
     if (onlyOrder !== undefined && !isRecord(onlyOrder))
       throw new Error(`${path}: an order is not an object`);
     const waiting = Array.isArray(orders) ? waitingOrders(orders) : null;
+    const inBag = bagQuantities(answer);
     runInAction(() => {
+      this.inBag = inBag;
       if (itemCount !== null) this.itemCount = itemCount;
       if (Array.isArray(orders)) {
         this.orderCount = orders.length;
@@ -129,6 +135,8 @@ export class CartController {
       runInAction(() => {
         this.itemCount = itemCount;
       });
+      // The add's answer holds only the count; the cards' quantities come with the next bag.
+      this.getCart().catch(() => undefined);
       return true;
     } catch {
       showMessage(`Could not add ${product.name ?? ''} to your shopping bag`, addFailedMs, { error: true });
@@ -207,5 +215,6 @@ export class CartController {
     this.orderCount = 0;
     this.currentOrder = null;
     this.waitingOrder = null;
+    this.inBag = new Map();
   }
 }

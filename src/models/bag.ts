@@ -63,10 +63,28 @@ export function storeProductCount(cart: StoreCart): number {
   );
 }
 
-export type TipLine = Pick<CartItem, 'itemType' | 'price'>;
+export type TipLine = Pick<CartItem, 'id' | 'price'>;
 
-// A tip already on the line wins; before the service has one, the chip last tapped here shows.
-export function selectedTip(line: TipLine, driverTip: number, pickerTip: number): number {
+// A tip already on the line wins; before the service has one, the chip last tapped on that very
+// line shows (`tapped` is keyed by the line's `id`), so one store's tap never shows on another.
+export function selectedTip(line: TipLine, tapped: Readonly<Record<string, number>>): number {
   if (line.price > 0) return Math.trunc(line.price);
-  return line.itemType === 'driver_tip' ? driverTip : pickerTip;
+  return tapped[line.id ?? ''] ?? 0;
+}
+
+// Units of each stock item in the bag (by `store_product_id`), read from a cart answer; lines
+// that do not say both are left out.
+export function bagQuantities(answer: unknown): Map<number, number> {
+  const quantities = new Map<number, number>();
+  if (!isRecord(answer) || !Array.isArray(answer.carts)) return quantities;
+  for (const cart of answer.carts) {
+    if (!isRecord(cart) || !Array.isArray(cart.items)) continue;
+    for (const item of cart.items) {
+      if (!isRecord(item) || item.item_type !== 'product') continue;
+      const { store_product_id: id, quantity } = item;
+      if (!Number.isInteger(id) || !Number.isInteger(quantity)) continue;
+      quantities.set(id as number, (quantities.get(id as number) ?? 0) + (quantity as number));
+    }
+  }
+  return quantities;
 }

@@ -1,4 +1,4 @@
-import { asMap, isRecord, optText, readEach, reqInt, reqText, type JsonMap } from './decode';
+import { asMap, isRecord, optBool, optText, readEach, reqInt, reqText, type JsonMap } from './decode';
 import { Post } from './post';
 import { type Product, productsFromRows } from './product';
 
@@ -6,7 +6,8 @@ import { type Product, productsFromRows } from './product';
 
 export type SiloEntry = {
   store_id: number;
-  silo: { id: number; name: string };
+  // `liquor`: the silo sells liquor, which goes only to people of 18 or over.
+  silo: { id: number; name: string; liquor: boolean };
   posts: unknown[];
   categories: unknown[];
 };
@@ -39,7 +40,7 @@ function readSilo(item: unknown): SiloEntry {
   const silo = asMap(m.silo, 'silo');
   return {
     store_id: reqInt(m, 'store_id'),
-    silo: { id: reqInt(silo, 'id'), name: reqText(silo, 'name') },
+    silo: { id: reqInt(silo, 'id'), name: reqText(silo, 'name'), liquor: optBool(silo, 'liquor') === true },
     posts: reqList(m, 'posts'),
     categories: reqList(m, 'categories'),
   };

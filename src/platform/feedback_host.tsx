@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../theme';
 import { type AlertBanner, getFeedback, type MessageBar, subscribeFeedback } from './feedback';
+import { getMessageLift, subscribeMessageLift } from './message_lift';
 
 // The live regions stay mounted while empty: a screen reader only follows changes inside a
 // region it already knows, so a banner that brought its own region along would often be missed.
@@ -40,6 +41,7 @@ export function FeedbackHost() {
   const { alert, message } = useSyncExternalStore(subscribeFeedback, getFeedback, getFeedback);
   const insets = useSafeAreaInsets();
   useAnnounce(alert, message);
+  const lift = useSyncExternalStore(subscribeMessageLift, getMessageLift, getMessageLift);
 
   const banner = alert ? (
     <View
@@ -61,7 +63,12 @@ export function FeedbackHost() {
     <View
       key={message.id}
       testID="message-bar"
-      style={[styles.bar, { backgroundColor: message.background, paddingBottom: insets.bottom + 14 }]}
+      style={[
+        styles.bar,
+        lift > 0
+          ? { backgroundColor: message.background, bottom: insets.bottom + lift, paddingBottom: 14 }
+          : { backgroundColor: message.background, paddingBottom: insets.bottom + 14 },
+      ]}
     >
       <Text style={[styles.text, { color: message.color }]}>{message.text}</Text>
     </View>

@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { resetHttpHandler, setHttpHandler } from './http';
 import type { LatLng, MapController } from './map';
+import { resetLandmarksForTests } from './map_landmarks';
 import { project, scaleBar, unproject } from './map_projection';
 import { WebMapView } from './map_web_view';
 
@@ -47,4 +49,32 @@ it('animates its camera to a position, reporting the moves, and draws markers th
   expect(moves.at(-1)!.latitude).toBeCloseTo(-34.125, 9);
   expect(moves.at(-1)!.longitude).toBeCloseTo(18.875, 9);
   expect(screen.getByText('-34.12500, 18.87500')).toBeOnTheScreen();
+});
+
+it('names the places and stores the service lists where they lie, closer in only the nearer ones', async () => {
+  resetLandmarksForTests();
+  setHttpHandler(async (request) => ({
+    status: request.url.endsWith('maps/sandbox/landmarks.json') ? 200 : 404,
+    statusText: 'OK',
+    text: JSON.stringify({
+      towns: [{ name: 'Rivieroord', lat: -33.8492, lng: 18.9127 }],
+      places: [{ name: 'Oak Square Shopping Centre', lat: -33.85, lng: 18.914 }],
+      stores: [
+        { name: 'Harvest Market Rivieroord', lat: -33.848, lng: 18.911 },
+        { name: 'Far Away Store', lat: -30, lng: 25 },
+      ],
+    }),
+  }));
+  render(
+    <WebMapView
+      initialCamera={{ target: { latitude: -33.8492, longitude: 18.9127 }, zoom: 15 }}
+      testID="map"
+    />,
+  );
+  fireEvent(screen.getByTestId('map'), 'layout', { nativeEvent: { layout: { width: 400, height: 300 } } });
+  expect(await screen.findByText('Harvest Market Rivieroord')).toBeOnTheScreen();
+  expect(screen.getByText('Rivieroord')).toBeOnTheScreen();
+  expect(screen.getByText('Oak Square Shopping Centre')).toBeOnTheScreen();
+  expect(screen.queryByText('Far Away Store')).toBeNull();
+  resetHttpHandler();
 });

@@ -12,6 +12,7 @@ import {
 import { MaterialIcons } from './icon';
 import { colors, fonts } from '../theme';
 import type { CameraPosition, LatLng, MapController, MapViewProps } from './map';
+import { LandmarkLayer } from './map_landmarks';
 import { project, scaleBar, TILE, unproject, worldSize, type Point } from './map_projection';
 
 const MIN_ZOOM = 2;
@@ -38,7 +39,8 @@ function targetOf(camera: Camera2D): LatLng {
 }
 
 // A browser has no map tiles offline: this draws a neutral surface with a moving grid, the
-// centre position and a scale, and behaves like a map camera so the map-centre flows work.
+// places and stores the service names, the centre position and a scale, and behaves like a map
+// camera so the map-centre flows work.
 // A class, because the camera is driven imperatively by gestures and animation frames.
 export class WebMapView extends Component<MapViewProps, State> {
   private camera: Camera2D;
@@ -170,6 +172,9 @@ export class WebMapView extends Component<MapViewProps, State> {
         {...this.pan.panHandlers}
       >
         <Grid camera={camera} width={width} height={height} />
+        {liteMode || width < LEGEND_MIN_WIDTH ? null : (
+          <LandmarkLayer zoom={camera.zoom} width={width} height={height} toScreen={toScreen} />
+        )}
         {markers.map((m) => {
           const at = toScreen(m.position);
           return (

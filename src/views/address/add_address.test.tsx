@@ -111,12 +111,12 @@ describe('typing in the search field', () => {
     expect(autocompletes()).toHaveLength(1);
   });
 
-  it('sends nothing without a device position and keeps waiting for one', async () => {
+  it('searches around the service area without a device position, still waiting for one', async () => {
     mockLocate.mockRejectedValue(new Error('refused'));
     await open();
     type('main road');
     await act(() => new Promise((r) => setTimeout(r, 600)));
-    expect(autocompletes()).toEqual([]);
+    expect(autocompletes()).toEqual([expect.stringContaining('location=-33.852,18.911&')]);
     expect(screen.getByTestId('locating')).toBeOnTheScreen();
     expect(screen.queryByTestId('map-dot')).toBeNull();
     expect(screen.queryByText('GET ADDRESS AT THE DOT')).toBeNull();

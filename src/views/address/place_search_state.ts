@@ -8,6 +8,7 @@ import { getCurrentPosition } from '../../platform/location';
 import { log } from '../../platform/log';
 import type { MapController } from '../../platform/map';
 import { Api } from '../../services/api';
+import { settings } from '../../settings';
 
 export const SEARCH_DELAY_MS = 500;
 // Texts of this length or shorter are too vague to search for.
@@ -24,6 +25,8 @@ export class PlaceSearchState {
   searching = false;
   selectedPlace: PlaceAddress | null = null;
   currentPosition: MapPosition | null = null;
+  // The text of the last search answered with no suggestion at all.
+  unmatched: string | null = null;
 
   protected readonly api = new Api();
   private timer: ReturnType<typeof setTimeout> | null = null;
@@ -38,6 +41,7 @@ export class PlaceSearchState {
       searching: observable,
       selectedPlace: observableRef,
       currentPosition: observableRef,
+      unmatched: observable,
       autoCompleteAddress: action,
       clear: action,
       setSearching: action,
@@ -74,6 +78,17 @@ export class PlaceSearchState {
 
   protected onPlaceChosen(): void {}
 
+  /** What the panel under the field says instead of suggestions, or null. */
+  get notice(): string | null {
+    if (this.searching || this.selectedPlace !== null || this.predictions.length > 0) return null;
+    const length = this.searchText.trim().length;
+    if (length > 0 && length <= MAX_IGNORED_LENGTH)
+      return `Type at least ${MAX_IGNORED_LENGTH + 1} characters`;
+    if (this.unmatched !== null && this.unmatched === this.searchText)
+      return `No places match "${this.unmatched}"`;
+    return null;
+  }
+
   autoCompleteAddress(text: string): void {
     this.searchText = text;
     if (text.length <= MAX_IGNORED_LENGTH) return;
@@ -91,8 +106,15 @@ export class PlaceSearchState {
     if (position === null) return;
     this.setSearching(true);
     try {
+      // Without a device position (refused, or not known yet) the search looks around the
+      // service area, so that a customer who refuses location can still find a place.
+      const centre = settings.serviceAreaCentre;
+      const position = this.currentPosition ?? new MapPosition(centre.latitude, centre.longitude);
       const predictions = await this.api.getPredictions(position, text);
-      runInAction(() => (this.predictions = predictions));
+      runInAction(() => {
+        this.predictions = predictions;
+        this.unmatched = predictions.length === 0 ? text : null;
+      });
     } catch (error) {
       log.info('Place suggestions failed', error);
       showMessage(PLACE_SEARCH_FAILED_TEXT, failureMs);

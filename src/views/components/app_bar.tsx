@@ -3,7 +3,8 @@ import { useLayoutEffect, type ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { AppBarTitle } from './app_bar_title';
-import { IconButton, type IconName } from './icon_button';
+import { IconButton } from './icon_button';
+import { type IconName } from '../../platform/icon';
 import { colors } from '../../theme';
 
 type Navigation = { setOptions(options: Partial<NativeStackNavigationOptions>): void };

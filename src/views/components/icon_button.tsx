@@ -1,9 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
+import { type IconName, MaterialIcons } from '../../platform/icon';
 import { colors } from '../../theme';
-
-export type IconName = keyof typeof MaterialIcons.glyphMap;
 
 export type IconButtonProps = {
   name: IconName;

@@ -66,6 +66,16 @@ export const SearchStrip = observer(function SearchStrip({
 });
 
 export const PredictionPanel = observer(function PredictionPanel({ state }: { state: PlaceSearchState }) {
+  const notice = state.notice;
+  if (notice !== null) {
+    return (
+      <View style={styles.notice} testID="place-search-notice">
+        <Text style={styles.noticeText} accessibilityLiveRegion="polite">
+          {notice}
+        </Text>
+      </View>
+    );
+  }
   if (state.predictions.length === 0) return null;
   return (
     <View style={styles.panel} testID="place-predictions">
@@ -120,6 +130,16 @@ const styles = StyleSheet.create({
     height: PANEL_HEIGHT,
     backgroundColor: colors.white,
   },
+  notice: {
+    position: 'absolute',
+    top: STRIP_HEIGHT,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.white,
+    paddingHorizontal: 20,
+    paddingVertical: 15,
+  },
+  noticeText: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey800 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

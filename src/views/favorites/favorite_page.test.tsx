@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 
 import FavoritePage, { type FavoritePageState } from '.';
-import { resetRegistryForTests } from '../../platform/registry';
+import { AuthController } from '../../controllers/auth';
+import { find, resetRegistryForTests } from '../../platform/registry';
 import { fakeBackEnd, held, ok, product, renderScreen, type Reply } from '../../test_support/catalogue';
 
 afterEach(() => {
@@ -68,5 +69,16 @@ describe('FavoritePage', () => {
     ]);
     expect(server.paths('app/favourites?')).toHaveLength(6);
     expect(shown()).toEqual(['PRODUCT 8']);
+  });
+
+  it('a guest is told why there are none and offered sign-in; nothing is asked', async () => {
+    const { server, load } = await open(() => ok([favourite(1)]));
+    find(AuthController).isGuest = true;
+    await load();
+    expect(server.paths()).toEqual([]);
+    expect(screen.getByText('Sign in to keep your favourites')).toBeTruthy();
+    expect(screen.queryByTestId('favourites-progress')).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('SIGN IN')));
+    expect(find(AuthController).isGuest).toBe(false);
   });
 });

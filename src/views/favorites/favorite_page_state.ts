@@ -1,6 +1,8 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
+import { AuthController } from '../../controllers/auth';
 import { type CartSilo, type Product, productsFromRows } from '../../models/product';
+import { find } from '../../platform/registry';
 import { Favorites } from '../../services/favorites';
 
 export class FavoritePageState {
@@ -36,6 +38,11 @@ export class FavoritePageState {
   }
 
   loadFavorites(silos: readonly CartSilo[]): void {
+    // A guest keeps no favourites on the service: the page says so instead of asking.
+    if (find(AuthController).isGuest) {
+      this.loading = false;
+      return;
+    }
     this.silos = silos;
     this.siloNames = silos.map((silo) => silo.name);
     this.perSilo = silos.map(() => []);

@@ -4,7 +4,11 @@ import { type Ref, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FavoritePageState } from './favorite_page_state';
+import { AuthController } from '../../controllers/auth';
+import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
+import { signInFromGuest } from '../components/account_dialog';
+import { MyButton } from '../components/my_button';
 import { ProductGrid } from '../components/product_grid';
 import { decorative } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
@@ -14,7 +18,18 @@ export { FavoritePageState } from './favorite_page_state';
 
 const noFavourites = require('../../../assets/images/no_favourites.png');
 
+const GuestFavourites = () => (
+  <View style={styles.guest} testID="guest-favourites">
+    <Image source={noFavourites} style={styles.emptyPicture} contentFit="contain" accessible={false} />
+    <Text style={styles.emptyText}>Sign in to keep your favourites</Text>
+    <View style={styles.signIn}>
+      <MyButton text="SIGN IN" onPressed={signInFromGuest} testID="guest-favourites-sign-in" />
+    </View>
+  </View>
+);
+
 const Header = observer(function Header({ state }: { state: FavoritePageState }) {
+  if (find(AuthController).isGuest) return <GuestFavourites />;
   return (
     <View>
       {state.siloNames.length > 0 ? (
@@ -79,4 +94,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   gridTop: { height: 8 },
+  guest: { marginTop: 100, width: 240, alignSelf: 'center', alignItems: 'center' },
+  signIn: { alignSelf: 'stretch', marginTop: 16 },
 });

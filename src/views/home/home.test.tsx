@@ -192,4 +192,40 @@ describe('Home', () => {
     expect(find(CartController).selectedStoreId).toBe(30);
     expect(screen.getByText('LIQUOR AISLE')).toBeTruthy();
   });
+
+  it('asks about age once when a liquor silo is opened; NO goes back, YES is remembered', async () => {
+    const silos = [
+      silo(1, 'Grocer'),
+      silo(2, 'Pharmacy'),
+      { ...silo(3, 'Cellar'), silo: { id: 3, name: 'Cellar', liquor: true } },
+    ];
+    const question = 'You must be 18 or older to buy liquor. Are you 18 or older?';
+    const { ref } = await open((path) => (path.startsWith('app/silo_home') ? ok(silos) : ok([])));
+    await act(async () => fireEvent.press(screen.getByText('Pharmacy')));
+    expect(screen.queryByText(question)).toBeNull();
+    await act(async () => fireEvent.press(screen.getByText('Cellar')));
+    expect(screen.getByText(question)).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('NO')));
+    expect(screen.queryByText(question)).toBeNull();
+    expect(ref.current?.siloIndex).toBe(0);
+    expect(find(CartController).selectedStoreId).toBe(10);
+    await act(async () => fireEvent.press(screen.getByText('Cellar')));
+    await act(async () => fireEvent.press(screen.getByText('YES')));
+    expect(ref.current?.siloIndex).toBe(2);
+    await act(async () => fireEvent.press(screen.getByText('Grocer')));
+    await act(async () => fireEvent.press(screen.getByText('Cellar')));
+    expect(screen.queryByText(question)).toBeNull();
+  });
+
+  it('a silo answer without the liquor mark asks nothing', async () => {
+    await open((path) => (path.startsWith('app/silo_home') ? ok(threeSilos) : ok([])));
+    await act(async () => fireEvent.press(screen.getByText('Liquor')));
+    expect(screen.queryByTestId('age-check')).toBeNull();
+  });
+
+  it('follows a store chosen elsewhere with its silo tab', async () => {
+    const { ref } = await open((path) => (path.startsWith('app/silo_home') ? ok(threeSilos) : ok([])));
+    await act(async () => find(CartController).setStoreId(20));
+    expect(ref.current?.siloIndex).toBe(1);
+  });
 });

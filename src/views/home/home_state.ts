@@ -10,6 +10,7 @@ import { prefs } from '../../platform/prefs';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
 import { shortestDecimal } from '../format';
+import { ageConfirmed, confirmAge } from './age_check';
 import { BannerPager } from './banner_pager';
 import {
   type Category,
@@ -42,6 +43,8 @@ export class HomeState {
   loading = false;
   // The last silo list could not be read and nothing is shown yet.
   loadFailed = false;
+  // A liquor silo is selected and the customer has not yet said they are 18 or older.
+  askingAge = false;
 
   readonly pager = new BannerPager();
   view: HomeViewHooks = {};
@@ -66,6 +69,8 @@ export class HomeState {
       needsAddress: observable,
       loading: observable,
       loadFailed: observable,
+      askingAge: observable,
+      answerAge: action,
       siloChange: action,
       applySilos: action,
       storeSections: action,
@@ -153,6 +158,29 @@ export class HomeState {
     this.cart.setStoreId(this.storeId);
     this.view.scrollCategoriesToStart?.();
     this.pager.reset();
+    if (entry.silo.liquor) void this.checkAge();
+  }
+
+  private async checkAge(): Promise<void> {
+    const confirmed = await ageConfirmed();
+    runInAction(() => {
+      const entry = this.silos[this.siloIndex];
+      this.askingAge = !confirmed && entry?.silo.liquor === true;
+    });
+  }
+
+  // YES is remembered on the device; NO goes back to the first silo.
+  answerAge(adult: boolean): void {
+    this.askingAge = false;
+    if (adult) void confirmAge();
+    else this.siloChange(0);
+  }
+
+  /** Follows a store chosen elsewhere (another silo's search results) with its silo tab. */
+  followStore(storeId: number): void {
+    if (storeId === this.storeId) return;
+    const index = this.silos.findIndex((entry) => entry.store_id === storeId);
+    if (index >= 0) this.siloChange(index);
   }
 
   goToHome(): void {

@@ -6,11 +6,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { HomeBody, LocationPicture } from './home_body';
 import { HomeState } from './home_state';
 import { AuthController } from '../../controllers/auth';
+import { CartController } from '../../controllers/cart';
 import { usablePosition } from '../../models/address';
 import { removeBadge } from '../../platform/badge';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
+import { ChoiceDialog } from '../components/dialog';
 import { MyButton } from '../components/my_button';
 
 export { HomeState } from './home_state';
@@ -54,6 +56,16 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
     );
   }, [state, auth]);
 
+  // Another silo's store chosen elsewhere (search offers them) brings its tab forward here.
+  useEffect(
+    () =>
+      reaction(
+        () => find(CartController).selectedStoreId,
+        (storeId) => state.followStore(storeId),
+      ),
+    [state],
+  );
+
   useEffect(() => {
     void removeBadge();
   });
@@ -64,6 +76,18 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
         <HomeBody state={state} />
       ) : state.needsAddress ? (
         <SetLocationPrompt state={state} />
+      ) : null}
+      {state.askingAge ? (
+        <ChoiceDialog
+          visible
+          text="You must be 18 or older to buy liquor. Are you 18 or older?"
+          onDismiss={() => state.answerAge(false)}
+          testID="age-check"
+          buttons={[
+            { label: 'NO', onPress: () => state.answerAge(false) },
+            { label: 'YES', onPress: () => state.answerAge(true), bold: true },
+          ]}
+        />
       ) : null}
     </View>
   );

@@ -2,17 +2,42 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PostPageState } from './post_page_state';
+import { PostPageState, loadPost } from './post_page_state';
+import type { Post } from '../../models/post';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts, withOpacity } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { CartButton } from '../components/bar_actions';
+import { LinkedRecord } from '../components/linked_record';
 import { RemoteImage } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
 import { ProductRow } from '../products/product_row';
 
-export default observer(function PostPage({ route, navigation }: ScreenProps<'PostPage'>) {
-  const { post, storeId } = route.params;
+type Navigation = ScreenProps<'PostPage'>['navigation'];
+
+// Opened from a slider with the post, or from a path with its ids: the post is then read first.
+export default function PostPage({ route, navigation }: ScreenProps<'PostPage'>) {
+  const params = route.params;
+  return (
+    <LinkedRecord
+      given={params.post}
+      load={() => ('id' in params ? loadPost(params.id) : Promise.reject(new Error('no id')))}
+      failedText="This page could not be found"
+    >
+      {(post) => <PostPageBody post={post} storeId={params.storeId} navigation={navigation} />}
+    </LinkedRecord>
+  );
+}
+
+const PostPageBody = observer(function PostPageBody({
+  post,
+  storeId,
+  navigation,
+}: {
+  post: Post;
+  storeId: number;
+  navigation: Navigation;
+}) {
   const [state] = useState(() => new PostPageState(post, storeId));
   useEffect(() => {
     void state.open();

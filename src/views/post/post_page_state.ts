@@ -1,10 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { asList, asMap, type JsonMap } from '../../models/decode';
-import type { Post } from '../../models/post';
+import { Post } from '../../models/post';
 import { type Product, productsFromRows } from '../../models/product';
 import { Api } from '../../services/api';
 import { outcomeOf } from '../../services/outcome';
+
+/** The post a path names. */
+export async function loadPost(id: number): Promise<Post> {
+  return Post.fromMapBanner(await new Api().get(`app/posts/${id}`));
+}
 
 export class PostPageState {
   detail: JsonMap | null = null;

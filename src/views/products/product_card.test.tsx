@@ -90,11 +90,15 @@ describe('ProductCard adding to the bag', () => {
     expect(server.sent).toHaveLength(0);
   });
 
-  it('asks a guest to sign in; "Continue" signs out and opens the login', async () => {
+  it.each([
+    ['the bag', 'Add to shopping bag'],
+    ['the heart', 'Add to favourites'],
+  ])('asks a guest who taps %s to sign in; "Continue" opens the login', async (_what, label) => {
     const auth = find(AuthController);
     runInAction(() => (auth.isGuest = true));
     const server = await showCard(milk());
-    await tapAdd();
+    await act(async () => fireEvent.press(screen.getByLabelText(label)));
+    expect(screen.getByText('Account required')).toBeTruthy();
     expect(screen.getByText('Login or create an account to continue!')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByText('Continue')));
     expect(currentRoute().name).toBe('Login');
@@ -109,7 +113,22 @@ describe('ProductCard adding to the bag', () => {
     expect(getFeedback().message?.durationMs).toBe(900);
     expect(server.sent.map((s) => [s.path, JSON.parse(s.body ?? 'null')])).toEqual([
       ['items', expect.objectContaining({ store_id: 3, store_product_id: 301, quantity: 1 })],
+      ['user/cart', null],
     ]);
+  });
+
+  it('shows how many of it the last bag answer holds', async () => {
+    const bagWith = (quantity: number) => ({
+      item_count: quantity,
+      carts: [{ items: [{ item_type: 'product', store_product_id: 301, quantity }] }],
+    });
+    let quantity = 1;
+    await showCard(milk(), (path) =>
+      path === 'items' ? ok({ item_count: ++quantity }) : ok(bagWith(quantity)),
+    );
+    expect(screen.queryByTestId('in-bag-count')).toBeNull();
+    await tapAdd();
+    expect(screen.getByLabelText('2 in your shopping bag')).toHaveTextContent('2');
   });
 
   it('shows OUT OF STOCK and no add button at 0 in stock, also when replacing', async () => {

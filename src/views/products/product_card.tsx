@@ -7,9 +7,11 @@ import type { Product } from '../../models/product';
 import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
 import { colors, fonts } from '../../theme';
+import { AccountRequiredDialog } from '../components/account_dialog';
 import { ChoiceDialog } from '../components/dialog';
 import { RemoteImage } from '../components/remote_image';
 import { randShort } from '../format';
+import { InBagBadge } from './in_bag_badge';
 
 export type ProductCardProps = {
   product: Product;
@@ -38,6 +40,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
   return (
     <View style={[styles.card, { width, height }]} testID="product-card">
       <View style={styles.heartRow}>
+        <InBagBadge storeProductId={product.storeProductId} />
         <Pressable
           onPress={toggleFavourite}
           hitSlop={10}
@@ -93,21 +96,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
           <Text style={styles.outOfStock}>OUT OF STOCK</Text>
         </View>
       )}
-      {dialog === 'account' ? (
-        <ChoiceDialog
-          visible
-          title="Account required"
-          text="Login or create an account to continue!"
-          onDismiss={() => setDialog('none')}
-          buttons={[
-            { label: 'Cancel', onPress: () => setDialog('none') },
-            {
-              label: 'Continue',
-              onPress: () => state.signInInstead(),
-            },
-          ]}
-        />
-      ) : null}
+      {dialog === 'account' ? <AccountRequiredDialog visible onDismiss={() => setDialog('none')} /> : null}
       {dialog === 'replace' ? (
         <ChoiceDialog
           visible

@@ -4,6 +4,7 @@ import ProductPage from './product_page';
 import { CartController } from '../../controllers/cart';
 import { Product } from '../../models/product';
 import { resetFeedbackForTests } from '../../platform/feedback';
+import { getMessageLift } from '../../platform/message_lift';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import {
   fakeBackEnd,
@@ -90,5 +91,37 @@ describe('ProductPage', () => {
     await act(async () => fireEvent.press(screen.getByLabelText(/^Add .+ to favourites$/)));
     expect(messageText()).toBe(text);
     expect(screen.getByLabelText(/^Add .+ to favourites$/).findByProps({ name: icon })).toBeTruthy();
+  });
+
+  it('leaves the product itself out of the similar products', async () => {
+    await open(milk(), (path) =>
+      path.startsWith('app/products/1') ? ok({ category_id: 40 }) : ok([product(1), product(2)]),
+    );
+    expect(screen.getByText('PRODUCT 2')).toBeTruthy();
+    expect(screen.queryAllByText('MILK')).toHaveLength(1);
+  });
+
+  it('opened from a path with ids, reads the product at its store first', async () => {
+    const server = fakeBackEnd((path) =>
+      path.startsWith('app/products/1') ? ok({ ...product(1, { name: 'Milk' }), category_id: 40 }) : ok([]),
+    );
+    await renderScreen('ProductPage', ProductPage as never, { storeId: 3, id: 1 });
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('MILK');
+    expect(server.paths()[0]).toBe('app/products/1?store_id=3');
+  });
+
+  it('says so when the product of a path cannot be read, and tries again', async () => {
+    let found = false;
+    fakeBackEnd((path) => (found ? ok({ ...product(1, { name: 'Milk' }), category_id: 40 }) : failed(404)));
+    await renderScreen('ProductPage', ProductPage as never, { storeId: 3, id: 1 });
+    expect(await screen.findByText('This product could not be found')).toBeTruthy();
+    found = true;
+    await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));
+    expect(await screen.findByTestId('product-name')).toHaveTextContent('MILK');
+  });
+
+  it('lifts the message bar above its add bar while shown', async () => {
+    await open(milk(), () => ok({}));
+    expect(getMessageLift()).toBe(70);
   });
 });

@@ -1,27 +1,57 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ProductBottomBar } from './product_bottom_bar';
-import { ProductPageState } from './product_page_state';
+import { loadProduct, ProductPageState } from './product_page_state';
 import { ProductRow } from './product_row';
 import { httpsPictureEverywhere } from '../../models/picture';
+import type { Product } from '../../models/product';
 import { MaterialIcons } from '../../platform/icon';
+import { liftMessages } from '../../platform/message_lift';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { CartButton } from '../components/bar_actions';
+import { LinkedRecord } from '../components/linked_record';
 import { RemoteImage } from '../components/remote_image';
 import { randShort } from '../format';
 
-export default observer(function ProductPage({ route, navigation }: ScreenProps<'ProductPage'>) {
-  const { product } = route.params;
+type Navigation = ScreenProps<'ProductPage'>['navigation'];
+
+// Opened from a listing with the product, or from a path with its ids: the product is then
+// read from its store first.
+export default function ProductPage({ route, navigation }: ScreenProps<'ProductPage'>) {
+  const params = route.params;
+  return (
+    <LinkedRecord
+      given={params.product}
+      load={() =>
+        'id' in params ? loadProduct(params.storeId, params.id) : Promise.reject(new Error('no id'))
+      }
+      failedText="This product could not be found"
+    >
+      {(product) => <ProductPageBody product={product} navigation={navigation} />}
+    </LinkedRecord>
+  );
+}
+
+const ProductPageBody = observer(function ProductPageBody({
+  product,
+  navigation,
+}: {
+  product: Product;
+  navigation: Navigation;
+}) {
   const [state] = useState(() => new ProductPageState(product));
   useEffect(() => {
     void state.getProduct(product.productId);
   }, [state, product]);
   const actions = useMemo(() => <CartButton />, []);
   useAppBar(navigation, product.name, actions);
+  // Messages of this page show above its add bar, not over it.
+  useFocusEffect(useCallback(() => liftMessages(product.qty < 1 ? 50 : 70), [product.qty]));
 
   const similar = state.similarProducts;
   const wideGap = state.detail !== null && state.description !== '';

@@ -2,10 +2,18 @@ import { makeObservable, observable, observableRef, runInAction, action } from '
 
 import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { asMap, type JsonMap } from '../../models/decode';
-import { type Product, productsFromRows } from '../../models/product';
+import { Product, productsFromRows } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
 import { Favorites } from '../../services/favorites';
+
+/** The product at a store, as a path names it. */
+export async function loadProduct(storeId: number, productId: number): Promise<Product> {
+  return Product.fromListing(
+    'category',
+    await new Api().get(`app/products/${productId}?store_id=${storeId}`),
+  );
+}
 
 export class ProductPageState {
   detail: JsonMap | null = null;
@@ -53,7 +61,10 @@ export class ProductPageState {
       return;
     }
     if (!Array.isArray(similar)) return;
-    const products = productsFromRows('similar', similar);
+    // The product itself is not similar to itself.
+    const products = productsFromRows('similar', similar).filter(
+      (other) => other.productId !== this.product.productId,
+    );
     runInAction(() => (this.similarProducts = products));
   }
 

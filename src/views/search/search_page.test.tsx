@@ -99,4 +99,40 @@ describe('SearchPage', () => {
     await scrollNearEnd();
     expect(server.paths()).toEqual([query('jam'), query('jam', 2), query('jam', 2)]);
   });
+
+  it('names the store in its hint and says what it needs and where it found nothing', async () => {
+    find(CartController).setSilos([
+      { name: 'Harvest Market', storeId: 5 },
+      { name: 'Wellness Pharmacy', storeId: 7 },
+    ]);
+    await open(() => ok([]));
+    expect(screen.getByPlaceholderText('Search Wellness Pharmacy')).toBeTruthy();
+    await type('mi');
+    expect(screen.getByText('Type at least 3 characters')).toBeTruthy();
+    await type('milk');
+    expect(screen.getByText('No products match "milk" at Wellness Pharmacy')).toBeTruthy();
+  });
+
+  it("offers the other silos' stores that have matches, and tapping one searches it", async () => {
+    const cart = find(CartController);
+    cart.setSilos([
+      { name: 'Harvest Market', storeId: 5 },
+      { name: 'Wellness Pharmacy', storeId: 7 },
+      { name: 'Cellar Door', storeId: 9 },
+      { name: 'Far Away', storeId: 0 },
+    ]);
+    const server = await open((path) => {
+      if (path.includes('store_id=5')) return ok(rows(1, 9));
+      return ok([]);
+    });
+    await type('milk');
+    expect(await screen.findByText('9 results at Harvest Market')).toBeTruthy();
+    expect(screen.queryByText(/at Cellar Door/)).toBeNull();
+    expect(server.paths().filter((p) => p.includes('store_id=0'))).toEqual([]);
+    await act(async () => fireEvent.press(screen.getByText('9 results at Harvest Market')));
+    expect(cart.selectedStoreId).toBe(5);
+    expect(shown()).toBe(9);
+    expect(screen.getByPlaceholderText('Search Harvest Market')).toBeTruthy();
+    expect(screen.queryByTestId('search-notice')).toBeNull();
+  });
 });

@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { SearchNotice } from './search_notice';
 import { SearchState } from './search_state';
 import { MaterialIcons } from '../../platform/icon';
 import { back } from '../../platform/navigation';
+import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { CartButton } from '../components/bar_actions';
 import { IconButton } from '../components/icon_button';
@@ -13,14 +15,21 @@ import { ProductGrid } from '../components/product_grid';
 import { bareInput } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
 
-export default observer(function SearchPage() {
+export default observer(function SearchPage({ navigation, route }: ScreenProps<'SearchPage'>) {
   const [state] = useState(() => new SearchState());
-  const [text, setText] = useState('');
+  // A path with its text (a reload, a link, Back) searches for it at once.
+  const [text, setText] = useState(() => route.params?.q ?? '');
   const { top } = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (text !== '') state.onTextChanged(text);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the text of the opening only
+  }, [state]);
 
   const onChange = (next: string) => {
     setText(next);
     state.onTextChanged(next);
+    navigation.setParams({ q: next === '' ? undefined : next });
   };
 
   return (
@@ -29,6 +38,7 @@ export default observer(function SearchPage() {
         <ProductGrid
           products={state.results}
           onPagingPoint={() => state.onPagingPoint()}
+          header={<SearchNotice state={state} />}
           testID="search-results"
         />
       </View>
@@ -45,7 +55,7 @@ export default observer(function SearchPage() {
             autoCorrect={false}
             autoCapitalize="none"
             returnKeyType="search"
-            placeholder="Search"
+            placeholder={state.hint}
             placeholderTextColor={colors.grey}
             style={styles.input}
             accessibilityLabel="Search products"

@@ -8,40 +8,81 @@ import { Api } from '../../services/api';
 import { outcomeOf } from '../../services/outcome';
 
 const perPage = 20;
+export const MIN_SEARCH_LENGTH = 3;
+
+// Another silo's store that has matches for a search the selected store has none for.
+export type OtherStore = { name: string; storeId: number; count: number };
 
 export class SearchState {
   results: Product[] = [];
-  readonly storeId: number;
+  storeId: number;
   query = '';
+  // The field's text as last typed: decides the hint under the field.
+  typed = '';
   page = 1;
   loading = false;
   noMore = false;
+  others: OtherStore[] = [];
 
   private readonly api = new Api();
+  private readonly cart = find(CartController);
   // Bumped by every new search and by clearing the field: answers to anything older are dropped.
   private generation = 0;
 
   constructor() {
-    this.storeId = find(CartController).selectedStoreId;
+    this.storeId = this.cart.selectedStoreId;
     makeObservable(this, {
       results: observableRef,
+      storeId: observable,
       query: observable,
+      typed: observable,
       page: observable,
       loading: observable,
       noMore: observable,
+      others: observableRef,
       onTextChanged: action,
       searchProducts: action,
+      chooseStore: action,
     });
   }
 
+  /** The name of the store searched, from the silos the home screen last loaded. */
+  get storeName(): string {
+    return this.cart.silos.find((silo) => silo.storeId === this.storeId)?.name ?? '';
+  }
+
+  get hint(): string {
+    return this.storeName === '' ? 'Search' : `Search ${this.storeName}`;
+  }
+
+  /** What the page says where the grid would be, or null while the grid speaks for itself. */
+  get notice(): string | null {
+    const length = [...this.typed].length;
+    if (length > 0 && length < MIN_SEARCH_LENGTH) return `Type at least ${MIN_SEARCH_LENGTH} characters`;
+    if (this.query === '' || this.typed === '' || this.loading || this.results.length > 0 || !this.noMore)
+      return null;
+    const where = this.storeName === '' ? '' : ` at ${this.storeName}`;
+    return `No products match "${this.query}"${where}`;
+  }
+
   onTextChanged(text: string): void {
-    if ([...text].length > 2) {
+    this.typed = text;
+    if ([...text].length >= MIN_SEARCH_LENGTH) {
       this.searchProducts(text);
     } else if (text === '') {
       this.generation += 1;
       this.results = [];
+      this.others = [];
+      this.query = '';
       this.loading = false;
     }
+  }
+
+  // Searching another silo's store selects that silo for the whole app, as its tab would.
+  chooseStore(storeId: number): void {
+    this.storeId = storeId;
+    this.cart.setStoreId(storeId);
+    if (this.query !== '') this.searchProducts(this.query);
   }
 
   searchProducts(text: string): void {
@@ -49,6 +90,7 @@ export class SearchState {
     this.page = 1;
     this.results = [];
     this.noMore = false;
+    this.others = [];
     this.query = text;
     void this.doSearch();
   }
@@ -77,7 +119,34 @@ export class SearchState {
       }
       this.loading = false;
     });
+    if (outcome.kind === 'ok' && outcome.value.length === 0 && this.page === 1) {
+      void this.askOtherStores(generation);
+    }
     return outcome.kind === 'ok';
+  }
+
+  // Only the first page of each other store is asked for: enough to say that it has matches.
+  private async askOtherStores(generation: number): Promise<void> {
+    const query = this.query;
+    const candidates = this.cart.silos.filter((silo) => silo.storeId !== 0 && silo.storeId !== this.storeId);
+    const counts = await Promise.all(
+      candidates.map(async (silo) => {
+        try {
+          const answer = await this.api.get(
+            `app/products?store_id=${silo.storeId}&search=${encodeURIComponent(query)}&per_page=${perPage}&page=1`,
+          );
+          return Array.isArray(answer) ? answer.length : 0;
+        } catch {
+          return 0;
+        }
+      }),
+    );
+    if (generation !== this.generation) return;
+    runInAction(() => {
+      this.others = candidates
+        .map((silo, i) => ({ name: silo.name, storeId: silo.storeId, count: counts[i] }))
+        .filter((other) => other.count > 0);
+    });
   }
 
   async fetchNextPage(): Promise<void> {

@@ -3,12 +3,13 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { AuthController } from '../../controllers/auth';
 import { selectedTip } from '../../models/bag';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { FeedbackHost } from '../../platform/feedback_host';
 import type { HttpRequest } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
-import { resetRegistryForTests } from '../../platform/registry';
+import { find, resetRegistryForTests } from '../../platform/registry';
 import type { RootStackParamList } from '../../route_params';
 import { fakeHttp, json, type FakeAnswer } from '../../test_support/http';
 import { screens } from '../screens';
@@ -65,6 +66,7 @@ function serve(route: Route = () => undefined, cartAnswer: () => FakeAnswer = ()
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const cartEntry = screens.find((entry) => entry.name === 'CartPage')!;
 const CheckoutStandIn = () => <Text>checkout</Text>;
+const LoginStandIn = () => <Text>login</Text>;
 
 async function openBag() {
   render(
@@ -73,12 +75,12 @@ async function openBag() {
         <Stack.Navigator initialRouteName="CartPage">
           <Stack.Screen name="CartPage" getComponent={cartEntry.getComponent} options={cartEntry.options} />
           <Stack.Screen name="Checkout" component={CheckoutStandIn} />
+          <Stack.Screen name="Login" component={LoginStandIn} />
         </Stack.Navigator>
       </NavigationContainer>
       <FeedbackHost />
     </>,
   );
-  await screen.findByTestId('bag-remove-all');
 }
 
 beforeEach(() => resetRegistryForTests());
@@ -119,12 +121,35 @@ describe('the bag', () => {
   });
 
   it.each([
-    ['a tip already on the line', 'driver_tip', 15.7, 15],
-    ['a whole tip on the line', 'picker_tip', 20, 20],
-    ['no driver tip yet: the chip last tapped', 'driver_tip', 0, 10],
-    ['no picker tip yet: the chip last tapped', 'picker_tip', 0, 5],
-  ])('selects %s', (_name, itemType, price, expected) => {
-    expect(selectedTip({ itemType, price }, 10, 5)).toBe(expected);
+    ['a tip already on the line', 't1', 15.7, 15],
+    ['a whole tip on the line', 't2', 20, 20],
+    ['no tip yet: the chip last tapped on that line', 't1', 0, 10],
+    ['no tip yet and nothing tapped on that line', 't9', 0, 0],
+  ])('selects %s', (_name, id, price, expected) => {
+    expect(selectedTip({ id, price }, { t1: 10, t2: 5 })).toBe(expected);
+  });
+
+  it('a tip tapped on one store shows on that store only', async () => {
+    const second = {
+      ...bag.carts[0],
+      store_name: 'Wellness Pharmacy',
+      items: [
+        line({ id: 'q1', item_type: 'product', name: 'Plasters', price: 30, quantity: 1 }),
+        line({ id: 't3', item_type: 'driver_tip', name: 'Driver Tip', price: 0 }),
+      ],
+    };
+    serve(undefined, () => json({ ...bag, tips: [10, 20, 30], carts: [bag.carts[0], second] }));
+    await openBag();
+    await waitFor(() => expect(screen.getAllByTestId('bag-store')).toHaveLength(2));
+    const [first, other] = screen.getAllByTestId('bag-store');
+    fireEvent.press(within(within(first).getAllByTestId('bag-tip')[0]).getByRole('button', { name: 'R30' }));
+    expect(
+      within(within(first).getAllByTestId('bag-tip')[0]).getByRole('button', { name: 'R30' }),
+    ).toBeSelected();
+    const otherTip = within(other).getByTestId('bag-tip');
+    expect(within(otherTip).getByRole('button', { name: 'R30' })).not.toBeSelected();
+    expect(within(otherTip).getByRole('button', { name: 'NONE' })).toBeSelected();
+    await waitFor(() => expect(requests).toContain('PATCH user/cart_items/t1/tip'));
   });
 
   it('selects a tapped tip chip at once, then sends it and reloads', async () => {
@@ -188,18 +213,36 @@ describe('the bag', () => {
     fireEvent.press(screen.getByTestId('bag-remove-all'));
     expect(screen.getByText('Are you sure you want to remove all items ?')).toBeOnTheScreen();
     fireEvent.press(screen.getByText('REMOVE ALL'));
-    expect(await screen.findByText('Your cart is empty')).toBeOnTheScreen();
+    expect(await screen.findByText('Your shopping bag is empty')).toBeOnTheScreen();
+    expect(screen.getByText('START SHOPPING')).toBeOnTheScreen();
     expect(screen.queryByText('PROCEED TO CHECKOUT')).toBeNull();
+    expect(screen.queryByTestId('bag-remove-all')).toBeNull();
   });
 
-  it('keeps the progress bar and shows no bag while the answer is not a bag', async () => {
-    // The bar keeps animating; fake timers keep its frames inside the test's control.
-    jest.useFakeTimers();
-    serve(undefined, () => ({ status: 500, text: 'Internal error' }));
+  it('ends the progress bar when the answer is not a bag and offers to try again', async () => {
+    let broken = true;
+    serve(undefined, () => (broken ? { status: 500, text: 'Internal error' } : json(bag)));
     await openBag();
-    await waitFor(() => expect(requests).toEqual(['GET user/cart']));
-    expect(screen.getByTestId('bag-progress')).toBeOnTheScreen();
-    expect(screen.queryByText('Your cart is empty')).toBeNull();
+    expect(await screen.findByText('Your shopping bag could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bag-progress')).toBeNull();
+    expect(screen.queryByTestId('bag-remove-all')).toBeNull();
+    broken = false;
+    fireEvent.press(screen.getByText('TRY AGAIN'));
+    expect(await screen.findByTestId('bag-store')).toBeOnTheScreen();
+    expect(screen.getByTestId('bag-remove-all')).toBeOnTheScreen();
+  });
+
+  it("a guest's bag asks for nothing and offers sign-in", async () => {
+    serve();
+    find(AuthController).isGuest = true;
+    await openBag();
+    expect(await screen.findByText('Sign in to fill your shopping bag')).toBeOnTheScreen();
+    expect(screen.queryByTestId('bag-progress')).toBeNull();
+    expect(screen.queryByTestId('bag-remove-all')).toBeNull();
+    expect(requests).toEqual([]);
+    fireEvent.press(screen.getByText('SIGN IN'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('Login'));
+    expect(find(AuthController).isGuest).toBe(false);
   });
 
   it('PROCEED TO CHECKOUT opens the checkout', async () => {

@@ -1,37 +1,19 @@
-import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
+import { BagFailed, EmptyBag, GuestBag } from './bag_states';
 import { CartState } from './cart_state';
 import { StoreBlock, type LineActions } from './store_block';
+import { AuthController } from '../../controllers/auth';
 import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
+import { find } from '../../platform/registry';
 import type { ScreenProps } from '../../route_params';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { RemoveAllDialog } from '../components/confirm_dialog';
 import { MyButton } from '../components/my_button';
-import { decorative } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
-
-const emptyPicture = require('../../../assets/images/empty_cart.png');
-
-function EmptyBag() {
-  return (
-    <View style={styles.empty} testID="bag-empty">
-      <Image
-        source={emptyPicture}
-        style={styles.emptyPicture}
-        contentFit="contain"
-        accessibilityLabel=""
-        {...decorative}
-      />
-      <View style={styles.emptyBand}>
-        <Text style={styles.emptyText}>Your cart is empty</Text>
-      </View>
-    </View>
-  );
-}
 
 function Checkout() {
   return (
@@ -47,26 +29,31 @@ function Checkout() {
 const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPage'>) {
   const [state] = useState(() => new CartState());
   const [asking, setAsking] = useState(false);
+  // Followed, not read once: a reload opens the bag before start-up has restored a guest visit.
+  const guest = find(AuthController).isGuest;
+  const removable = state.carts.length > 0;
 
   useEffect(() => {
-    void state.refresh();
-  }, [state]);
+    if (!guest) void state.refresh();
+  }, [state, guest]);
 
+  // The bin is offered only when there is something for it to remove.
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerRight: () => (
-        <Pressable
-          onPress={() => setAsking(true)}
-          style={styles.bin}
-          accessibilityRole="button"
-          accessibilityLabel="Remove all"
-          testID="bag-remove-all"
-        >
-          <MaterialIcons name="delete" size={24} color={colors.black} />
-        </Pressable>
-      ),
+      headerRight: () =>
+        removable ? (
+          <Pressable
+            onPress={() => setAsking(true)}
+            style={styles.bin}
+            accessibilityRole="button"
+            accessibilityLabel="Remove all"
+            testID="bag-remove-all"
+          >
+            <MaterialIcons name="delete" size={24} color={colors.black} />
+          </Pressable>
+        ) : null,
     });
-  }, [navigation]);
+  }, [navigation, removable]);
 
   const actions: LineActions = {
     remove: (line) => state.remove(line),
@@ -75,28 +62,25 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
     setTip: (line, amount) => void state.setTip(line, amount),
     refresh: () => void state.refresh(),
   };
-  const { carts, tips, driverTip, pickerTip, loading } = state;
+  const { carts, tips, loading } = state;
+  if (guest) return <GuestBag />;
 
   return (
     <View style={styles.page}>
       {loading ? <ThinProgress overlay testID="bag-progress" /> : null}
       {carts.length === 0 ? (
-        loading ? null : (
+        loading ? null : state.failed ? (
+          <BagFailed onRetry={() => void state.refresh()} />
+        ) : (
           <EmptyBag />
         )
       ) : (
         <FlatList
           data={carts}
           keyExtractor={(_cart, i) => String(i)}
-          extraData={`${driverTip}/${pickerTip}`}
+          extraData={state.tapped}
           renderItem={({ item }) => (
-            <StoreBlock
-              cart={item}
-              tips={tips}
-              driverTip={driverTip}
-              pickerTip={pickerTip}
-              actions={actions}
-            />
+            <StoreBlock cart={item} tips={tips} tapped={state.tapped} actions={actions} />
           )}
           ListFooterComponent={Checkout}
         />
@@ -118,16 +102,6 @@ export default CartPage;
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey100 },
   bin: { padding: 8 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyPicture: { width: 240, height: 180 },
-  emptyBand: {
-    height: 100,
-    alignSelf: 'stretch',
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  emptyText: { fontFamily: fonts.bold, fontSize: 16, color: colors.black },
   strip: { height: 12, backgroundColor: colors.grey200 },
   checkout: { padding: 16, backgroundColor: colors.white },
 });

@@ -13,35 +13,42 @@ const removingMs = 900;
 export class CartState {
   carts: StoreCart[] = [];
   tips: number[] = [];
-  driverTip = 0;
-  pickerTip = 0;
+  // The chip last tapped on each tip line (by the line's `id`), shown until the service has a
+  // tip on that line: each store's tips are its own.
+  tapped: Readonly<Record<string, number>> = {};
   loading = true;
+  // The last refresh brought no bag (no answer, or not a bag).
+  failed = false;
   readonly controller = find(CartController);
 
   constructor() {
     makeObservable(this, {
       carts: observableRef,
       tips: observableRef,
-      driverTip: observable,
-      pickerTip: observable,
+      tapped: observableRef,
       loading: observable,
+      failed: observable,
       setTip: action,
     });
   }
 
-  // A refresh that fails keeps the bag shown and the progress bar up until one succeeds.
+  // A refresh that fails keeps the bag shown; the progress bar ends and, when there is nothing
+  // to show, the page says so and offers to try again.
   async refresh(): Promise<void> {
     runInAction(() => (this.loading = true));
     let answer: unknown;
     try {
       answer = await this.controller.getCart();
     } catch {
-      return;
+      answer = null;
     }
     const bag = readBag(answer);
-    if (!bag) return;
     runInAction(() => {
       this.loading = false;
+      this.failed = bag === null;
+    });
+    if (!bag) return;
+    runInAction(() => {
       this.carts = bag.carts;
       this.tips = bag.tips;
     });
@@ -76,8 +83,7 @@ export class CartState {
   }
 
   setTip(line: CartItem, amount: number): Promise<void> {
-    if (line.itemType === 'driver_tip') this.driverTip = amount;
-    else this.pickerTip = amount;
+    this.tapped = { ...this.tapped, [line.id ?? '']: amount };
     return this.thenRefresh(() => this.controller.setLineTip(line.id ?? '', amount));
   }
 

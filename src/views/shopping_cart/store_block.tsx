@@ -23,8 +23,7 @@ export type LineActions = {
 type Props = {
   cart: StoreCart;
   tips: readonly number[];
-  driverTip: number;
-  pickerTip: number;
+  tapped: Readonly<Record<string, number>>;
   actions: LineActions;
 };
 
@@ -53,7 +52,7 @@ function Heading({ cart }: { cart: StoreCart }) {
   );
 }
 
-function Line({ line, tips, driverTip, pickerTip, actions }: Omit<Props, 'cart'> & { line: CartItem }) {
+function Line({ line, tips, tapped, actions }: Omit<Props, 'cart'> & { line: CartItem }) {
   switch (line.itemType) {
     case 'product':
       return (
@@ -73,7 +72,7 @@ function Line({ line, tips, driverTip, pickerTip, actions }: Omit<Props, 'cart'>
         <TipLine
           line={line}
           tips={tips}
-          selected={selectedTip(line, driverTip, pickerTip)}
+          selected={selectedTip(line, tapped)}
           onTip={(amount) => actions.setTip(line, amount)}
         />
       );

@@ -7,6 +7,7 @@ import { BottomBar, type TabIndex } from './bottom_bar';
 import { useMetricsKey } from './metrics';
 import { KeptAlivePages } from './pages';
 import { ReplaceStrip } from './replace_strip';
+import { onTabRequest } from './tab_requests';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { HomeController } from '../../controllers/home';
@@ -106,6 +107,11 @@ export default function TabPage() {
     home.current?.goToHome();
     show(0);
   };
+  useEffect(
+    () => onTabRequest((tab) => (tab === 0 ? goHome() : show(tab))),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- both read only refs and setters
+    [],
+  );
   const onAddressClosed = () => {
     wait(100).then(goHome);
   };
