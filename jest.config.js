@@ -19,6 +19,13 @@ const esmPackages = [
 ];
 
 module.exports = {
+  // The first test of a screen file pays for loading the screen's modules (the screens are
+  // required lazily, inside the test) and the navigator's first render: about 0.9 s on a quiet
+  // machine against 0.1 s for the later tests, and 1.4 to 2.4 s with the machine at a load of
+  // 17 on 15 cores. Busier CI machines took it past Jest's 5 s. 20 s leaves room for a load
+  // several times that without hiding a test that really hangs. (A global option: Jest does not
+  // read it per project.)
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'app',
@@ -26,12 +33,6 @@ module.exports = {
       rootDir: __dirname,
       roots: ['<rootDir>/src'],
       setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
-      // The first test of a screen file pays for loading the screen's modules (the screens are
-      // required lazily, inside the test) and the navigator's first render: about 0.9 s on a quiet
-      // machine against 0.1 s for the later tests, and 1.4 to 2.4 s with the machine at a load of
-      // 17 on 15 cores. Busier CI machines took it past Jest's 5 s. 20 s leaves room for a load
-      // several times that without hiding a test that really hangs.
-      testTimeout: 20_000,
       transform: { '\\.m?[jt]sx?$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages.join('|')}))`],
     },

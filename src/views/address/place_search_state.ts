@@ -101,9 +101,6 @@ export class PlaceSearchState {
   }
 
   async fetchAddresses(text: string): Promise<void> {
-    // Without a device position there is nothing to search around yet; the screen says it is locating.
-    const position = this.currentPosition;
-    if (position === null) return;
     this.setSearching(true);
     try {
       // Without a device position (refused, or not known yet) the search looks around the

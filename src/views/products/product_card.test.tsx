@@ -91,8 +91,8 @@ describe('ProductCard adding to the bag', () => {
   });
 
   it.each([
-    ['the bag', 'Add to shopping bag'],
-    ['the heart', 'Add to favourites'],
+    ['the bag', /^Add .+ to shopping bag$/],
+    ['the heart', /^Add .+ to favourites$/],
   ])('asks a guest who taps %s to sign in; "Continue" opens the login', async (_what, label) => {
     const auth = find(AuthController);
     runInAction(() => (auth.isGuest = true));

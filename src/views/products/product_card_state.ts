@@ -31,6 +31,11 @@ export class ProductCardState {
 
   /** Further taps on the heart are ignored while one waits for its answer. */
   async toggleFavourite(onRemoved?: () => void): Promise<void> {
+    // A guest has no favourites to add to: say why and offer the way to an account.
+    if (find(AuthController).isGuest) {
+      this.setDialog('account');
+      return;
+    }
     if (this.busy) return;
     this.busy = true;
     try {

@@ -142,13 +142,13 @@ describe('the bag', () => {
     await openBag();
     await waitFor(() => expect(screen.getAllByTestId('bag-store')).toHaveLength(2));
     const [first, other] = screen.getAllByTestId('bag-store');
-    fireEvent.press(within(within(first).getAllByTestId('bag-tip')[0]).getByRole('button', { name: 'R30' }));
+    fireEvent.press(within(within(first).getAllByTestId('bag-tip')[0]).getByRole('radio', { name: 'R30' }));
     expect(
-      within(within(first).getAllByTestId('bag-tip')[0]).getByRole('button', { name: 'R30' }),
-    ).toBeSelected();
+      within(within(first).getAllByTestId('bag-tip')[0]).getByRole('radio', { name: 'R30' }),
+    ).toBeChecked();
     const otherTip = within(other).getByTestId('bag-tip');
-    expect(within(otherTip).getByRole('button', { name: 'R30' })).not.toBeSelected();
-    expect(within(otherTip).getByRole('button', { name: 'NONE' })).toBeSelected();
+    expect(within(otherTip).getByRole('radio', { name: 'R30' })).not.toBeChecked();
+    expect(within(otherTip).getByRole('radio', { name: 'NONE' })).toBeChecked();
     await waitFor(() => expect(requests).toContain('PATCH user/cart_items/t1/tip'));
   });
 
