@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { demoAddresses, towns } from '../places/gazetteer';
-import { testKeys, testServer } from '../testing';
+import { testKeys, testServer } from '../test_support/testing';
 
 let app: FastifyInstance;
 

@@ -3,12 +3,12 @@ import crypto from 'node:crypto';
 
 import type { SandboxContext } from '../context';
 import { sendMessage } from '../http';
-import favouriteRoutes from './favourite-routes';
-import homeRoutes from './home-routes';
-import pictureRoutes from './picture-routes';
-import postRoutes from './post-routes';
-import productRoutes from './product-routes';
-import uploadRoutes from './upload-routes';
+import favouriteRoutes from './favourite_routes';
+import homeRoutes from './home_routes';
+import pictureRoutes from './picture_routes';
+import postRoutes from './post_routes';
+import productRoutes from './product_routes';
+import uploadRoutes from './upload_routes';
 
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given);

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 
-import { distanceKm } from '../places/geo';
+import { distanceKm } from '../shared/geo';
 
 export type StoreRow = {
   id: number;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { requireUser } from '../auth/session';
 import type { SandboxContext } from '../context';
 import { HttpError } from '../http';
-import { listMessages, messageJson, postMessage } from '../support';
+import { listMessages, messageJson, postMessage } from './support';
 import { objectBody, optionalText, text } from '../validate';
 
 /** Enough for any conversation; stops one customer from filling the database. */

@@ -3,7 +3,7 @@ import crypto from 'node:crypto';
 
 import type { SandboxContext } from '../context';
 import type { Query } from '../catalogue/rows';
-import type { LatLng } from './geo';
+import type { LatLng } from '../shared/geo';
 import { placeById } from './gazetteer';
 import { autocomplete } from './search';
 

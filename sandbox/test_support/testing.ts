@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { demoEmail } from './auth/seed';
-import { buildServer, type ServerOptions } from './server';
+import { demoEmail } from '../auth/seed';
+import { buildServer, type ServerOptions } from '../server';
 
 export const testKeys = {
   apiKey: 'test-api-k',

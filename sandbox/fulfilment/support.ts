@@ -1,5 +1,5 @@
-import type { SandboxContext } from './context';
-import { dueAt } from './orders/timing';
+import type { SandboxContext } from '../context';
+import { dueAt } from '../orders/timing';
 
 export const messageStatusEvent = 'message-status-event';
 export const supportName = 'Vantle Support';

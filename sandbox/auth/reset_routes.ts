@@ -6,7 +6,7 @@ import { sendToOutbox } from '../dev/outbox';
 import { badRequest, sendMessage } from '../http';
 import { objectBody, text } from '../validate';
 import { hashPassword } from './passwords';
-import { password } from './sign-in-routes';
+import { password } from './sign_in_routes';
 import { revokeAll } from './tokens';
 import { userByEmail } from './users';
 
