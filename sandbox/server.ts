@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import authRoutes from './auth/routes';
+import { installSession } from './auth/session';
 import catalogueRoutes from './catalogue/routes';
 import type { Realtime, SandboxConfig, SandboxContext } from './context';
 import { openDb, seedDatabase } from './db';
@@ -84,6 +85,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
     routerOptions: { maxParamLength: 200 },
   });
   installErrorHandling(app, opts.logRequests ?? false);
+  installSession(app);
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { sendToOutbox } from '../dev/outbox';
-import { badRequest, sendMessage } from '../http';
+import { badRequest, notFound } from '../http';
 import { objectBody, text } from '../validate';
 import { hashPassword } from './passwords';
 import { password } from './sign_in_routes';
@@ -21,7 +21,7 @@ export default async function resetRoutes(app: FastifyInstance, { ctx }: { ctx: 
   app.post('/user/forgot-password', async (request, reply) => {
     const address = text(objectBody(request.body), 'email', { min: 1, max: 254 }).toLowerCase();
     const user = userByEmail(ctx.db, address);
-    if (!user) return sendMessage(reply, 404, 'User does not exist');
+    if (!user) throw notFound('User does not exist');
     const code = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     ctx.db
       .prepare(
@@ -47,17 +47,17 @@ export default async function resetRoutes(app: FastifyInstance, { ctx }: { ctx: 
     if (!/^[0-9]{4}$/.test(code)) throw badRequest('Please check token. Needs to be 4 digits');
     const secret = password(body);
     const user = userByEmail(ctx.db, address);
-    if (!user) return sendMessage(reply, 404, 'User does not exist');
+    if (!user) throw notFound('User does not exist');
     const reset = ctx.db
       .prepare('SELECT code_hash, expires_at, attempts FROM password_resets WHERE user_id = ?')
       .get(user.id) as { code_hash: string; expires_at: number; attempts: number } | undefined;
     if (!reset || reset.expires_at <= ctx.now().getTime() || reset.attempts >= maxAttempts) {
-      return sendMessage(reply, 400, 'The reset token has expired. Please ask for a new one');
+      throw badRequest('The reset token has expired. Please ask for a new one');
     }
     const given = Buffer.from(codeHash(user.id, code));
     if (!crypto.timingSafeEqual(given, Buffer.from(reset.code_hash))) {
       ctx.db.prepare('UPDATE password_resets SET attempts = attempts + 1 WHERE user_id = ?').run(user.id);
-      return sendMessage(reply, 400, 'The reset token is incorrect');
+      throw badRequest('The reset token is incorrect');
     }
     const hash = await hashPassword(secret);
     ctx.db.transaction(() => {

@@ -3,13 +3,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import { sendToOutbox } from '../dev/outbox';
-import { sendMessage } from '../http';
+import { conflict, HttpError, notFound, tooMany, unauthorized } from '../http';
 import { requestOrigin } from '../origin';
+import { messagePage, sendHtml } from '../shared/html';
 import { email, objectBody, optionalBool, optionalText, phone, text } from '../validate';
 import { RateLimit } from './limits';
 import { hashPassword, minPasswordLength, verifyPassword } from './passwords';
 import { bearer, digest, issuePair, issueToken, randomToken, revokeToken, tokenUser } from './tokens';
-import { userByEmail } from './users';
+import { addEmailVerification, createUser, useEmailVerification, userByEmail } from './users';
 
 const verificationLifetimeMs = 48 * 60 * 60 * 1000;
 
@@ -27,16 +28,16 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
     const given = text(body, 'password', { min: 1, max: 200, trim: false });
     optionalBool(body, 'remember');
     const user = userByEmail(ctx.db, address);
-    if (!user) return sendMessage(reply, 404, 'User does not exist');
+    if (!user) throw notFound('User does not exist');
     const now = ctx.now().getTime();
     if (failedLogins.blocked(address, now)) {
-      return sendMessage(reply, 429, 'Too many failed attempts. Please try again in 15 minutes');
+      throw tooMany('Too many failed attempts. Please try again in 15 minutes');
     }
     if (!(await verifyPassword(given, user.password_hash))) {
       failedLogins.hit(address, now);
-      return sendMessage(reply, 401, 'The password is incorrect');
+      throw unauthorized('The password is incorrect');
     }
-    if (!user.active) return sendMessage(reply, 403, 'This account has been disabled');
+    if (!user.active) throw new HttpError(403, 'This account has been disabled');
     failedLogins.clear(address);
     return { data: issuePair(ctx, user.id) };
   });
@@ -49,24 +50,25 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
     const address = email(body);
     const secret = password(body);
     const brand = optionalText(body, 'brand', { max: 40 }) ?? '';
-    if (userByEmail(ctx.db, address))
-      return sendMessage(reply, 409, 'An account with this email already exists');
+    if (userByEmail(ctx.db, address)) throw conflict('An account with this email already exists');
     const hash = await hashPassword(secret);
     // Checked again after the await: two registrations may have raced.
-    if (userByEmail(ctx.db, address))
-      return sendMessage(reply, 409, 'An account with this email already exists');
+    if (userByEmail(ctx.db, address)) throw conflict('An account with this email already exists');
     const link = randomToken();
     const token = ctx.db.transaction(() => {
-      const { lastInsertRowid } = ctx.db
-        .prepare(
-          `INSERT INTO users (first_name, last_name, email, phone, password_hash, brand, created_at)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(firstName, lastName, address, mobile, hash, brand, ctx.now().toISOString());
-      const userId = Number(lastInsertRowid);
-      ctx.db
-        .prepare('INSERT INTO email_verifications (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-        .run(digest(link), userId, ctx.now().getTime() + verificationLifetimeMs);
+      const userId = createUser(
+        ctx.db,
+        {
+          first_name: firstName,
+          last_name: lastName,
+          email: address,
+          phone: mobile,
+          password_hash: hash,
+          brand,
+        },
+        ctx.now().toISOString(),
+      );
+      addEmailVerification(ctx.db, digest(link), userId, ctx.now().getTime() + verificationLifetimeMs);
       return issueToken(ctx, userId, 'access');
     })();
     const url = `${requestOrigin(request)}/auth/v1/user/verify-email/${link}`;
@@ -81,26 +83,20 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
   });
 
   app.get<{ Params: { token: string } }>('/user/verify-email/:token', async (request, reply) => {
-    const row = ctx.db
-      .prepare('SELECT user_id FROM email_verifications WHERE token_hash = ? AND expires_at > ?')
-      .get(digest(request.params.token), ctx.now().getTime()) as { user_id: number } | undefined;
-    reply.type('text/html; charset=utf-8');
-    if (!row) {
-      return reply.code(400).send(page('This link is invalid or has expired.'));
-    }
-    ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET email_verified = 1 WHERE id = ?').run(row.user_id);
-      ctx.db.prepare('DELETE FROM email_verifications WHERE user_id = ?').run(row.user_id);
-    })();
-    return page('Your email address has been verified. You can return to the Vantle app.');
+    if (!useEmailVerification(ctx.db, digest(request.params.token), ctx.now().getTime()))
+      return sendHtml(reply, 400, messagePage('Vantle', 'This link is invalid or has expired.'));
+    return sendHtml(
+      reply,
+      200,
+      messagePage('Vantle', 'Your email address has been verified. You can return to the Vantle app.'),
+    );
   });
 
   // The app compares the typed PIN with the one answered here; the SMS itself goes to the outbox.
   app.post('/user/phoneverify', async (request, reply) => {
     const mobile = phone(objectBody(request.body));
     const now = ctx.now().getTime();
-    if (pinRequests.blocked(mobile, now))
-      return sendMessage(reply, 429, 'Too many PIN requests. Please wait a while');
+    if (pinRequests.blocked(mobile, now)) throw tooMany('Too many PIN requests. Please wait a while');
     pinRequests.hit(mobile, now);
     const pin = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     sendToOutbox(ctx, {
@@ -116,8 +112,7 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
   app.post('/user/refresh', async (request, reply) => {
     const presented = bearer(request.headers.authorization);
     const userId = presented ? tokenUser(ctx, presented, 'refresh') : undefined;
-    if (!presented || userId === undefined)
-      return sendMessage(reply, 401, 'Your session has expired. Please sign in');
+    if (!presented || userId === undefined) throw unauthorized('Your session has expired. Please sign in');
     // A refresh token works once: the answer carries its replacement.
     const data = ctx.db.transaction(() => {
       revokeToken(ctx, presented);
@@ -125,8 +120,4 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
     })();
     return { data };
   });
-}
-
-function page(message: string): string {
-  return `<!doctype html><meta charset="utf-8"><meta name="viewport" content="width=device-width"><title>Vantle</title><p style="font-family:sans-serif;padding:2em">${message}</p>`;
 }

@@ -2,11 +2,12 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest, notFound } from '../http';
+import type { Query } from '../shared/params';
 import { queryInt } from '../validate';
 import { pictureUrl, productImageUrl } from './images';
 import { getStore, storeProductSelect, toStoreProduct, type StoreProductRow } from './store';
 
-export type Query = Record<string, unknown>;
+export type { Query } from '../shared/params';
 
 /** A product row as every product list of the app reads it. */
 export function productJson(request: FastifyRequest, r: StoreProductRow) {

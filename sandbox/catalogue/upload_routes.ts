@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { requireUser } from '../auth/session';
+import { signedIn } from '../auth/session';
 import { randomToken } from '../auth/tokens';
 import type { SandboxContext } from '../context';
 import { badRequest, HttpError, notFound } from '../http';
@@ -32,15 +32,15 @@ const kinds: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
 const fileName = /^[A-Za-z0-9_-]{20,64}\.(png|jpg|gif|webp)$/;
 
 export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
+  const auth = signedIn(ctx);
   const dir = path.join(ctx.config.dataDir, 'uploads');
   fs.mkdirSync(dir, { recursive: true });
   await app.register(multipart, {
     limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
   });
 
-  app.post('/catalogue/v1//image', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/catalogue/v1//image', auth, async (request, reply) => {
+    const { user } = request;
     if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form');
     let picture: Buffer | undefined;
     for await (const part of request.parts()) {

@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Query } from '../catalogue/rows';
+import type { Query } from '../shared/params';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../http';
+import { escapeHtml, sendHtml } from '../shared/html';
 import { reverseGeocode } from '../places/search';
 import { objectBody, queryNumber, text } from '../validate';
 import { contacts } from './contacts';
@@ -10,9 +11,6 @@ import { readOutbox } from './outbox';
 import { termsHtml } from './terms';
 
 const keptEvents = 5000;
-
-const escapeHtml = (s: string) =>
-  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** Helpers for development and tests: what the service "sent", what the web build reported, stand-in devices. */
 export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
@@ -23,7 +21,7 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
     return q.to.trim();
   };
 
-  app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsHtml));
+  app.get('/terms', async (_request, reply) => sendHtml(reply, 200, termsHtml));
 
   app.get('/outbox.json', async (request) => readOutbox(ctx, recipient(request.query as Query)));
 
@@ -36,11 +34,11 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
         return `<li><small>${escapeHtml(m.created_at)} ${m.channel} to ${escapeHtml(m.to)}</small><br><b>${escapeHtml(m.subject)}</b>${code}<br>${escapeHtml(m.body)}${link}</li>`;
       })
       .join('');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><meta charset="utf-8"><title>Sandbox outbox</title><style>body{font-family:sans-serif;margin:2em}li{margin:1em 0}</style><h1>Outbox</h1><p>Texts and emails the sandbox would have sent, newest first.</p><ul>${items || '<li>Nothing sent yet.</li>'}</ul>`,
-      );
+    return sendHtml(
+      reply,
+      200,
+      `<!doctype html><meta charset="utf-8"><title>Sandbox outbox</title><style>body{font-family:sans-serif;margin:2em}li{margin:1em 0}</style><h1>Outbox</h1><p>Texts and emails the sandbox would have sent, newest first.</p><ul>${items || '<li>Nothing sent yet.</li>'}</ul>`,
+    );
   });
 
   app.post('/analytics', async (request, reply) => {

@@ -29,6 +29,15 @@ export function listMessages(ctx: SandboxContext, userId: number): MessageRow[] 
     .all(userId) as MessageRow[];
 }
 
+export function customerMessagesSince(ctx: SandboxContext, userId: number, since: string): number {
+  const row = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND is_user = 1 AND created_at > ?',
+    )
+    .get(userId, since) as { n: number };
+  return row.n;
+}
+
 function insertMessage(
   ctx: SandboxContext,
   userId: number,

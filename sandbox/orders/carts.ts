@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { StoreProductRow } from '../catalogue/store';
 import { notFound } from '../http';
 import { cartCharges, findPromo, linesTotal, type Charges } from './bag';
 import { sqlList, finishedStatuses, openOrderStatuses, type CartStatus } from './statuses';
@@ -48,6 +49,21 @@ export type ProductFields = Pick<
   LineRow,
   'store_product_id' | 'product_id' | 'category_id' | 'name' | 'image_url' | 'size' | 'price'
 >;
+
+/** A store's product as a bag or order line copies it: the line keeps its own name and price. */
+export function lineFieldsOf(
+  product: StoreProductRow,
+): ProductFields & { store_product_id: number; product_id: number; category_id: number } {
+  return {
+    store_product_id: product.id,
+    product_id: product.product_id,
+    category_id: product.category_id,
+    name: product.name,
+    image_url: '',
+    size: product.size ?? '',
+    price: product.price,
+  };
+}
 
 const chargeLines: { type: ItemType; name: string }[] = [
   { type: 'delivery_fee', name: 'Delivery Fee' },
@@ -231,4 +247,20 @@ export function dropIfEmpty(db: Database.Database, cart: CartRow): boolean {
   if (row.n > 0) return false;
   deleteCart(db, cart.id);
   return true;
+}
+
+export function setLineQuantity(db: Database.Database, lineId: number, quantity: number): void {
+  db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, lineId);
+}
+
+export function deleteLine(db: Database.Database, lineId: number): void {
+  db.prepare('DELETE FROM cart_items WHERE id = ?').run(lineId);
+}
+
+export function setLinePrice(db: Database.Database, lineId: number, price: number): void {
+  db.prepare('UPDATE cart_items SET price = ? WHERE id = ?').run(price, lineId);
+}
+
+export function setPromoCode(db: Database.Database, cartId: number, code: string | null): void {
+  db.prepare('UPDATE carts SET promo_code = ? WHERE id = ?').run(code, cartId);
 }

@@ -1,12 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { notFound } from '../http';
+import { notFound, type IdParams } from '../http';
 import { idParam, integer, objectBody } from '../validate';
 import { cartById, type CartRow } from './carts';
 import { advanceOrder, forceStockOut } from './shopper';
-
-type IdParams = { Params: { id: string } };
 
 function placedOrder(ctx: SandboxContext, raw: string): CartRow {
   const cart = cartById(ctx.db, idParam(raw, 'Order'));

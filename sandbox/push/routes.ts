@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/session';
+import { signedIn } from '../auth/session';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../http';
 import { objectBody, text } from '../validate';
@@ -9,10 +9,13 @@ import { issueWebToken, registerToken } from './tokens';
 // Device tokens of the messaging services are printable ASCII without spaces, well under this length.
 const tokenPattern = /^[\x21-\x7e]+$/;
 
-export default async function routes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }): Promise<void> {
-  app.post('/fulfilment/v1/user/tokens', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+export default async function pushRoutes(
+  app: FastifyInstance,
+  { ctx }: { ctx: SandboxContext },
+): Promise<void> {
+  const auth = signedIn(ctx);
+  app.post('/fulfilment/v1/user/tokens', auth, async (request, reply) => {
+    const { user } = request;
     const body = objectBody(request.body);
     const appName = text(body, 'app', { min: 1, max: 64 });
     const token = text(body, 'token', { min: 1, max: 4096, trim: false });

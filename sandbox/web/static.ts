@@ -3,6 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { messagePage, sendHtml } from '../shared/html';
+
 // Paths that belong to the back end: an unknown one is a 404 answer, never the web app.
 const apiPrefixes = [
   '/auth/',
@@ -41,11 +43,11 @@ export function serveWebApp(app: FastifyInstance, staticDir: string | undefined)
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     if (isPage && pathname === '/') {
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><title>Vantle sandbox</title><p>The web app has not been exported yet: run <code>npm start</code>.</p>',
-        );
+      return sendHtml(
+        reply,
+        200,
+        messagePage('Vantle sandbox', 'The web app has not been exported yet: run npm start.'),
+      );
     }
     return reply.code(404).send({ message: 'Not found' });
   });
