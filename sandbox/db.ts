@@ -9,7 +9,12 @@ import * as fulfilment from './fulfilment/schema';
 import * as pay from './pay/schema';
 import * as push from './push/schema';
 
-export type DataModule = { schema: string; seed(ctx: SandboxContext): void };
+export type DataModule = {
+  schema: string;
+  /** Brings a database made by an older version up to date; runs on every open, after the schema. */
+  migrate?(db: Database.Database): void;
+  seed(ctx: SandboxContext): void;
+};
 
 // Order matters: later modules reference rows of earlier ones (users, stores, products).
 export const dataModules: DataModule[] = [auth, catalogue, fulfilment, pay, push];
@@ -31,6 +36,7 @@ export function openDb(file: string, fresh: boolean): Database.Database {
   db.pragma('busy_timeout = 5000');
   db.exec(metaSchema);
   for (const m of dataModules) if (m.schema.trim()) db.exec(m.schema);
+  for (const m of dataModules) m.migrate?.(db);
   return db;
 }
 

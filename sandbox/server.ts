@@ -19,6 +19,7 @@ import pushRoutes from './push/routes';
 import { createPushService } from './push/service';
 import { attachRealtime } from './realtime/server';
 import { startSimulator } from './simulator';
+import { guardDevRoutes, installSecurityHeaders } from './web/headers';
 import { serveWebApp } from './web/static';
 
 export type ServerOptions = {
@@ -36,11 +37,28 @@ export type ServerOptions = {
   corsOrigins?: string[];
   logRequests?: boolean;
   now?: () => Date;
+  /** Where links in texts and emails point; defaults to SANDBOX_ORIGIN, else http://host:port. */
+  publicOrigin?: string;
+  dummyPassword?: string;
+  /** Serve the /dev/ helpers to every client, not only to loopback ones (SANDBOX_DEV_ROUTES=1). */
+  devRoutesForAll?: boolean;
 };
 
 function requiredKey(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set (see .env)`);
   return value;
+}
+
+/** SANDBOX_SPEED: a number of 0 or more; 0 pauses the simulator. Unset or unreadable: 1. */
+export function speedSetting(raw: string | undefined): number {
+  const v = raw === undefined || raw.trim() === '' ? NaN : Number(raw);
+  return Number.isFinite(v) && v >= 0 ? v : 1;
+}
+
+function defaultOrigin(host: string | undefined, port: number | undefined): string {
+  // A wildcard address is where the server listens, not an address anyone can open.
+  const h = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${h.includes(':') ? `[${h}]` : h}:${port ?? 8080}`;
 }
 
 function makeConfig(opts: ServerOptions): SandboxConfig {
@@ -50,7 +68,7 @@ function makeConfig(opts: ServerOptions): SandboxConfig {
     apiKey: requiredKey(opts.keys?.apiKey ?? env.EXPO_PUBLIC_API_KEY, 'EXPO_PUBLIC_API_KEY'),
     placesKey: requiredKey(opts.keys?.placesKey ?? env.EXPO_PUBLIC_MAP_KEY, 'EXPO_PUBLIC_MAP_KEY'),
     pusherKey: requiredKey(opts.keys?.pusherKey ?? env.EXPO_PUBLIC_PUSHER_KEY, 'EXPO_PUBLIC_PUSHER_KEY'),
-    speed: opts.speed ?? (Number(env.SANDBOX_SPEED) || 1),
+    speed: opts.speed ?? speedSetting(env.SANDBOX_SPEED),
     dataDir: dataDir === ':memory:' ? fs.mkdtempSync(path.join(os.tmpdir(), 'vantle-sandbox-')) : dataDir,
     corsOrigins: opts.corsOrigins ??
       env.SANDBOX_CORS_ORIGINS?.split(',').filter(Boolean) ?? [
@@ -58,6 +76,12 @@ function makeConfig(opts: ServerOptions): SandboxConfig {
         'http://127.0.0.1:8081',
       ],
     demoPassword: opts.demoPassword ?? env.SANDBOX_DEMO_PASSWORD,
+    publicOrigin: (opts.publicOrigin ?? env.SANDBOX_ORIGIN ?? defaultOrigin(opts.host, opts.port)).replace(
+      /\/+$/,
+      '',
+    ),
+    dummyPassword: opts.dummyPassword ?? env.EXPO_PUBLIC_DUMMY_PASSWORD,
+    devRoutesForAll: opts.devRoutesForAll ?? env.SANDBOX_DEV_ROUTES === '1',
   };
 }
 
@@ -86,6 +110,8 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   });
   installErrorHandling(app, opts.logRequests ?? false);
   installSession(app);
+  installSecurityHeaders(app, config);
+  guardDevRoutes(app, config);
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],

@@ -4,12 +4,13 @@ import type { FastifyInstance } from 'fastify';
 import type { SandboxContext } from '../context';
 import { sendToOutbox } from '../dev/outbox';
 import { conflict, HttpError, notFound, tooMany, unauthorized } from '../http';
-import { requestOrigin } from '../origin';
 import { messagePage, sendHtml } from '../shared/html';
 import { email, objectBody, optionalBool, optionalText, phone, text } from '../validate';
 import { RateLimit } from './limits';
+import { signedIn } from './session';
+import { Throttle } from './throttle';
 import { hashPassword, minPasswordLength, verifyPassword } from './passwords';
-import { bearer, digest, issuePair, issueToken, randomToken, revokeToken, tokenUser } from './tokens';
+import { bearer, digest, endSession, issuePair, issueToken, randomToken, refreshSession } from './tokens';
 import { addEmailVerification, createUser, useEmailVerification, userByEmail } from './users';
 
 const verificationLifetimeMs = 48 * 60 * 60 * 1000;
@@ -19,7 +20,11 @@ export function password(body: Record<string, unknown>, key = 'password'): strin
 }
 
 export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
-  const failedLogins = new RateLimit(10, 15 * 60 * 1000);
+  // Per account at one client address, and (more loosely, as many customers may share an address) per
+  // client address across accounts, against one client trying many accounts.
+  const failedAtAccount = new Throttle(5);
+  const failedAtClient = new Throttle(20);
+  const auth = signedIn(ctx);
   const pinRequests = new RateLimit(5, 10 * 60 * 1000);
 
   app.post('/user/login', async (request, reply) => {
@@ -29,16 +34,29 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
     optionalBool(body, 'remember');
     const user = userByEmail(ctx.db, address);
     if (!user) throw notFound('User does not exist');
+    // The app asks whether an email has an account by signing in with its dummy password: that is no guess.
+    const isEmailCheck = ctx.config.dummyPassword !== undefined && given === ctx.config.dummyPassword;
+    // Waits are kept per client address, and per account at that address: someone elsewhere failing on
+    // this account slows only themselves, never the account's owner.
+    const accountKey = `${request.ip} ${address}`;
     const now = ctx.now().getTime();
-    if (failedLogins.blocked(address, now)) {
-      throw tooMany('Too many failed attempts. Please try again in 15 minutes');
+    if (!isEmailCheck) {
+      const wait = Math.max(failedAtAccount.waitMs(accountKey, now), failedAtClient.waitMs(request.ip, now));
+      if (wait > 0) {
+        const seconds = Math.ceil(wait / 1000);
+        reply.header('Retry-After', String(seconds));
+        throw tooMany(`Too many failed attempts. Please try again in ${seconds} seconds`);
+      }
     }
     if (!(await verifyPassword(given, user.password_hash))) {
-      failedLogins.hit(address, now);
+      if (!isEmailCheck) {
+        failedAtAccount.fail(accountKey, now);
+        failedAtClient.fail(request.ip, now);
+      }
       throw unauthorized('The password is incorrect');
     }
     if (!user.active) throw new HttpError(403, 'This account has been disabled');
-    failedLogins.clear(address);
+    failedAtAccount.clear(accountKey);
     return { data: issuePair(ctx, user.id) };
   });
 
@@ -71,7 +89,7 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
       addEmailVerification(ctx.db, digest(link), userId, ctx.now().getTime() + verificationLifetimeMs);
       return issueToken(ctx, userId, 'access');
     })();
-    const url = `${requestOrigin(request)}/auth/v1/user/verify-email/${link}`;
+    const url = `${ctx.config.publicOrigin}/auth/v1/user/verify-email/${link}`;
     sendToOutbox(ctx, {
       channel: 'email',
       to: address,
@@ -109,15 +127,16 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
     return { message: 'A PIN has been sent to your phone', token: pin };
   });
 
-  app.post('/user/refresh', async (request, reply) => {
+  app.post('/user/refresh', async (request) => {
     const presented = bearer(request.headers.authorization);
-    const userId = presented ? tokenUser(ctx, presented, 'refresh') : undefined;
-    if (!presented || userId === undefined) throw unauthorized('Your session has expired. Please sign in');
-    // A refresh token works once: the answer carries its replacement.
-    const data = ctx.db.transaction(() => {
-      revokeToken(ctx, presented);
-      return issuePair(ctx, userId);
-    })();
+    const data = presented ? refreshSession(ctx, presented) : 'refused';
+    if (data === 'refused') throw unauthorized('Your session has expired. Please sign in');
     return { data };
+  });
+
+  // Signing out ends the session at the service too: the access token, its refresh token and successors.
+  app.post('/user/logout', auth, async (request) => {
+    endSession(ctx, bearer(request.headers.authorization)!);
+    return { message: 'You have been signed out' };
   });
 }

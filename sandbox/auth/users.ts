@@ -84,3 +84,7 @@ export function useEmailVerification(db: Database.Database, tokenHash: string, n
     return true;
   })();
 }
+
+export function setPasswordHash(db: Database.Database, userId: number, hash: string): void {
+  db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, userId);
+}

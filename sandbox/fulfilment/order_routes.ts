@@ -25,7 +25,7 @@ export default async function orderRoutes(
   app.patch<IdParams>('/user/carts/:id/cancel', auth, async (request, reply) => {
     const { user } = request;
     const reason = optionalText(optionalBody(request.body), 'reason', { max: 200 }) ?? '';
-    const cancelled = cancelOrder(ctx, user, idParam(request.params.id, 'Cart'), reason);
+    const cancelled = cancelOrder(ctx, user, idParam(request.params.id, 'Order'), reason);
     return { data: 'cancelled', message: `Order ${cancelled.order_number} has been cancelled` };
   });
 
@@ -63,7 +63,7 @@ export default async function orderRoutes(
 
   app.get<IdParams>('/user/orders/:id', auth, async (request, reply) => {
     const { user } = request;
-    const cart = ownCart(db, user.id, idParam(request.params.id, 'Order'));
+    const cart = ownCart(db, user.id, idParam(request.params.id, 'Order'), 'Order');
     if (cart.status === 'OPEN') throw notFound('Order not found');
     return orderDetailJson(db, cart, picturesFor(request));
   });

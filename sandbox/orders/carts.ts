@@ -78,10 +78,16 @@ export function cartById(db: Database.Database, id: number): CartRow | undefined
 }
 
 /** The caller's own cart or order; another customer's id is answered as unknown. */
-export function ownCart(db: Database.Database, userId: number, id: number): CartRow {
+/** The caller's own cart or order; `what` names it in the refusal, as the route that asks calls it. */
+export function ownCart(
+  db: Database.Database,
+  userId: number,
+  id: number,
+  what: 'Cart' | 'Order' = 'Cart',
+): CartRow {
   const cart = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(id, userId) as
     CartRow | undefined;
-  if (!cart) throw notFound('Cart not found');
+  if (!cart) throw notFound(`${what} not found`);
   return cart;
 }
 

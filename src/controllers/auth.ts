@@ -232,6 +232,8 @@ export class AuthController {
   }
 
   async logout(): Promise<void> {
+    // The service ends the session as well; signing out on the device never waits for that.
+    if (this.token !== '') void this.request('POST', 'user/logout', {}, this.token).catch(() => undefined);
     await this.clearStore();
     runInAction(() => {
       this.isLoggedIn = false;
