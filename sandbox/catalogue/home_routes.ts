@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import type { Query } from '../shared/params';
-import { notFound, type IdParams } from '../http';
+import { mayKeep, notFound, type IdParams } from '../http';
 import { idParam, queryInt, queryNumber } from '../validate';
 import {
   bannersOf,
@@ -20,7 +20,8 @@ import { getStore, listSilos, storeServing } from './store';
 export default async function homeRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const db = ctx.db;
 
-  app.get('/app/silo_home', async (request) => {
+  app.get('/app/silo_home', async (request, reply) => {
+    mayKeep(reply);
     const q = request.query as Query;
     const at = { lat: queryNumber(q, 'latitude', -90, 90), lng: queryNumber(q, 'longitude', -180, 180) };
     return listSilos(db).map((silo) => ({
@@ -66,9 +67,10 @@ export default async function homeRoutes(app: FastifyInstance, { ctx }: { ctx: S
     });
   });
 
-  app.get<IdParams>('/app/categories/:id/categories', async (request) => {
+  app.get<IdParams>('/app/categories/:id/categories', async (request, reply) => {
     const id = idParam(request.params.id, 'Category');
     if (!categoryExists(db, id)) throw notFound('Category not found');
+    mayKeep(reply);
     return subCategoriesOf(db, id, paging(request.query as Query, 50));
   });
 

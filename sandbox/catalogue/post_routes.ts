@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import type { Query } from '../shared/params';
-import { notFound, type IdParams } from '../http';
+import { mayKeep, notFound, type IdParams } from '../http';
 import { idParam } from '../validate';
 import { faqList, postById } from './home';
 import { paging, postJson, productJson, productsAtStore, storeOf } from './rows';
@@ -10,9 +10,10 @@ import { paging, postJson, productJson, productsAtStore, storeOf } from './rows'
 export default async function postRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const db = ctx.db;
 
-  app.get<IdParams>('/app/posts/:id', async (request) => {
+  app.get<IdParams>('/app/posts/:id', async (request, reply) => {
     const p = postById(db, idParam(request.params.id, 'Post'));
     if (!p) throw notFound('Post not found');
+    mayKeep(reply);
     return { id: p.id, ...postJson(request, p) };
   });
 
@@ -30,5 +31,8 @@ export default async function postRoutes(app: FastifyInstance, { ctx }: { ctx: S
     return rows.map((r) => productJson(request, r));
   });
 
-  app.get('/faqs', async () => faqList(db));
+  app.get('/faqs', async (_request, reply) => {
+    mayKeep(reply);
+    return faqList(db);
+  });
 }

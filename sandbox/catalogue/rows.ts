@@ -5,7 +5,13 @@ import { badRequest, notFound } from '../http';
 import type { Query } from '../shared/params';
 import { queryInt } from '../validate';
 import { pictureUrl, productImageUrl } from './images';
-import { getStore, storeProductSelect, toStoreProduct, type StoreProductRow } from './store';
+import {
+  getStore,
+  storeProductByNameSelect,
+  storeProductSelect,
+  toStoreProduct,
+  type StoreProductRow,
+} from './store';
 
 export type { Query } from '../shared/params';
 
@@ -72,7 +78,8 @@ export function productsAtStore(
   sort: Sort = 'name',
 ): StoreProductRow[] {
   if (storeId === 0) return [];
-  const sql = `${storeProductSelect} WHERE sp.store_id = ? AND (${where}) ORDER BY ${orderBy[sort]} LIMIT ? OFFSET ?`;
+  const select = sort === 'name' ? storeProductByNameSelect : storeProductSelect;
+  const sql = `${select} WHERE sp.store_id = ? AND (${where}) ORDER BY ${orderBy[sort]} LIMIT ? OFFSET ?`;
   return (
     db.prepare(sql).all(storeId, ...params, page.limit, page.offset) as Parameters<typeof toStoreProduct>[0][]
   ).map(toStoreProduct);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { messagePage, sendHtml } from '../shared/html';
+import { isHashed, precompress } from './precompress';
 
 // Paths that belong to the back end: an unknown one is a 404 answer, never the web app.
 const apiPrefixes = [
@@ -28,11 +29,18 @@ export function serveWebApp(app: FastifyInstance, staticDir: string | undefined)
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, file) => {
-        // The entry page names hashed bundles, so it must be re-read after every build.
-        if (file.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        // Hashed files never change under their name; the entry page names them, so it is asked for again
+        // after every build, and so is any other file.
+        res.header('Cache-Control', isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
+    // The copies are made in the background: until one exists, the file itself is sent.
+    precompress(root).catch((err: unknown) =>
+      console.error(`web app: no compressed copies: ${err instanceof Error ? err.message : String(err)}`),
+    );
   }
 
   app.setNotFoundHandler((request, reply) => {
