@@ -151,6 +151,20 @@ describe('headers', () => {
     }
   });
 
+  it('catalogue answers that change only with a new seed may be kept; stock and customer answers may not', async () => {
+    const key = { 'x-api-key': 'test-api-k' };
+    for (const url of [
+      '/catalogue/v1/faqs',
+      '/catalogue/v1/app/posts/1',
+      '/catalogue/v1/app/categories/1/categories',
+    ])
+      expect((await app.inject({ url, headers: key })).headers['cache-control']).toBe('private, max-age=300');
+    for (const url of ['/catalogue/v1/app/products?store_id=1', '/catalogue/v1/app/favourites?store_id=1'])
+      expect(
+        (await app.inject({ url, headers: { ...key, ...bearerHeader(token) } })).headers['cache-control'],
+      ).toBe('no-store');
+  });
+
   it('the app page may run only its own scripts and be framed only by its own origin', async () => {
     for (const url of ['/', '/some/page']) {
       const res = await app.inject({ url });

@@ -1,7 +1,9 @@
-import type { FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
+import { installErrorHandling } from '../errors';
 import { bearerHeader, demo, registerCustomer, testServer } from '../test_support/testing';
+import { installSession } from './session';
 
 let app: FastifyInstance;
 let ctx: SandboxContext;
@@ -97,5 +99,18 @@ describe('email links', () => {
     }[];
     expect(mail.link).toMatch(/^http:\/\/sandbox\.example:8080\/auth\/v1\/user\/verify-email\//);
     expect(mail.body).not.toContain('evil.example');
+  });
+});
+
+describe('the signed-in check', () => {
+  it('closes a route that reads the customer without asking for the check', async () => {
+    const bare = Fastify();
+    installErrorHandling(bare, false);
+    installSession(bare);
+    bare.get('/forgot-the-check', async (request) => ({ id: request.user.id }));
+    const res = await bare.inject({ url: '/forgot-the-check', headers: bearerHeader('a'.repeat(43)) });
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ message: 'Unauthenticated' });
+    await bare.close();
   });
 });

@@ -36,8 +36,7 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
     if (!user) throw notFound('User does not exist');
     // The app asks whether an email has an account by signing in with its dummy password: that is no guess.
     const isEmailCheck = ctx.config.dummyPassword !== undefined && given === ctx.config.dummyPassword;
-    // Waits are kept per client address, and per account at that address: someone elsewhere failing on
-    // this account slows only themselves, never the account's owner.
+    // Someone elsewhere failing on this account slows only themselves, never the account's owner.
     const accountKey = `${request.ip} ${address}`;
     const now = ctx.now().getTime();
     if (!isEmailCheck) {
@@ -45,7 +44,9 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
       if (wait > 0) {
         const seconds = Math.ceil(wait / 1000);
         reply.header('Retry-After', String(seconds));
-        throw tooMany(`Too many failed attempts. Please try again in ${seconds} seconds`);
+        throw tooMany(
+          `Too many failed attempts. Please try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}`,
+        );
       }
     }
     if (!(await verifyPassword(given, user.password_hash))) {
