@@ -5,6 +5,7 @@
 // Run: npx tsx bench/sandbox_load.ts  (BENCH_ROUNDS, BENCH_REQUESTS, BENCH_SECONDS, BENCH_KILLS)
 import { fork, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
@@ -47,6 +48,26 @@ function start(file: string, env: Record<string, string> = {}): ChildProcess {
 const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
+// node:http with a keep-alive agent costs the load generator less than fetch, so that the floor measures the
+// server more than the client.
+const agent = new http.Agent({ keepAlive: true, maxSockets: concurrency });
+
+function send(call: Call): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      call.url,
+      { method: call.method ?? 'GET', headers: call.headers, agent },
+      (res) => {
+        res.on('data', () => {});
+        res.on('end', () => resolve(res.statusCode ?? 0));
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    req.end(call.body);
+  });
+}
+
 async function fire(w: Workload, limit: number): Promise<Result> {
   const latencies: number[] = [];
   let issued = 0;
@@ -58,9 +79,7 @@ async function fire(w: Workload, limit: number): Promise<Result> {
       const call = w.next(issued++);
       const t0 = performance.now();
       try {
-        const res = await fetch(call.url, { method: call.method, headers: call.headers, body: call.body });
-        await res.arrayBuffer();
-        if (!w.ok(res.status)) errors++;
+        if (!w.ok(await send(call))) errors++;
       } catch {
         errors++;
       }

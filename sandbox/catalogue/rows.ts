@@ -45,7 +45,9 @@ export function paging(q: Query, perPage = 20): Paging {
 export type Sort = 'name' | 'price_asc' | 'price_desc';
 
 const orderBy: Record<Sort, string> = {
-  name: 'p.name, sp.id',
+  // Same-named products of a store come in the order they were stocked; product and stock ids rise
+  // together, and p.id lets the name index serve the whole ordering.
+  name: 'p.name, p.id',
   price_asc: 'sp.price_cents, p.name, sp.id',
   price_desc: 'sp.price_cents DESC, p.name, sp.id',
 };
