@@ -92,9 +92,17 @@ export const storeProductByNameSelect = `SELECT sp.id, sp.store_id, sp.product_i
   ON sp.product_id = p.id`;
 
 export function toStoreProduct(r: RawStoreProduct): StoreProductRow {
+  // Spelt out rather than spread: every product list builds one per row, and a spread costs several times more.
   return {
-    ...r,
+    id: r.id,
+    store_id: r.store_id,
+    product_id: r.product_id,
+    category_id: r.category_id,
+    name: r.name,
+    size: r.size,
     price: r.price_cents / 100,
+    price_cents: r.price_cents,
+    qty: r.qty,
     likely_out: r.likely_out === 1,
     image: `/pictures/products/${r.product_id}.svg`,
   };
