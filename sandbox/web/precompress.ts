@@ -48,31 +48,32 @@ function writeAtomically(file: string, data: Buffer): void {
  * static server sends the copy the browser accepts, and the file itself until a copy exists.
  */
 export async function precompress(root: string): Promise<number> {
-  let made = 0;
+  const jobs: (() => Promise<void>)[] = [];
   for (const file of filesOf(root)) {
     if (!compressible.has(path.extname(file))) continue;
     const stat = fs.statSync(file);
     if (stat.size < minBytes) continue;
-    const jobs: [string, () => Promise<Buffer>][] = [
-      [
-        `${file}.br`,
-        () =>
-          brotli(fs.readFileSync(file), {
-            params: {
-              [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
-              [zlib.constants.BROTLI_PARAM_SIZE_HINT]: stat.size,
-            },
-          }),
-      ],
-      [`${file}.gz`, () => gzip(fs.readFileSync(file), { level: 9 })],
+    const brotliOptions = {
+      params: {
+        [zlib.constants.BROTLI_PARAM_QUALITY]: 11,
+        [zlib.constants.BROTLI_PARAM_SIZE_HINT]: stat.size,
+      },
+    };
+    const copies: [string, (data: Buffer) => Promise<Buffer>][] = [
+      [`${file}.br`, (data) => brotli(data, brotliOptions)],
+      [`${file}.gz`, (data) => gzip(data, { level: 9 })],
     ];
-    for (const [copy, make] of jobs) {
-      if (isFresh(copy, stat)) continue;
-      writeAtomically(copy, await make());
-      made++;
-    }
+    for (const [copy, make] of copies)
+      if (!isFresh(copy, stat))
+        jobs.push(async () => writeAtomically(copy, await make(fs.readFileSync(file))));
   }
-  return made;
+  // zlib works on libuv's thread pool (four threads unless told otherwise): as many at once.
+  let next = 0;
+  const worker = async () => {
+    while (next < jobs.length) await jobs[next++]();
+  };
+  await Promise.all(Array.from({ length: 4 }, worker));
+  return jobs.length;
 }
 
 /** Bundles and assets with a content hash in their name never change under that name. */

@@ -37,10 +37,13 @@ export function serveWebApp(app: FastifyInstance, staticDir: string | undefined)
         res.header('Cache-Control', isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
-    // The copies are made in the background: until one exists, the file itself is sent.
-    precompress(root).catch((err: unknown) =>
-      console.error(`web app: no compressed copies: ${err instanceof Error ? err.message : String(err)}`),
-    );
+    // Made before the server listens (seconds once per build, nothing after): a browser never gets the
+    // uncompressed bundle because it came early. Without copies the files themselves are sent.
+    app.addHook('onReady', async () => {
+      await precompress(root).catch((err: unknown) =>
+        console.error(`web app: no compressed copies: ${err instanceof Error ? err.message : String(err)}`),
+      );
+    });
   }
 
   app.setNotFoundHandler((request, reply) => {
