@@ -6,11 +6,10 @@ import { badRequest } from '../http';
 import { escapeHtml, sendHtml } from '../shared/html';
 import { reverseGeocode } from '../places/search';
 import { objectBody, queryNumber, text } from '../validate';
+import { readEvents, recordEvent } from './analytics';
 import { contacts } from './contacts';
 import { readOutbox } from './outbox';
 import { termsHtml } from './terms';
-
-const keptEvents = 5000;
 
 /** Helpers for development and tests: what the service "sent", what the web build reported, stand-in devices. */
 export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
@@ -48,25 +47,13 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
     if (typeof params !== 'object' || params === null || Array.isArray(params)) {
       throw badRequest('params must be an object');
     }
-    ctx.db
-      .prepare('INSERT INTO analytics_events (name, params, created_at) VALUES (?, ?, ?)')
-      .run(name, JSON.stringify(params), ctx.now().toISOString());
-    ctx.db
-      .prepare('DELETE FROM analytics_events WHERE id <= (SELECT MAX(id) FROM analytics_events) - ?')
-      .run(keptEvents);
+    recordEvent(ctx, name, params);
     return reply.code(201).send({ message: 'Recorded' });
   });
 
   app.get('/analytics.json', async (request) => {
     const q = request.query as Query;
-    const rows = (
-      typeof q.name === 'string'
-        ? ctx.db
-            .prepare('SELECT id, name, params, created_at FROM analytics_events WHERE name = ? ORDER BY id')
-            .all(q.name)
-        : ctx.db.prepare('SELECT id, name, params, created_at FROM analytics_events ORDER BY id').all()
-    ) as { id: number; name: string; params: string; created_at: string }[];
-    return rows.map((r) => ({ ...r, params: JSON.parse(r.params) as unknown }));
+    return readEvents(ctx, typeof q.name === 'string' ? q.name : undefined);
   });
 
   app.get('/contacts.json', async (request) => {
