@@ -25,8 +25,15 @@ export type BenchMemory = {
 
 async function main(): Promise<void> {
   loadEnvFile(path.resolve(__dirname, '..', '.env'));
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantle-bench-'));
-  const { app, ctx } = buildServer({ dataDir, fresh: true, demoPassword: process.env.BENCH_DEMO_PASSWORD });
+  // The kill test restarts the sandbox on the same folder, so it names one; otherwise a fresh one.
+  const given = process.env.BENCH_DATA_DIR;
+  const dataDir = given ?? fs.mkdtempSync(path.join(os.tmpdir(), 'vantle-bench-'));
+  const { app, ctx } = buildServer({
+    dataDir,
+    fresh: given === undefined,
+    demoPassword: process.env.BENCH_DEMO_PASSWORD,
+    speed: 0,
+  });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -62,7 +69,7 @@ async function main(): Promise<void> {
       process.send?.(memory);
     } else if (message === 'stop') {
       await app.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (given === undefined) fs.rmSync(dataDir, { recursive: true, force: true });
       process.exit(0);
     }
   });

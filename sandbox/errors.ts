@@ -1,4 +1,5 @@
-import type { FastifyError, FastifyInstance } from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyRequest } from 'fastify';
+import { once } from 'node:events';
 
 import { HttpError } from './http';
 
@@ -8,6 +9,46 @@ const clientErrors: Record<string, string> = {
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'Invalid content length',
   FST_ERR_CTP_EMPTY_JSON_BODY: 'The request body must not be empty',
 };
+
+/** Past this much, an unread body is not worth reading: the connection is closed instead. */
+const drainLimit = 16 * 1024 * 1024;
+const drainMs = 10_000;
+
+/**
+ * Reads and drops what is left of a refused body, so that the client, which may still be sending, gets the
+ * answer instead of a reset connection.
+ */
+async function drain(request: FastifyRequest): Promise<void> {
+  const raw = request.raw;
+  if (raw.readableEnded || raw.destroyed) return;
+  let seen = 0;
+  const timer = setTimeout(() => raw.destroy(), drainMs);
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > drainLimit) raw.destroy();
+  });
+  raw.resume();
+  try {
+    await Promise.race([once(raw, 'end'), once(raw, 'close')]);
+  } catch {
+    // a destroyed stream ends the wait as well
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** Request log lines are written in batches, after the answers have gone out. */
+function requestLog(): (line: string) => void {
+  let lines: string[] = [];
+  const flush = () => {
+    const text = lines.join('\n') + '\n';
+    lines = [];
+    process.stdout.write(text);
+  };
+  return (line) => {
+    if (lines.push(line) === 1) setImmediate(flush);
+  };
+}
 
 /**
  * Every failure is answered as `{message}`; the JSON parser accepts an empty body because the app sends
@@ -25,9 +66,13 @@ export function installErrorHandling(app: FastifyInstance, logRequests: boolean)
     });
   });
 
-  app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
-    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
+  app.setErrorHandler(async (error: FastifyError | HttpError, request, reply) => {
     const status = error.statusCode ?? 500;
+    if (status === 413) {
+      await drain(request);
+      reply.header('Connection', 'close');
+    }
+    if (error instanceof HttpError) return reply.code(error.statusCode).send({ message: error.message });
     if (status >= 400 && status < 500) {
       const message =
         clientErrors[error.code ?? ''] ??
@@ -42,11 +87,10 @@ export function installErrorHandling(app: FastifyInstance, logRequests: boolean)
   });
 
   if (logRequests) {
+    const log = requestLog();
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(1);
-      console.log(
-        `${request.method} ${request.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${ms}ms`,
-      );
+      log(`${request.method} ${request.routeOptions.url ?? '(no route)'} ${reply.statusCode} ${ms}ms`);
     });
   }
 }

@@ -2,7 +2,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { bearerHeader, demo, signIn, testKeys } from './testing';
+import { bearerHeader, demo, signIn, testKeys } from './test_support/testing';
 import { buildServer } from './server';
 
 const options = (dataDir: string, extra = {}) => ({

@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import authRoutes from './auth/routes';
+import { installSession } from './auth/session';
 import catalogueRoutes from './catalogue/routes';
 import type { Realtime, SandboxConfig, SandboxContext } from './context';
 import { openDb, seedDatabase } from './db';
@@ -20,6 +21,7 @@ import pushRoutes from './push/routes';
 import { createPushService } from './push/service';
 import { attachRealtime } from './realtime/server';
 import { speedSetting, startSimulator } from './simulator';
+import { guardDevRoutes, installSecurityHeaders } from './web/headers';
 import { serveWebApp } from './web/static';
 
 export type ServerOptions = {
@@ -37,11 +39,24 @@ export type ServerOptions = {
   corsOrigins?: string[];
   logRequests?: boolean;
   now?: () => Date;
+  /** Where links in texts and emails point; defaults to SANDBOX_ORIGIN, else http://host:port. */
+  publicOrigin?: string;
+  dummyPassword?: string;
+  /** Serve the /dev/ helpers to every client, not only to loopback ones (SANDBOX_DEV_ROUTES=1). */
+  devRoutesForAll?: boolean;
 };
 
 function requiredKey(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set (see .env)`);
   return value;
+}
+
+export { speedSetting };
+
+function defaultOrigin(host: string | undefined, port: number | undefined): string {
+  // A wildcard address is where the server listens, not an address anyone can open.
+  const h = !host || host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
+  return `http://${h.includes(':') ? `[${h}]` : h}:${port ?? 8080}`;
 }
 
 function makeConfig(opts: ServerOptions): SandboxConfig {
@@ -59,6 +74,12 @@ function makeConfig(opts: ServerOptions): SandboxConfig {
         'http://127.0.0.1:8081',
       ],
     demoPassword: opts.demoPassword ?? env.SANDBOX_DEMO_PASSWORD,
+    publicOrigin: (opts.publicOrigin ?? env.SANDBOX_ORIGIN ?? defaultOrigin(opts.host, opts.port)).replace(
+      /\/+$/,
+      '',
+    ),
+    dummyPassword: opts.dummyPassword ?? env.EXPO_PUBLIC_DUMMY_PASSWORD,
+    devRoutesForAll: opts.devRoutesForAll ?? env.SANDBOX_DEV_ROUTES === '1',
   };
 }
 
@@ -86,6 +107,9 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
     routerOptions: { maxParamLength: 200 },
   });
   installErrorHandling(app, opts.logRequests ?? false);
+  installSession(app);
+  installSecurityHeaders(app, config);
+  guardDevRoutes(app, config);
   app.register(cors, {
     origin: config.corsOrigins,
     methods: ['GET', 'POST', 'PATCH', 'DELETE'],

@@ -1,4 +1,13 @@
-import { addItem, bag, clock, sandbox, shelf, stockOf, type Caller, type Line } from './orders/fixtures';
+import {
+  addItem,
+  bag,
+  clock,
+  sandbox,
+  shelf,
+  stockOf,
+  type Caller,
+  type Line,
+} from './test_support/order_fixtures';
 import { baseDelaysMs } from './orders/timing';
 import { tick } from './simulator';
 

@@ -1,7 +1,7 @@
 import type { SandboxContext } from './context';
 import { cartById } from './orders/carts';
 import { moveOrder } from './orders/shopper';
-import { answerDueMessages } from './support';
+import { answerDueMessages } from './fulfilment/support';
 
 /** How often the clock looks for due work; the waits themselves are in orders/timing. */
 const tickMs = 250;

@@ -12,6 +12,15 @@ export function objectBody(body: unknown): Fields {
 type TextRule = { min?: number; max?: number; trim?: boolean };
 
 const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
+// Embeddings, overrides and isolates can make a name read differently from what it holds.
+const bidiControls = /[\u202a-\u202e\u2066-\u2069]/;
+// Half of a surrogate pair cannot be stored as UTF-8.
+const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** True when a text is safe to store and show: no control, bidi-control or unpaired surrogate characters. */
+export function isPlainText(s: string): boolean {
+  return !controlChars.test(s) && !bidiControls.test(s) && !loneSurrogate.test(s);
+}
 
 function checkText(key: string, value: unknown, rule: TextRule): string {
   if (typeof value !== 'string') throw badRequest(`${key} must be a text`);
@@ -23,7 +32,7 @@ function checkText(key: string, value: unknown, rule: TextRule): string {
     );
   }
   if (text.length > max) throw badRequest(`${key} must be at most ${max} characters`);
-  if (controlChars.test(text)) throw badRequest(`${key} holds characters that are not allowed`);
+  if (!isPlainText(text)) throw badRequest(`${key} holds characters that are not allowed`);
   return text;
 }
 

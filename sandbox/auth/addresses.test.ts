@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { bearerHeader, registerCustomer, signIn, testServer } from '../testing';
+import { bearerHeader, registerCustomer, signIn, testServer } from '../test_support/testing';
 
 let app: FastifyInstance;
 let ctx: SandboxContext;

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { bearerHeader, demo, registerCustomer, signIn, testServer } from '../testing';
+import { bearerHeader, demo, registerCustomer, signIn, testServer } from '../test_support/testing';
 
 let app: FastifyInstance;
 let ctx: SandboxContext;
@@ -46,7 +46,7 @@ describe('sign-in', () => {
     expect(known.json().message).not.toBe('User does not exist');
   });
 
-  it('locks an account after repeated wrong passwords, and the right one then waits too', async () => {
+  it('makes the client that keeps guessing wait, the right password included', async () => {
     await registerCustomer(app, 'locked@vantle.test', 'right-password');
     for (let i = 0; i < 10; i++) await post('user/login', { email: 'locked@vantle.test', password: 'wrong' });
     const res = await post('user/login', { email: 'locked@vantle.test', password: 'right-password' });
@@ -107,8 +107,9 @@ describe('tokens', () => {
     expect(first.statusCode).toBe(200);
     const next = first.json().data;
     expect(next.refresh).not.toBe(login.refresh);
-    expect((await post('user/refresh', {}, bearerHeader(login.refresh))).json().data).toBeUndefined();
     expect((await post('user/refresh', {}, bearerHeader(next.refresh))).statusCode).toBe(200);
+    // shown again, the first one is refused (and ends its family: see sessions.test.ts)
+    expect((await post('user/refresh', {}, bearerHeader(login.refresh))).json().data).toBeUndefined();
   });
 
   it.each([

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import addressRoutes from './address-routes';
-import profileRoutes from './profile-routes';
-import resetRoutes from './reset-routes';
-import signInRoutes from './sign-in-routes';
+import addressRoutes from './address_routes';
+import profileRoutes from './profile_routes';
+import resetRoutes from './reset_routes';
+import signInRoutes from './sign_in_routes';
 
 export default async function authRoutes(
   app: FastifyInstance,

@@ -1,3 +1,5 @@
+import type Database from 'better-sqlite3';
+
 import type { SandboxContext } from '../context';
 import { seedUsers } from './seed';
 
@@ -25,6 +27,20 @@ CREATE TABLE IF NOT EXISTS auth_tokens (
   expires_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS auth_tokens_user ON auth_tokens(user_id);
+CREATE TABLE IF NOT EXISTS password_reset_failures (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_reset_failures_user ON password_reset_failures(user_id, at);
+CREATE TABLE IF NOT EXISTS password_reset_requests (
+  id INTEGER PRIMARY KEY,
+  user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  client TEXT NOT NULL,
+  at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS password_reset_requests_user ON password_reset_requests(user_id, at);
+CREATE INDEX IF NOT EXISTS password_reset_requests_client ON password_reset_requests(client, at);
 CREATE TABLE IF NOT EXISTS email_verifications (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -69,6 +85,21 @@ CREATE TABLE IF NOT EXISTS analytics_events (
   created_at TEXT NOT NULL
 );
 `;
+
+/**
+ * Columns added after the first databases were made: every token belongs to a family (one sign-in and the
+ * refreshes that follow it), a refresh token knows the access token issued with it, and a used refresh
+ * token is kept, marked, until it expires, so that a second use can be recognised.
+ */
+export function migrate(db: Database.Database): void {
+  const columns = new Set(
+    (db.prepare('PRAGMA table_info(auth_tokens)').all() as { name: string }[]).map((c) => c.name),
+  );
+  if (!columns.has('family')) db.exec('ALTER TABLE auth_tokens ADD COLUMN family TEXT');
+  if (!columns.has('pair_hash')) db.exec('ALTER TABLE auth_tokens ADD COLUMN pair_hash TEXT');
+  if (!columns.has('used')) db.exec('ALTER TABLE auth_tokens ADD COLUMN used INTEGER NOT NULL DEFAULT 0');
+  db.exec('CREATE INDEX IF NOT EXISTS auth_tokens_family ON auth_tokens(family)');
+}
 
 export function seed(ctx: SandboxContext): void {
   seedUsers(ctx);

@@ -1,28 +1,65 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { sendMessage } from '../http';
+import { sendMessage, unauthorized } from '../http';
 import { bearer, tokenUser } from './tokens';
 import { userById, type UserRow } from './users';
 
 export type { UserRow } from './users';
 
+declare module 'fastify' {
+  interface FastifyRequest {
+    /**
+     * The signed-in customer, set by the `signedIn` check of the route. Reading it on a route without that
+     * check answers 401, so a route that forgets the check is closed rather than open.
+     */
+    readonly user: UserRow;
+  }
+}
+
+const signedInUsers = new WeakMap<FastifyRequest, UserRow>();
+
+/** The live, active customer behind the request's access token. */
+export function tokenHolder(ctx: SandboxContext, request: FastifyRequest): UserRow | undefined {
+  const token = bearer(request.headers.authorization);
+  const userId = token ? tokenUser(ctx, token, 'access') : undefined;
+  const user = userId === undefined ? undefined : userById(ctx.db, userId);
+  return user?.active ? user : undefined;
+}
+
+/** Declares `request.user`; once, on the root instance. */
+export function installSession(app: FastifyInstance): void {
+  app.decorateRequest('user', {
+    getter(this: FastifyRequest) {
+      const user = signedInUsers.get(this);
+      if (!user) throw unauthorized();
+      return user;
+    },
+  });
+}
+
+/** Route option of the user routes: `app.get(path, signedIn(ctx), handler)`; 401 without a live session. */
+export function signedIn(ctx: SandboxContext): { preHandler: preHandlerAsyncHookHandler } {
+  return {
+    preHandler: async (request) => {
+      const user = tokenHolder(ctx, request);
+      if (!user) throw unauthorized();
+      signedInUsers.set(request, user);
+    },
+  };
+}
+
 /**
- * The customer behind the request's access token. When there is none, the 401 answer has already been sent:
- * the caller returns the reply at once.
+ * The older form of the same check, for routes written before `signedIn`: when it answers `undefined` the
+ * 401 has been sent and the caller returns the reply. New routes use `signedIn`.
  */
 export function requireUser(
   ctx: SandboxContext,
   request: FastifyRequest,
   reply: FastifyReply,
 ): UserRow | undefined {
-  const token = bearer(request.headers.authorization);
-  const userId = token ? tokenUser(ctx, token, 'access') : undefined;
-  const user = userId === undefined ? undefined : userById(ctx.db, userId);
-  if (!user || !user.active) {
-    sendMessage(reply, 401, 'Unauthenticated');
-    return undefined;
-  }
+  const user = tokenHolder(ctx, request);
+  if (!user) sendMessage(reply, 401, 'Unauthenticated');
   return user;
 }
 

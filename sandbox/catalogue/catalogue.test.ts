@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { demoAddresses, towns } from '../places/gazetteer';
 import type { SandboxContext } from '../context';
-import { testKeys, testServer } from '../testing';
+import { testKeys, testServer } from '../test_support/testing';
 import { emojiFor } from './emoji';
 
 let app: FastifyInstance;

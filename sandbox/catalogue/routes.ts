@@ -2,13 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 
 import type { SandboxContext } from '../context';
-import { sendMessage } from '../http';
-import favouriteRoutes from './favourite-routes';
-import homeRoutes from './home-routes';
-import pictureRoutes from './picture-routes';
-import postRoutes from './post-routes';
-import productRoutes from './product-routes';
-import uploadRoutes from './upload-routes';
+import { unauthorized } from '../http';
+import favouriteRoutes from './favourite_routes';
+import homeRoutes from './home_routes';
+import pictureRoutes from './picture_routes';
+import postRoutes from './post_routes';
+import productRoutes from './product_routes';
+import uploadRoutes from './upload_routes';
 
 function sameKey(given: string, expected: string): boolean {
   const a = Buffer.from(given);
@@ -21,12 +21,12 @@ async function catalogueApi(app: FastifyInstance, { ctx }: { ctx: SandboxContext
   // The app sends the client key with its catalogue reads and favourite changes ("app/..."); FAQs may come
   // without it, but a wrong key is refused everywhere. The matched route decides, not the raw path, which
   // may spell the same route with percent-escapes.
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', async (request) => {
     const key = request.headers['x-api-key'];
     const needed = request.routeOptions.url?.startsWith('/catalogue/v1/app/') ?? true;
     if (key === undefined && !needed) return;
     if (typeof key !== 'string' || !sameKey(key, ctx.config.apiKey)) {
-      return sendMessage(reply, 401, 'Invalid API key');
+      throw unauthorized('Invalid API key');
     }
   });
   await app.register(homeRoutes, opts);

@@ -2,11 +2,18 @@ import type Database from 'better-sqlite3';
 import type { FastifyRequest } from 'fastify';
 
 import { badRequest, notFound } from '../http';
+import type { Query } from '../shared/params';
 import { queryInt } from '../validate';
 import { pictureUrl, productImageUrl } from './images';
-import { getStore, storeProductSelect, toStoreProduct, type StoreProductRow } from './store';
+import {
+  getStore,
+  storeProductByNameSelect,
+  storeProductSelect,
+  toStoreProduct,
+  type StoreProductRow,
+} from './store';
 
-export type Query = Record<string, unknown>;
+export type { Query } from '../shared/params';
 
 /** A product row as every product list of the app reads it. */
 export function productJson(request: FastifyRequest, r: StoreProductRow) {
@@ -38,7 +45,9 @@ export function paging(q: Query, perPage = 20): Paging {
 export type Sort = 'name' | 'price_asc' | 'price_desc';
 
 const orderBy: Record<Sort, string> = {
-  name: 'p.name, sp.id',
+  // Same-named products of a store come in the order they were stocked; product and stock ids rise
+  // together, and p.id lets the name index serve the whole ordering.
+  name: 'p.name, p.id',
   price_asc: 'sp.price_cents, p.name, sp.id',
   price_desc: 'sp.price_cents DESC, p.name, sp.id',
 };
@@ -71,7 +80,8 @@ export function productsAtStore(
   sort: Sort = 'name',
 ): StoreProductRow[] {
   if (storeId === 0) return [];
-  const sql = `${storeProductSelect} WHERE sp.store_id = ? AND (${where}) ORDER BY ${orderBy[sort]} LIMIT ? OFFSET ?`;
+  const select = sort === 'name' ? storeProductByNameSelect : storeProductSelect;
+  const sql = `${select} WHERE sp.store_id = ? AND (${where}) ORDER BY ${orderBy[sort]} LIMIT ? OFFSET ?`;
   return (
     db.prepare(sql).all(storeId, ...params, page.limit, page.offset) as Parameters<typeof toStoreProduct>[0][]
   ).map(toStoreProduct);

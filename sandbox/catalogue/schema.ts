@@ -48,6 +48,9 @@ CREATE TABLE IF NOT EXISTS store_products (
   UNIQUE (store_id, product_id)
 );
 CREATE INDEX IF NOT EXISTS store_products_product ON store_products(product_id);
+-- Product lists are read in name order, or by price: these serve the orderings without sorting every row.
+CREATE INDEX IF NOT EXISTS products_name ON products(name, id);
+CREATE INDEX IF NOT EXISTS store_products_price ON store_products(store_id, price_cents);
 CREATE TABLE IF NOT EXISTS posts (
   id INTEGER PRIMARY KEY,
   silo_id INTEGER NOT NULL REFERENCES silos(id),

@@ -1,7 +1,7 @@
 import type Database from 'better-sqlite3';
 
 import type { SandboxContext } from '../context';
-import { seededRandom } from '../places/random';
+import { seededRandom } from '../shared/random';
 import { seedBenchCategory } from './bench_seed';
 import { faqs } from './data/faqs';
 import { grocery } from './data/grocery';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { bearerHeader, signIn, testServer } from '../testing';
+import { bearerHeader, signIn, testServer } from '../test_support/testing';
 
 let app: FastifyInstance;
 

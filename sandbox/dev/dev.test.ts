@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { testServer } from '../testing';
+import { testServer } from '../test_support/testing';
 
 let app: FastifyInstance;
 

@@ -1,18 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 
-import type { Query } from '../catalogue/rows';
+import type { Query } from '../shared/params';
 import type { SandboxContext } from '../context';
 import { badRequest } from '../http';
+import { escapeHtml, sendHtml } from '../shared/html';
 import { reverseGeocode } from '../places/search';
 import { objectBody, queryNumber, text } from '../validate';
+import { readEvents, recordEvent } from './analytics';
 import { contacts } from './contacts';
 import { readOutbox } from './outbox';
 import { termsHtml } from './terms';
-
-const keptEvents = 5000;
-
-const escapeHtml = (s: string) =>
-  s.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&#39;' })[c]!);
 
 /** Helpers for development and tests: what the service "sent", what the web build reported, stand-in devices. */
 export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
@@ -23,7 +20,7 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
     return q.to.trim();
   };
 
-  app.get('/terms', async (_request, reply) => reply.type('text/html; charset=utf-8').send(termsHtml));
+  app.get('/terms', async (_request, reply) => sendHtml(reply, 200, termsHtml));
 
   app.get('/outbox.json', async (request) => readOutbox(ctx, recipient(request.query as Query)));
 
@@ -36,11 +33,11 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
         return `<li><small>${escapeHtml(m.created_at)} ${m.channel} to ${escapeHtml(m.to)}</small><br><b>${escapeHtml(m.subject)}</b>${code}<br>${escapeHtml(m.body)}${link}</li>`;
       })
       .join('');
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(
-        `<!doctype html><meta charset="utf-8"><title>Sandbox outbox</title><style>body{font-family:sans-serif;margin:2em}li{margin:1em 0}</style><h1>Outbox</h1><p>Texts and emails the sandbox would have sent, newest first.</p><ul>${items || '<li>Nothing sent yet.</li>'}</ul>`,
-      );
+    return sendHtml(
+      reply,
+      200,
+      `<!doctype html><meta charset="utf-8"><title>Sandbox outbox</title><style>body{font-family:sans-serif;margin:2em}li{margin:1em 0}</style><h1>Outbox</h1><p>Texts and emails the sandbox would have sent, newest first.</p><ul>${items || '<li>Nothing sent yet.</li>'}</ul>`,
+    );
   });
 
   app.post('/analytics', async (request, reply) => {
@@ -50,25 +47,13 @@ export default async function devRoutes(app: FastifyInstance, { ctx }: { ctx: Sa
     if (typeof params !== 'object' || params === null || Array.isArray(params)) {
       throw badRequest('params must be an object');
     }
-    ctx.db
-      .prepare('INSERT INTO analytics_events (name, params, created_at) VALUES (?, ?, ?)')
-      .run(name, JSON.stringify(params), ctx.now().toISOString());
-    ctx.db
-      .prepare('DELETE FROM analytics_events WHERE id <= (SELECT MAX(id) FROM analytics_events) - ?')
-      .run(keptEvents);
+    recordEvent(ctx, name, params);
     return reply.code(201).send({ message: 'Recorded' });
   });
 
   app.get('/analytics.json', async (request) => {
     const q = request.query as Query;
-    const rows = (
-      typeof q.name === 'string'
-        ? ctx.db
-            .prepare('SELECT id, name, params, created_at FROM analytics_events WHERE name = ? ORDER BY id')
-            .all(q.name)
-        : ctx.db.prepare('SELECT id, name, params, created_at FROM analytics_events ORDER BY id').all()
-    ) as { id: number; name: string; params: string; created_at: string }[];
-    return rows.map((r) => ({ ...r, params: JSON.parse(r.params) as unknown }));
+    return readEvents(ctx, typeof q.name === 'string' ? q.name : undefined);
   });
 
   app.get('/contacts.json', async (request) => {

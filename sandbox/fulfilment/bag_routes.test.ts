@@ -1,4 +1,4 @@
-import { addItem, bag, lineOf, otherStore, sandbox, shelf, stockOf } from '../orders/fixtures';
+import { addItem, bag, lineOf, otherStore, sandbox, shelf, stockOf } from '../test_support/order_fixtures';
 
 const f = '/fulfilment/v1';
 

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/session';
+import { signedIn } from '../auth/session';
 import type { SandboxContext } from '../context';
 import { badRequest, HttpError } from '../http';
 import { findPromo, maxTip, promoAccepted, promoRefusal } from '../orders/bag';
@@ -9,13 +9,18 @@ import {
   bagCarts,
   deleteCart,
   dropIfEmpty,
+  deleteLine,
   insertProductLine,
+  lineFieldsOf,
   itemCountOf,
   linesOf,
   ownCart,
   ownLine,
   products,
   recalc,
+  setLinePrice,
+  setLineQuantity,
+  setPromoCode,
   type CartRow,
   type LineRow,
 } from '../orders/carts';
@@ -52,12 +57,15 @@ function bagCart(ctx: SandboxContext, userId: number, rawId: string): CartRow {
   return cart;
 }
 
-export async function bagRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }): Promise<void> {
+export default async function bagRoutes(
+  app: FastifyInstance,
+  { ctx }: { ctx: SandboxContext },
+): Promise<void> {
+  const auth = signedIn(ctx);
   const { db } = ctx;
 
-  app.post('/items', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/items', auth, async (request, reply) => {
+    const { user } = request;
     const { product, quantity } = productRequest(ctx, request.body);
     const lineId = db.transaction(() => {
       const cart = bagCartFor(db, user.id, product.store_id, ctx.now());
@@ -66,21 +74,8 @@ export async function bagRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxCon
       if (wanted > product.qty) throw stockRefusal(product.name, product.qty - (same?.quantity ?? 0));
       if (wanted > 99) throw new HttpError(409, 'At most 99 of one product fit in a bag');
       const id = same
-        ? (db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(wanted, same.id), same.id)
-        : insertProductLine(
-            db,
-            cart.id,
-            {
-              store_product_id: product.id,
-              product_id: product.product_id,
-              category_id: product.category_id,
-              name: product.name,
-              image_url: '',
-              size: product.size ?? '',
-              price: product.price,
-            },
-            quantity,
-          );
+        ? (setLineQuantity(db, same.id, wanted), same.id)
+        : insertProductLine(db, cart.id, lineFieldsOf(product), quantity);
       recalc(db, cart);
       return id;
     })();
@@ -91,78 +86,71 @@ export async function bagRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxCon
     };
   });
 
-  app.get('/user/cart', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/user/cart', auth, async (request, reply) => {
+    const { user } = request;
     return bagJson(db, user.id, picturesFor(request));
   });
 
-  app.patch<IdParams>('/user/cart_items/:id/plus', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.patch<IdParams>('/user/cart_items/:id/plus', auth, async (request, reply) => {
+    const { user } = request;
     optionalBody(request.body);
     const { line, cart } = productLine(bagLine(ctx, user.id, request.params.id));
     const left = line.store_product_id === null ? 0 : stockLeft(db, line.store_product_id);
     if (line.quantity + 1 > left) throw stockRefusal(line.name, left - line.quantity);
     if (line.quantity >= 99) throw new HttpError(409, 'At most 99 of one product fit in a bag');
     db.transaction(() => {
-      db.prepare('UPDATE cart_items SET quantity = quantity + 1 WHERE id = ?').run(line.id);
+      setLineQuantity(db, line.id, line.quantity + 1);
       recalc(db, cart);
     })();
     return { item_count: bagCount(ctx, user.id), message: 'Quantity updated' };
   });
 
-  app.patch<IdParams>('/user/cart_items/:id/min', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.patch<IdParams>('/user/cart_items/:id/min', auth, async (request, reply) => {
+    const { user } = request;
     optionalBody(request.body);
     const { line, cart } = productLine(bagLine(ctx, user.id, request.params.id));
     db.transaction(() => {
       // Going below one takes the product out of the bag.
-      if (line.quantity <= 1) db.prepare('DELETE FROM cart_items WHERE id = ?').run(line.id);
-      else db.prepare('UPDATE cart_items SET quantity = quantity - 1 WHERE id = ?').run(line.id);
+      if (line.quantity <= 1) deleteLine(db, line.id);
+      else setLineQuantity(db, line.id, line.quantity - 1);
       if (!dropIfEmpty(db, cart)) recalc(db, cart);
     })();
     return { item_count: bagCount(ctx, user.id), message: 'Quantity updated' };
   });
 
-  app.patch<IdParams>('/user/cart_items/:id/tip', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.patch<IdParams>('/user/cart_items/:id/tip', auth, async (request, reply) => {
+    const { user } = request;
     const price = integer(optionalBody(request.body), 'price', 0, maxTip);
     const { line, cart } = bagLine(ctx, user.id, request.params.id);
     if (line.item_type !== 'driver_tip' && line.item_type !== 'picker_tip')
       throw badRequest('This line is not a tip');
     db.transaction(() => {
-      db.prepare('UPDATE cart_items SET price = ? WHERE id = ?').run(price, line.id);
+      setLinePrice(db, line.id, price);
       recalc(db, cart);
     })();
     return { message: price > 0 ? `Tip of R${price} added` : 'Tip removed' };
   });
 
-  app.delete<IdParams>('/user/cart_items/:id/remove', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.delete<IdParams>('/user/cart_items/:id/remove', auth, async (request, reply) => {
+    const { user } = request;
     const { line, cart } = productLine(bagLine(ctx, user.id, request.params.id));
     db.transaction(() => {
-      db.prepare('DELETE FROM cart_items WHERE id = ?').run(line.id);
+      deleteLine(db, line.id);
       if (!dropIfEmpty(db, cart)) recalc(db, cart);
     })();
     return { item_count: bagCount(ctx, user.id), message: `${line.name} removed from your bag` };
   });
 
-  app.delete('/user/delete_all_cart_items', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.delete('/user/delete_all_cart_items', auth, async (request, reply) => {
+    const { user } = request;
     db.transaction(() => {
       for (const cart of bagCarts(db, user.id)) deleteCart(db, cart.id);
     })();
     return { item_count: 0, message: 'Your bag is empty' };
   });
 
-  app.post<IdParams>('/user/carts/:id/promocode', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post<IdParams>('/user/carts/:id/promocode', auth, async (request, reply) => {
+    const { user } = request;
     const code = text(optionalBody(request.body), 'code', { max: 40, trim: false });
     const cart = bagCart(ctx, user.id, request.params.id);
     const lines = products(linesOf(db, cart.id)).map((l) => ({ price: l.price, quantity: l.quantity }));
@@ -171,27 +159,25 @@ export async function bagRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxCon
     if (refusal) return { data: null, message: refusal };
     const promo = findPromo(code)!;
     const charges = db.transaction(() => {
-      db.prepare('UPDATE carts SET promo_code = ? WHERE id = ?').run(promo.code, cart.id);
+      setPromoCode(db, cart.id, promo.code);
       return recalc(db, { ...cart, promo_code: promo.code });
     })();
     return { data: { code: promo.code, discount: charges.discount }, message: promoAccepted(promo) };
   });
 
-  app.patch<IdParams>('/user/carts/:id/resetpromocode', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.patch<IdParams>('/user/carts/:id/resetpromocode', auth, async (request, reply) => {
+    const { user } = request;
     optionalBody(request.body);
     const cart = bagCart(ctx, user.id, request.params.id);
     db.transaction(() => {
-      db.prepare('UPDATE carts SET promo_code = NULL WHERE id = ?').run(cart.id);
+      setPromoCode(db, cart.id, null);
       recalc(db, { ...cart, promo_code: null });
     })();
     return { message: 'Promo code removed' };
   });
 
-  app.patch('/user/cart/place_order', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.patch('/user/cart/place_order', auth, async (request, reply) => {
+    const { user } = request;
     const useCredits = bool(optionalBody(request.body), 'use_credits');
     // Refusals (empty bag, no verified card, sold out) are answered with their reason for checkout to show.
     return placeBag(ctx, user, useCredits);

@@ -7,7 +7,7 @@ import { notFound } from '../http';
 import type { PictureUrl } from '../orders/views';
 import { integer, objectBody, optionalText, type Fields } from '../validate';
 
-export type IdParams = { Params: { id: string } };
+export type { IdParams } from '../http';
 export type LineParams = { Params: { id: string; itemId: string } };
 
 export const picturesFor =

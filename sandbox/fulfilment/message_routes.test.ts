@@ -1,4 +1,4 @@
-import { sandbox, type Caller } from '../orders/fixtures';
+import { sandbox, type Caller } from '../test_support/order_fixtures';
 
 const url = '/fulfilment/v1/user/messages';
 

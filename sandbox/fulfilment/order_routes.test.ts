@@ -1,4 +1,12 @@
-import { addItem, bag, otherStore, sandbox, shelf, stockOf, type Caller } from '../orders/fixtures';
+import {
+  addItem,
+  bag,
+  otherStore,
+  sandbox,
+  shelf,
+  stockOf,
+  type Caller,
+} from '../test_support/order_fixtures';
 
 const f = '/fulfilment/v1';
 

@@ -1,5 +1,6 @@
 import type Database from 'better-sqlite3';
 
+import type { StoreProductRow } from '../catalogue/store';
 import { notFound } from '../http';
 import { cartCharges, findPromo, linesTotal, type Charges } from './bag';
 import { sqlList, finishedStatuses, openOrderStatuses, type CartStatus } from './statuses';
@@ -50,6 +51,21 @@ export type ProductFields = Pick<
   'store_product_id' | 'product_id' | 'category_id' | 'name' | 'image_url' | 'size' | 'price'
 >;
 
+/** A store's product as a bag or order line copies it: the line keeps its own name and price. */
+export function lineFieldsOf(
+  product: StoreProductRow,
+): ProductFields & { store_product_id: number; product_id: number; category_id: number } {
+  return {
+    store_product_id: product.id,
+    product_id: product.product_id,
+    category_id: product.category_id,
+    name: product.name,
+    image_url: '',
+    size: product.size ?? '',
+    price: product.price,
+  };
+}
+
 const chargeLines: { type: ItemType; name: string }[] = [
   { type: 'delivery_fee', name: 'Delivery Fee' },
   { type: 'picker_fee', name: 'Picker Fee' },
@@ -63,10 +79,16 @@ export function cartById(db: Database.Database, id: number): CartRow | undefined
 }
 
 /** The caller's own cart or order; another customer's id is answered as unknown. */
-export function ownCart(db: Database.Database, userId: number, id: number): CartRow {
+/** The caller's own cart or order; `what` names it in the refusal, as the route that asks calls it. */
+export function ownCart(
+  db: Database.Database,
+  userId: number,
+  id: number,
+  what: 'Cart' | 'Order' = 'Cart',
+): CartRow {
   const cart = db.prepare('SELECT * FROM carts WHERE id = ? AND user_id = ?').get(id, userId) as
     CartRow | undefined;
-  if (!cart) throw notFound('Cart not found');
+  if (!cart) throw notFound(`${what} not found`);
   return cart;
 }
 
@@ -247,4 +269,20 @@ export function dropIfEmpty(db: Database.Database, cart: CartRow): boolean {
   if (row.n > 0) return false;
   deleteCart(db, cart.id);
   return true;
+}
+
+export function setLineQuantity(db: Database.Database, lineId: number, quantity: number): void {
+  db.prepare('UPDATE cart_items SET quantity = ? WHERE id = ?').run(quantity, lineId);
+}
+
+export function deleteLine(db: Database.Database, lineId: number): void {
+  db.prepare('DELETE FROM cart_items WHERE id = ?').run(lineId);
+}
+
+export function setLinePrice(db: Database.Database, lineId: number, price: number): void {
+  db.prepare('UPDATE cart_items SET price = ? WHERE id = ?').run(price, lineId);
+}
+
+export function setPromoCode(db: Database.Database, cartId: number, code: string | null): void {
+  db.prepare('UPDATE carts SET promo_code = ? WHERE id = ?').run(code, cartId);
 }

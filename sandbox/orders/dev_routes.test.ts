@@ -1,5 +1,5 @@
 import { speedSetting } from '../simulator';
-import { bag, sandbox } from './fixtures';
+import { bag, sandbox } from '../test_support/order_fixtures';
 
 const f = '/fulfilment/v1';
 

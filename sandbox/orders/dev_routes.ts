@@ -4,13 +4,11 @@ import type { SandboxContext } from '../context';
 import { userByEmail } from '../auth/users';
 import { demoEmail } from '../auth/seed';
 import { storeProductSelect, toStoreProduct } from '../catalogue/store';
-import { badRequest, notFound } from '../http';
+import { badRequest, notFound, type IdParams } from '../http';
 import { email, idParam, integer, objectBody, optionalBool } from '../validate';
 import { bagCartFor, cartById, insertProductLine, recalc, type CartRow } from './carts';
 import { placeBag } from './lifecycle';
 import { advanceOrder, forceStockOut } from './shopper';
-
-type IdParams = { Params: { id: string } };
 
 function placedOrder(ctx: SandboxContext, raw: string): CartRow {
   const cart = cartById(ctx.db, idParam(raw, 'Order'));

@@ -130,7 +130,7 @@ function assertOpenOrder(cart: CartRow): void {
 /** Cancelling is possible until the order has been paid; stock and credits go back. */
 export function cancelOrder(ctx: SandboxContext, user: UserRow, cartId: number, reason: string): CartRow {
   const { db } = ctx;
-  const cart = ownCart(db, user.id, cartId);
+  const cart = ownCart(db, user.id, cartId, 'Order');
   if (cart.status === 'OPEN') throw new HttpError(409, 'This cart has not been placed yet');
   if (!unpaidStatuses.includes(cart.status))
     throw new HttpError(409, 'This order can no longer be cancelled');

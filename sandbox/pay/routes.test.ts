@@ -1,4 +1,4 @@
-import { sandbox, type Caller } from '../orders/fixtures';
+import { sandbox, type Caller } from '../test_support/order_fixtures';
 
 const p = '/pay/v1';
 const newCard = {

@@ -1,8 +1,9 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
-import { requireUser } from '../auth/session';
+import { signedIn } from '../auth/session';
 import type { SandboxContext } from '../context';
-import { badRequest } from '../http';
+import { badRequest, type IdParams } from '../http';
+import { sendHtml } from '../shared/html';
 import { objectBody } from '../validate';
 import {
   cardById,
@@ -18,18 +19,11 @@ import {
 import { missingPage, resultPage, verifyPage } from './verify_page';
 import { walletJson } from './wallet';
 
-type IdParams = { Params: { id: string } };
-
-function sendHtml(reply: FastifyReply, status: number, html: string): FastifyReply {
-  return reply
-    .code(status)
-    .header('Cache-Control', 'no-store')
-    .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'; form-action 'self'")
-    .type('text/html; charset=utf-8')
-    .send(html);
-}
-
-export default async function routes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }): Promise<void> {
+export default async function payRoutes(
+  app: FastifyInstance,
+  { ctx }: { ctx: SandboxContext },
+): Promise<void> {
+  const auth = signedIn(ctx);
   const { db } = ctx;
 
   // The verification page posts a plain HTML form.
@@ -37,23 +31,20 @@ export default async function routes(app: FastifyInstance, { ctx }: { ctx: Sandb
     done(null, Object.fromEntries(new URLSearchParams(String(body))));
   });
 
-  app.get('/user/cards', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/user/cards', auth, async (request, reply) => {
+    const { user } = request;
     return { cards: listCards(db, user.id).map(cardJson) };
   });
 
-  app.post('/user/cards', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/user/cards', auth, async (request, reply) => {
+    const { user } = request;
     const card = parseNewCard(request.body, ctx.now());
     const stored = insertCard(db, user.id, card, 'PENDING', ctx.now());
     return reply.code(201).send({ card: cardJson(stored), message: 'Card added, please verify it' });
   });
 
-  app.patch<IdParams>('/user/cards/:id', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.patch<IdParams>('/user/cards/:id', auth, async (request, reply) => {
+    const { user } = request;
     const id = cardIdParam(request.params.id);
     // The app sends no data with this request; anything sent must still be an object.
     if (request.body !== undefined && request.body !== null) objectBody(request.body);
@@ -61,16 +52,14 @@ export default async function routes(app: FastifyInstance, { ctx }: { ctx: Sandb
     return { card: cardJson(card), message: 'Default card updated' };
   });
 
-  app.delete<IdParams>('/user/cards/:id', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.delete<IdParams>('/user/cards/:id', auth, async (request, reply) => {
+    const { user } = request;
     removeCard(db, user.id, cardIdParam(request.params.id));
     return { message: 'Card removed' };
   });
 
-  app.get('/user/wallets', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.get('/user/wallets', auth, async (request, reply) => {
+    const { user } = request;
     return walletJson(db, user.id);
   });
 

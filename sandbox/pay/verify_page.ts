@@ -1,8 +1,5 @@
+import { escapeHtml } from '../shared/html';
 import type { CardRow } from './cards';
-
-function escapeHtml(s: string): string {
-  return s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
 
 const style = `
 body{margin:0;font-family:Helvetica,Arial,sans-serif;background:#f4f4f6;color:#222}

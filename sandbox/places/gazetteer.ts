@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
-import { offset, type LatLng } from './geo';
-import { seededRandom } from './random';
+import { offset, type LatLng } from '../shared/geo';
+import { seededRandom } from '../shared/random';
 
 export type Place = LatLng & {
   place_id: string;

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { testKeys, testServer } from '../testing';
+import { testKeys, testServer } from '../test_support/testing';
 import { gazetteer } from './gazetteer';
 
 let app: FastifyInstance;

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import crypto from 'node:crypto';
 
 import type { SandboxContext } from '../context';
-import type { Query } from '../catalogue/rows';
-import type { LatLng } from './geo';
+import type { Query } from '../shared/params';
+import type { LatLng } from '../shared/geo';
 import { placeById } from './gazetteer';
 import { autocomplete } from './search';
 

@@ -1,4 +1,4 @@
-import { distanceKm, type LatLng } from './geo';
+import { distanceKm, type LatLng } from '../shared/geo';
 import { gazetteer, region, towns, type Place } from './gazetteer';
 
 const words = (s: string) =>

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import Pusher from 'pusher-js';
 
 import type { SandboxContext } from '../context';
-import { bearerHeader, registerCustomer, signIn, testKeys, testServer } from '../testing';
+import { bearerHeader, registerCustomer, signIn, testKeys, testServer } from '../test_support/testing';
 
 const notice = { title: 'Order #12 needs you #REPLACE', body: 'Milk is out of stock', data: { id: '12' } };
 

@@ -4,7 +4,7 @@ import Pusher from 'pusher-js';
 import { WebSocket } from 'ws';
 
 import type { SandboxContext } from '../context';
-import { testKeys, testServer } from '../testing';
+import { testKeys, testServer } from '../test_support/testing';
 import { attachRealtime, type RealtimeOptions } from './server';
 
 const appKey = '0123456789abcdef0123';

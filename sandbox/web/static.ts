@@ -3,6 +3,9 @@ import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { messagePage, sendHtml } from '../shared/html';
+import { isHashed, precompress } from './precompress';
+
 // Paths that belong to the back end: an unknown one is a 404 answer, never the web app.
 const apiPrefixes = [
   '/auth/',
@@ -26,10 +29,20 @@ export function serveWebApp(app: FastifyInstance, staticDir: string | undefined)
       prefix: '/',
       wildcard: true,
       index: ['index.html'],
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (res, file) => {
-        // The entry page names hashed bundles, so it must be re-read after every build.
-        if (file.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        // Hashed files never change under their name; the entry page names them, so it is asked for again
+        // after every build, and so is any other file.
+        res.header('Cache-Control', isHashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
+    });
+    // Made before the server listens (seconds once per build, nothing after): a browser never gets the
+    // uncompressed bundle because it came early. Without copies the files themselves are sent.
+    app.addHook('onReady', async () => {
+      await precompress(root).catch((err: unknown) =>
+        console.error(`web app: no compressed copies: ${err instanceof Error ? err.message : String(err)}`),
+      );
     });
   }
 
@@ -41,11 +54,11 @@ export function serveWebApp(app: FastifyInstance, staticDir: string | undefined)
       return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
     }
     if (isPage && pathname === '/') {
-      return reply
-        .type('text/html; charset=utf-8')
-        .send(
-          '<!doctype html><title>Vantle sandbox</title><p>The web app has not been exported yet: run <code>npm start</code>.</p>',
-        );
+      return sendHtml(
+        reply,
+        200,
+        messagePage('Vantle sandbox', 'The web app has not been exported yet: run npm start.'),
+      );
     }
     return reply.code(404).send({ message: 'Not found' });
   });

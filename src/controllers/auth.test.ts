@@ -214,6 +214,8 @@ describe('sign-in and sign-out', () => {
     const http = serve({
       'POST user/login': json({ data: { token: 'acc', refresh: 'ref' } }),
       'GET user/profile': json(profile),
+      // a sign-out the service never gets does not stop signing out on the device
+      'POST user/logout': new Error('connection dropped'),
     });
     restore = http.restore;
     const auth = new AuthController();
@@ -239,9 +241,14 @@ describe('sign-in and sign-out', () => {
       user: { name: undefined },
       address: { id: undefined },
     });
-    // nothing stale goes out after signing out
+    // the service is told with the session's own token; nothing stale goes out after that
     expect(await auth.getCurrentUser()).toBeNull();
-    expect(http.requests).toHaveLength(2);
+    expect(http.requests.map((r) => `${r.method} ${r.url.replace(AUTH, '')}`)).toEqual([
+      'POST user/login',
+      'GET user/profile',
+      'POST user/logout',
+    ]);
+    expect(http.requests[2].headers).toContainEqual(['Authorization', 'Bearer acc']);
   });
 });
 

@@ -244,7 +244,11 @@ export class AuthController {
 
   async logout(): Promise<void> {
     // Before the store is cleared: taking the device off needs this customer's access token.
+    const token = this.token;
     await forgetDeviceToken();
+    // The service ends the session as well (after the device's token is forgotten, which needs
+    // the session); signing out on the device never waits for that.
+    if (token !== '') void this.request('POST', 'user/logout', {}, token).catch(() => undefined);
     await this.clearStore();
     runInAction(() => {
       this.isLoggedIn = false;

@@ -1,5 +1,5 @@
-import type { SandboxContext } from './context';
-import { dueAt } from './orders/timing';
+import type { SandboxContext } from '../context';
+import { dueAt } from '../orders/timing';
 
 export const messageStatusEvent = 'message-status-event';
 export const supportName = 'Vantle Support';
@@ -27,6 +27,15 @@ export function listMessages(ctx: SandboxContext, userId: number): MessageRow[] 
   return ctx.db
     .prepare('SELECT * FROM support_messages WHERE user_id = ? ORDER BY created_at, id')
     .all(userId) as MessageRow[];
+}
+
+export function customerMessagesSince(ctx: SandboxContext, userId: number, since: string): number {
+  const row = ctx.db
+    .prepare(
+      'SELECT COUNT(*) AS n FROM support_messages WHERE user_id = ? AND is_user = 1 AND created_at > ?',
+    )
+    .get(userId, since) as { n: number };
+  return row.n;
 }
 
 function insertMessage(

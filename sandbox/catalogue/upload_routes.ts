@@ -1,13 +1,14 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { requireUser } from '../auth/session';
+import { signedIn } from '../auth/session';
 import { randomToken } from '../auth/tokens';
 import type { SandboxContext } from '../context';
 import { badRequest, HttpError, notFound } from '../http';
 import { requestOrigin } from '../origin';
+import { recordUpload, uploadCount, uploadMime } from './uploads';
 
 const maxBytes = 5 * 1024 * 1024;
 const maxPerUser = 50;
@@ -31,18 +32,10 @@ const kinds: { ext: string; mime: string; test: (b: Buffer) => boolean }[] = [
 
 const fileName = /^[A-Za-z0-9_-]{20,64}\.(png|jpg|gif|webp)$/;
 
-export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
-  const dir = path.join(ctx.config.dataDir, 'uploads');
-  fs.mkdirSync(dir, { recursive: true });
-  await app.register(multipart, {
-    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
-  });
-
-  app.post('/catalogue/v1//image', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form');
-    let picture: Buffer | undefined;
+/** The picture of the form; a form that breaks off or is garbled is the caller's fault, answered with 400. */
+async function readPicture(request: FastifyRequest): Promise<Buffer | undefined> {
+  let picture: Buffer | undefined;
+  try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file' || picture) throw badRequest('Send one picture in the part "file"');
@@ -58,30 +51,43 @@ export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx:
           throw badRequest('body must be a JSON object');
       }
     }
+  } catch (err) {
+    const status = (err as { statusCode?: unknown }).statusCode;
+    if (err instanceof HttpError || (typeof status === 'number' && status >= 400 && status < 500)) throw err;
+    throw badRequest('The picture could not be read: the form is not valid multipart data');
+  }
+  return picture;
+}
+
+export default async function uploadRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
+  const auth = signedIn(ctx);
+  const dir = path.join(ctx.config.dataDir, 'uploads');
+  fs.mkdirSync(dir, { recursive: true });
+  await app.register(multipart, {
+    limits: { fileSize: maxBytes, files: 1, fields: 4, fieldSize: 4096, parts: 6 },
+  });
+
+  app.post('/catalogue/v1//image', auth, async (request, reply) => {
+    const { user } = request;
+    if (!request.isMultipart()) throw badRequest('Send the picture as a multipart form');
+    const picture = await readPicture(request);
     if (!picture || picture.length === 0) throw badRequest('file is required');
     const kind = kinds.find((k) => k.test(picture!));
     if (!kind) throw new HttpError(415, 'The file must be a PNG, JPEG, GIF or WebP picture');
-    const count = ctx.db.prepare('SELECT COUNT(*) AS n FROM uploads WHERE user_id = ?').get(user.id) as {
-      n: number;
-    };
-    if (count.n >= maxPerUser) throw new HttpError(429, 'Too many pictures uploaded');
+    if (uploadCount(ctx.db, user.id) >= maxPerUser) throw new HttpError(429, 'Too many pictures uploaded');
     const name = `${randomToken()}.${kind.ext}`;
     fs.writeFileSync(path.join(dir, name), picture, { flag: 'wx' });
-    ctx.db
-      .prepare('INSERT INTO uploads (user_id, file, mime, created_at) VALUES (?, ?, ?, ?)')
-      .run(user.id, name, kind.mime, ctx.now().toISOString());
+    recordUpload(ctx.db, user.id, name, kind.mime, ctx.now().toISOString());
     // The app reads the answer as a JSON text holding the picture's address.
     return reply.type('application/json').send(JSON.stringify(`${requestOrigin(request)}/uploads/${name}`));
   });
 
   app.get<{ Params: { file: string } }>('/uploads/:file', async (request, reply) => {
     const name = request.params.file;
-    const row = fileName.test(name)
-      ? (ctx.db.prepare('SELECT mime FROM uploads WHERE file = ?').get(name) as { mime: string } | undefined)
-      : undefined;
-    if (!row) throw notFound('Picture not found');
+    const mime = fileName.test(name) ? uploadMime(ctx.db, name) : undefined;
+    if (!mime) throw notFound('Picture not found');
     return reply
-      .type(row.mime)
+      .type(mime)
       .header('X-Content-Type-Options', 'nosniff')
       .header('Cache-Control', 'public, max-age=31536000, immutable')
       .send(fs.createReadStream(path.join(dir, name)));

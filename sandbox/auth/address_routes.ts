@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { badRequest, sendMessage } from '../http';
+import { badRequest, notFound, type IdParams } from '../http';
 import { idParam, number, objectBody, optionalBool, optionalText, type Fields } from '../validate';
 import {
   addressJson,
@@ -14,7 +14,7 @@ import {
   updateAddress,
   type AddressFields,
 } from './addresses';
-import { requireUser } from './session';
+import { signedIn } from './session';
 
 const limits: Record<Exclude<keyof AddressFields, 'is_gift'>, number> = {
   label: 100,
@@ -36,15 +36,14 @@ function fields(body: Fields): Partial<AddressFields> {
 }
 
 export default async function addressRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
-  app.get('/user/addresses', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  const auth = signedIn(ctx);
+  app.get('/user/addresses', auth, async (request, reply) => {
+    const { user } = request;
     return { addresses: listAddresses(ctx.db, user.id).map(addressJson) };
   });
 
-  app.post('/user/addresses', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.post('/user/addresses', auth, async (request, reply) => {
+    const { user } = request;
     const body = objectBody(request.body);
     const latitude = number(body, 'latitude', -90, 90);
     const longitude = number(body, 'longitude', -180, 180);
@@ -70,11 +69,10 @@ export default async function addressRoutes(app: FastifyInstance, { ctx }: { ctx
     return reply.code(201).send({ message: 'Address added', address: addressJson(stored) });
   });
 
-  app.patch<{ Params: { id: string } }>('/user/addresses/:id', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.patch<IdParams>('/user/addresses/:id', auth, async (request, reply) => {
+    const { user } = request;
     const address = ownAddress(ctx.db, user.id, idParam(request.params.id, 'Address'));
-    if (!address) return sendMessage(reply, 404, 'Address not found');
+    if (!address) throw notFound('Address not found');
     const body = objectBody(request.body);
     const makeMain = optionalBool(body, 'default_address');
     if (makeMain === false) throw badRequest('To change your main address, choose another address');
@@ -87,12 +85,11 @@ export default async function addressRoutes(app: FastifyInstance, { ctx }: { ctx
     };
   });
 
-  app.delete<{ Params: { id: string } }>('/user/addresses/:id', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  app.delete<IdParams>('/user/addresses/:id', auth, async (request, reply) => {
+    const { user } = request;
     const address = ownAddress(ctx.db, user.id, idParam(request.params.id, 'Address'));
-    if (!address) return sendMessage(reply, 404, 'Address not found');
-    if (address.is_default) return sendMessage(reply, 400, 'Your active address cannot be deleted');
+    if (!address) throw notFound('Address not found');
+    if (address.is_default) throw badRequest('Your active address cannot be deleted');
     deleteAddress(ctx.db, address);
     return { message: 'Address deleted' };
   });

@@ -1,9 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { badRequest, notFound } from '../http';
+import type { Query } from '../shared/params';
+import { badRequest, notFound, type IdParams } from '../http';
 import { idParam } from '../validate';
-import { paging, productJson, productsAtStore, sortOf, storeOf, type Query } from './rows';
+import { productDescription } from './home';
+import { paging, productJson, productsAtStore, sortOf, storeOf } from './rows';
 import { getProductAtStore } from './store';
 
 /** Words of a search text, each matched anywhere in the product name; LIKE wildcards are matched literally. */
@@ -21,7 +23,6 @@ export function searchTerms(q: Query): string[] {
 
 export default async function productRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const db = ctx.db;
-  const description = db.prepare('SELECT description FROM products WHERE id = ?');
 
   app.get('/app/products', async (request) => {
     const q = request.query as Query;
@@ -33,12 +34,11 @@ export default async function productRoutes(app: FastifyInstance, { ctx }: { ctx
     );
   });
 
-  app.get<{ Params: { id: string } }>('/app/products/:id', async (request) => {
+  app.get<IdParams>('/app/products/:id', async (request) => {
     const productId = idParam(request.params.id, 'Product');
     const storeId = storeOf(db, request.query as Query);
     const row = storeId === 0 ? undefined : getProductAtStore(db, productId, storeId);
     if (!row) throw notFound('Product not found');
-    const d = description.get(productId) as { description: string };
-    return { ...productJson(request, row), description: d.description };
+    return { ...productJson(request, row), description: productDescription(db, productId) };
   });
 }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
-import { demoEmail } from './auth/seed';
-import { buildServer, type ServerOptions } from './server';
+import { demoEmail } from '../auth/seed';
+import { buildServer, type ServerOptions } from '../server';
 
 export const testKeys = {
   apiKey: 'test-api-k',
@@ -9,6 +9,8 @@ export const testKeys = {
   pusherKey: '0123456789abcdef0123',
 };
 export const demo = { email: demoEmail, password: 'test-demo-password' };
+/** The password the app's email check signs in with. */
+export const testDummyPassword = 'test-dummy-password-for-the-email-check';
 
 /** A freshly seeded sandbox in memory, with fixed keys. */
 export function testServer(opts: ServerOptions = {}) {
@@ -17,6 +19,7 @@ export function testServer(opts: ServerOptions = {}) {
     fresh: true,
     keys: testKeys,
     demoPassword: demo.password,
+    dummyPassword: testDummyPassword,
     ...opts,
   });
 }

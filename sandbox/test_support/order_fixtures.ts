@@ -3,7 +3,7 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import type { ServerOptions } from '../server';
-import { bearerHeader, registerCustomer, signIn, testServer } from '../testing';
+import { bearerHeader, registerCustomer, signIn, testServer } from './testing';
 
 export type Published = { channel: string; event: string; data: unknown };
 export type Pushed = { userId: number; title: string; body: string; data: Record<string, string> };

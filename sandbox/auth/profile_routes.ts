@@ -1,11 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { badRequest, sendMessage } from '../http';
+import { badRequest, notFound, type IdParams } from '../http';
 import { idParam, objectBody, optionalBool, optionalText } from '../validate';
 import { getDefaultAddress } from './addresses';
-import { requireUser } from './session';
-import { userById, type UserRow } from './users';
+import { signedIn } from './session';
+import { updateProfile, userById, type UserRow } from './users';
 
 export function profileUser(u: UserRow) {
   return {
@@ -26,9 +26,9 @@ export function profileUser(u: UserRow) {
 const avatarPattern = /^(https?:)?\/\/[^\s"'<>\\]+$/;
 
 export default async function profileRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
-  app.get('/user/profile', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
+  const auth = signedIn(ctx);
+  app.get('/user/profile', auth, async (request, reply) => {
+    const { user } = request;
     const a = getDefaultAddress(ctx.db, user.id);
     return {
       user: profileUser(user),
@@ -45,10 +45,9 @@ export default async function profileRoutes(app: FastifyInstance, { ctx }: { ctx
     };
   });
 
-  app.patch<{ Params: { id: string } }>('/user/profile/:id', async (request, reply) => {
-    const user = requireUser(ctx, request, reply);
-    if (!user) return reply;
-    if (idParam(request.params.id, 'User') !== user.id) return sendMessage(reply, 404, 'User not found');
+  app.patch<IdParams>('/user/profile/:id', auth, async (request, reply) => {
+    const { user } = request;
+    if (idParam(request.params.id, 'User') !== user.id) throw notFound('User not found');
     const body = objectBody(request.body);
     const firstName = optionalText(body, 'first_name', { min: 1, max: 60 });
     const lastName = optionalText(body, 'last_name', { min: 1, max: 60 });
@@ -61,12 +60,7 @@ export default async function profileRoutes(app: FastifyInstance, { ctx }: { ctx
     if (firstName === undefined && lastName === undefined && avatar === undefined) {
       throw badRequest('Nothing to update');
     }
-    ctx.db
-      .prepare(
-        `UPDATE users SET first_name = COALESCE(?, first_name), last_name = COALESCE(?, last_name),
-           avatar = COALESCE(?, avatar) WHERE id = ?`,
-      )
-      .run(firstName ?? null, lastName ?? null, avatar ?? null, user.id);
+    updateProfile(ctx.db, user.id, { first_name: firstName, last_name: lastName, avatar });
     return { message: 'Profile updated', user: profileUser(userById(ctx.db, user.id)!) };
   });
 }

@@ -1,24 +1,25 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { notFound } from '../http';
+import type { Query } from '../shared/params';
+import { mayKeep, notFound, type IdParams } from '../http';
 import { idParam } from '../validate';
-import { paging, postJson, productJson, productsAtStore, storeOf, type Query } from './rows';
+import { faqList, postById } from './home';
+import { paging, postJson, productJson, productsAtStore, storeOf } from './rows';
 
 export default async function postRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const db = ctx.db;
-  const post = db.prepare('SELECT id, title, body FROM posts WHERE id = ?');
 
-  app.get<{ Params: { id: string } }>('/app/posts/:id', async (request) => {
-    const p = post.get(idParam(request.params.id, 'Post')) as
-      { id: number; title: string; body: string } | undefined;
+  app.get<IdParams>('/app/posts/:id', async (request, reply) => {
+    const p = postById(db, idParam(request.params.id, 'Post'));
     if (!p) throw notFound('Post not found');
+    mayKeep(reply);
     return { id: p.id, ...postJson(request, p) };
   });
 
-  app.get<{ Params: { id: string } }>('/app/posts/:id/postsproducts', async (request) => {
+  app.get<IdParams>('/app/posts/:id/postsproducts', async (request) => {
     const id = idParam(request.params.id, 'Post');
-    if (!post.get(id)) throw notFound('Post not found');
+    if (!postById(db, id)) throw notFound('Post not found');
     const q = request.query as Query;
     const rows = productsAtStore(
       db,
@@ -30,6 +31,8 @@ export default async function postRoutes(app: FastifyInstance, { ctx }: { ctx: S
     return rows.map((r) => productJson(request, r));
   });
 
-  const faqs = db.prepare('SELECT id, title, body FROM faqs ORDER BY position, id');
-  app.get('/faqs', async () => faqs.all());
+  app.get('/faqs', async (_request, reply) => {
+    mayKeep(reply);
+    return faqList(db);
+  });
 }
