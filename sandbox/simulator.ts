@@ -33,13 +33,13 @@ export function tick(ctx: SandboxContext): number {
 }
 
 /**
- * SANDBOX_SPEED as a number: unset or unreadable is 1, and 0 (or below) is kept, since it means "paused":
+ * SANDBOX_SPEED as a number: unset, unreadable or below 0 is 1, and 0 is kept, since it means "paused":
  * orders then move only through the /dev routes, which is what tests that need a steady order want.
  */
 export function speedSetting(raw: string | undefined): number {
   if (raw === undefined || raw.trim() === '') return 1;
   const speed = Number(raw);
-  return Number.isFinite(speed) ? speed : 1;
+  return Number.isFinite(speed) && speed >= 0 ? speed : 1;
 }
 
 /** The shopper, driver and support desk. SANDBOX_SPEED 0 or below leaves orders to the dev endpoints. */
