@@ -131,6 +131,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Icons come from the app's cut-down set, whose font holds only the icons the code names.
+    files: ['src/**'],
+    ignores: ['src/platform/icon.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@expo/vector-icons/*', '@expo/vector-icons'],
+              message: 'Use MaterialIcons from src/platform/icon.tsx (see scripts/subset_fonts.mjs).',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // One import order and type-only imports marked as such. The sandbox keeps its own style for
     // now; add 'sandbox/**' here once its files have been fixed the same way.
     files: ['src/**/*.ts', 'src/**/*.tsx', 'e2e/**/*.ts', '*.ts'],
