@@ -6,7 +6,7 @@ import { demoEmail } from '../auth/seed';
 import { storeProductSelect, toStoreProduct } from '../catalogue/store';
 import { badRequest, notFound, type IdParams } from '../http';
 import { email, idParam, integer, objectBody, optionalBool } from '../validate';
-import { bagCartFor, cartById, insertProductLine, recalc, type CartRow } from './carts';
+import { bagCartFor, cartById, insertProductLine, lineFieldsOf, recalc, type CartRow } from './carts';
 import { placeBag } from './lifecycle';
 import { advanceOrder, forceStockOut } from './shopper';
 
@@ -37,20 +37,7 @@ function placeFilledBag(ctx: SandboxContext, body: Record<string, unknown>) {
     ctx.db.transaction(() => {
       for (const product of rows.map(toStoreProduct)) {
         const cart = bagCartFor(ctx.db, user.id, product.store_id, ctx.now());
-        insertProductLine(
-          ctx.db,
-          cart.id,
-          {
-            store_product_id: product.id,
-            product_id: product.product_id,
-            category_id: product.category_id,
-            name: product.name,
-            image_url: '',
-            size: product.size ?? '',
-            price: product.price,
-          },
-          1,
-        );
+        insertProductLine(ctx.db, cart.id, lineFieldsOf(product), 1);
         recalc(ctx.db, cart);
       }
     })();
