@@ -6,6 +6,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { linkAppFile } from '../scripts/web_build.mjs';
+
 export const root = new URL('..', import.meta.url).pathname;
 export const resultsDir = join(root, 'bench', 'results');
 
@@ -51,6 +53,8 @@ export function exportWeb(cwd, outDir, env = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`The web build in ${cwd} failed.`);
+  // The app's export gets what scripts/web_build.mjs gives the served build.
+  if (cwd === root) linkAppFile(outDir);
   return outDir;
 }
 

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const root = new URL('..', import.meta.url).pathname;
@@ -34,6 +34,19 @@ export function webBuildIsStale() {
   return sources.some((source) => newestMtime(join(root, source)) > built);
 }
 
+// The first screen loads the rest of the app on a tap (src/entry.web.tsx). A prefetch link lets the
+// browser fetch that file while the page is idle, without parsing it: parsing it early would hold
+// up the first screen's own pictures on a slow phone.
+export function linkAppFile(dir) {
+  const scripts = join(dir, '_expo', 'static', 'js', 'web');
+  const app = readdirSync(scripts).find((name) => /^main-[0-9a-f]+\.js$/.test(name));
+  if (!app) return;
+  const page = join(dir, 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const link = `<link rel="prefetch" as="script" href="/_expo/static/js/web/${app}" />`;
+  if (!html.includes(link)) writeFileSync(page, html.replace('</head>', `${link}</head>`));
+}
+
 // Builds the web export into dist/ when it is missing or older than the sources.
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
@@ -49,6 +62,7 @@ export function ensureWebBuild({ force = false } = {}) {
     rmSync(join(root, staging), { recursive: true, force: true });
     throw new Error('The web build failed.');
   }
+  linkAppFile(join(root, staging));
   const old = join(root, `dist.old-${process.pid}`);
   if (existsSync(join(root, 'dist'))) renameSync(join(root, 'dist'), old);
   renameSync(join(root, staging), join(root, 'dist'));

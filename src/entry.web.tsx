@@ -9,9 +9,10 @@ import { colors, fonts } from './theme';
 import { OnBoardingPage, type IntroTarget } from './views/onboard';
 
 // The web build's first load is only this: the waiting screen and the introduction. Everything
-// else (navigation, controllers, every screen) is one file fetched behind it, while the
-// introduction is read or while the stored sign-in is looked up. A visitor who taps on before
-// it has arrived sees the waiting screen for the rest of the fetch.
+// else (navigation, controllers, every screen) is one file behind it: fetched at once when a
+// sign-in is stored, and otherwise by the browser while the introduction is read (the page links
+// it for prefetching, see scripts/web_build.mjs) and evaluated on the customer's tap. A tap before
+// it has arrived shows the waiting screen for the rest of the fetch.
 
 type Main = typeof import('./main');
 type AppComponent = ComponentType<{ initialRoute?: IntroTarget }>;
@@ -66,13 +67,6 @@ export function App() {
       () => open(),
     );
   }, []);
-
-  useEffect(() => {
-    if (stage.kind !== 'intro') return;
-    // Fetched once the introduction has been drawn, so its pictures come first.
-    const timer = setTimeout(() => loadApp().catch(() => {}), 300);
-    return () => clearTimeout(timer);
-  }, [stage.kind]);
 
   switch (stage.kind) {
     case 'app':
