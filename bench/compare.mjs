@@ -27,7 +27,7 @@ import { clickUntilShown, newPage, scrollGrid, signIn } from './scenarios.mjs';
 const template = 'expo-template-blank-typescript@56.0.34';
 const rounds = Number(process.env.BENCH_ROUNDS ?? 5);
 const cpuRate = Number(process.env.BENCH_CPU_RATE ?? 4);
-const speeds = (process.env.BENCH_SCROLL_SPEEDS ?? '1000,3000').split(',').map(Number);
+const speeds = (process.env.BENCH_SCROLL_SPEEDS ?? '1000,3000').split(',').filter(Boolean).map(Number);
 const scrollSeconds = Number(process.env.BENCH_SCROLL_SECONDS ?? 60);
 const withLighthouse = process.env.BENCH_LIGHTHOUSE !== '0';
 

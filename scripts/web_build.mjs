@@ -36,15 +36,31 @@ export function webBuildIsStale() {
 
 // The first screen loads the rest of the app on a tap (src/entry.web.tsx). A prefetch link lets the
 // browser fetch that file while the page is idle, without parsing it: parsing it early would hold
-// up the first screen's own pictures on a slow phone.
+// up the first screen's own pictures on a slow phone. The introduction's first picture and its
+// heading font are asked for at once, before the script that draws them has run.
 export function linkAppFile(dir) {
-  const scripts = join(dir, '_expo', 'static', 'js', 'web');
-  const app = readdirSync(scripts).find((name) => /^main-[0-9a-f]+\.js$/.test(name));
-  if (!app) return;
+  const find = (folder, pattern) => {
+    try {
+      return readdirSync(join(dir, folder)).find((name) => pattern.test(name));
+    } catch {
+      return undefined;
+    }
+  };
+  const links = [];
+  const app = find('_expo/static/js/web', /^main-[0-9a-f]+\.js$/);
+  if (app) links.push(`<link rel="prefetch" as="script" href="/_expo/static/js/web/${app}" />`);
+  const picture = find('assets/assets/images', /^shop\.[0-9a-f]+\.png$/);
+  if (picture) links.push(`<link rel="preload" as="image" href="/assets/assets/images/${picture}" />`);
+  const font = find('assets/assets/fonts', /^gotham-bold\.[0-9a-f]+\.woff2$/);
+  if (font) {
+    links.push(
+      `<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/assets/fonts/${font}" />`,
+    );
+  }
   const page = join(dir, 'index.html');
   const html = readFileSync(page, 'utf8');
-  const link = `<link rel="prefetch" as="script" href="/_expo/static/js/web/${app}" />`;
-  if (!html.includes(link)) writeFileSync(page, html.replace('</head>', `${link}</head>`));
+  const missing = links.filter((link) => !html.includes(link));
+  if (missing.length > 0) writeFileSync(page, html.replace('</head>', `${missing.join('')}</head>`));
 }
 
 // Builds the web export into dist/ when it is missing or older than the sources.
