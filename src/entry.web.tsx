@@ -60,9 +60,10 @@ export function App() {
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
-    // The same flag the sign-in keeps: a stored sign-in (customer or guest) goes straight on.
-    AsyncStorage.getItem('LOGGEDIN').then(
-      (flag) => (flag === 'true' ? open() : setStage({ kind: 'intro' })),
+    // The same keys the sign-in and the guest's place are kept under: a stored sign-in, or a
+    // guest's chosen place, goes straight on, as the app itself would at its start.
+    AsyncStorage.multiGet(['LOGGEDIN', 'GUEST_PLACE']).then(
+      ([[, flag], [, place]]) => (flag === 'true' || place != null ? open() : setStage({ kind: 'intro' })),
       () => open(),
     );
   }, []);
