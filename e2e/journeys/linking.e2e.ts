@@ -43,6 +43,8 @@ test.describe('the web build follows the browser', () => {
     await page.reload();
     await expect(page.getByTestId('product-name')).toHaveText(name.toUpperCase());
     await expect(page.getByTestId('product-price')).toHaveText(/^R\d/);
+    // The stored sign-in is refreshed before anything asks with it: no refusal is shown.
+    await expect(page.getByText('OOPS')).toHaveCount(0);
     await shot(page, 'product-after-reload');
     await checkA11y(page, 'product, from its path');
     await page
