@@ -81,12 +81,14 @@ export function App() {
     case 'intro':
       return (
         <SafeAreaProvider>
-          <OnBoardingPage onOpen={open} />
+          <View style={styles.main} role="main">
+            <OnBoardingPage onOpen={open} />
+          </View>
         </SafeAreaProvider>
       );
     case 'failed':
       return (
-        <View style={styles.failed}>
+        <View style={styles.failed} role="main">
           <Text style={styles.failedText} accessibilityRole="alert">
             {loadFailedText}
           </Text>
@@ -106,6 +108,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   failed: {
     flex: 1,
     alignItems: 'center',
