@@ -23,8 +23,11 @@ describe("the web build's first screen", () => {
     expect(await screen.findByText('APP Login')).toBeTruthy();
   });
 
-  it('goes straight to the app when a sign-in is stored', async () => {
-    await AsyncStorage.setItem('LOGGEDIN', 'true');
+  it.each([
+    ['a sign-in', 'LOGGEDIN', 'true'],
+    ["a guest's place", 'GUEST_PLACE', '{"name":"Oak Square"}'],
+  ])('goes straight to the app when %s is stored', async (_what, key, value) => {
+    await AsyncStorage.setItem(key, value);
     render(<App />);
     expect(await screen.findByText('APP at its root')).toBeTruthy();
     expect(screen.queryByText('VANTLE IT!')).toBeNull();

@@ -61,9 +61,10 @@ export function App() {
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
-    // The same flag the sign-in keeps: a stored sign-in (customer or guest) goes straight on.
-    AsyncStorage.getItem('LOGGEDIN').then(
-      (flag) => (flag === 'true' ? open() : setStage({ kind: 'intro' })),
+    // The same keys the sign-in and the guest's place are kept under: a stored sign-in, or a
+    // guest's chosen place, goes straight on, as the app itself would at its start.
+    AsyncStorage.multiGet(['LOGGEDIN', 'GUEST_PLACE']).then(
+      ([[, flag], [, place]]) => (flag === 'true' || place != null ? open() : setStage({ kind: 'intro' })),
       () => open(),
     );
   }, []);
@@ -74,12 +75,14 @@ export function App() {
     case 'intro':
       return (
         <SafeAreaProvider>
-          <OnBoardingPage onOpen={open} />
+          <View style={styles.main} role="main">
+            <OnBoardingPage onOpen={open} />
+          </View>
         </SafeAreaProvider>
       );
     case 'failed':
       return (
-        <View style={styles.failed}>
+        <View style={styles.failed} role="main">
           <Text style={styles.failedText} accessibilityRole="alert">
             {loadFailedText}
           </Text>
@@ -99,6 +102,7 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
+  main: { flex: 1 },
   failed: {
     flex: 1,
     alignItems: 'center',

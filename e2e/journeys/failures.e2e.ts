@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { checkA11y } from '../a11y';
 import { demo, expect, shot, signIn, test } from '../fixtures';
 
 // Screens under the top one stay in the page, out of sight; only what is on screen counts.
@@ -32,6 +33,7 @@ test.describe('a dropped connection', () => {
     await expect(page.getByText('LOGIN', { exact: true })).toBeVisible();
     await expect(page.getByPlaceholder('Enter your password')).toHaveValue(demo.password);
     await shot(page, 'failure-sign-in');
+    await checkA11y(page, 'sign-in, connection dropped');
 
     await restore();
     await page.getByText('LOGIN', { exact: true }).click();
@@ -48,6 +50,7 @@ test.describe('a dropped connection', () => {
     await expect(retry).toBeVisible();
     await expect(visible(page.getByTestId('product-card'))).toHaveCount(0);
     await shot(page, 'failure-category');
+    await checkA11y(page, 'category, connection dropped');
 
     await restore();
     const again = page.waitForResponse(/\/products\?/);
@@ -55,5 +58,6 @@ test.describe('a dropped connection', () => {
     expect((await again).status()).toBe(200);
     await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
     await expect(visible(page.getByTestId('category-retry'))).toHaveCount(0);
+    await checkA11y(page, 'category, loaded again');
   });
 });

@@ -1,4 +1,5 @@
-import { expect, test } from '../fixtures';
+import { checkA11y } from '../a11y';
+import { expect, shot, test } from '../fixtures';
 
 test.describe('the first screen of the web build', () => {
   test('the introduction is swiped by dragging and loads nothing of the rest until needed', async ({
@@ -12,6 +13,7 @@ test.describe('the first screen of the web build', () => {
     await expect(page.getByText('VANTLE IT!')).toBeVisible();
     // Only the first screen's file is needed to draw it.
     expect(scripts.filter((path) => /\/index-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
+    await checkA11y(page, 'introduction, first page');
 
     const box = (await page.getByText('VANTLE IT!').boundingBox())!;
     const y = box.y - 100;
@@ -20,9 +22,12 @@ test.describe('the first screen of the web build', () => {
     for (let x = 330; x >= 60; x -= 30) await page.mouse.move(x, y);
     await page.mouse.up();
     await expect(page.getByText('You only pay for what we can deliver!')).toBeInViewport();
+    await checkA11y(page, 'introduction, second page');
 
     await page.getByLabel('Next').click();
     await expect(page.getByText('Skip ? Just browsing for now')).toBeInViewport();
+    await shot(page, 'introduction-last');
+    await checkA11y(page, 'introduction, last page');
   });
 
   test('a failed fetch of the app says so and tries again', async ({ page }) => {
@@ -31,6 +36,8 @@ test.describe('the first screen of the web build', () => {
     await page.goto('/');
     await page.getByText('SIGN IN').first().click();
     await expect(page.getByText(/could not be loaded/)).toBeVisible();
+    await shot(page, 'app-load-failed');
+    await checkA11y(page, 'the app could not be loaded');
     refuse = false;
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByPlaceholder('Enter email address')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { checkA11y } from '../a11y';
 import { expect, shot, test } from '../fixtures';
 
 // Screens under the top one stay in the page, out of sight; only what is on screen counts.
@@ -22,6 +23,7 @@ async function browseAsGuest(page: Page): Promise<void> {
   await field.fill('Oak');
   await expect(page.getByText('Type at least 4 characters')).toBeVisible();
   await shot(page, 'guest-place-too-short');
+  await checkA11y(page, 'set location, no position');
   await field.fill('Oak Square');
   const place = 'Oak Square Shopping Centre, Oak Avenue, Rivieroord, 7625, South Africa';
   await page.getByTestId('place-predictions').getByRole('button', { name: place }).click();
@@ -36,6 +38,7 @@ test.describe('a guest', () => {
     await browseAsGuest(page);
     await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
     await shot(page, 'guest-home');
+    await checkA11y(page, 'home, guest');
     await page.reload();
     await expect(
       visible(page.getByTestId('silo-tabs')).getByRole('tab', { name: 'Harvest Market' }),
@@ -43,6 +46,7 @@ test.describe('a guest', () => {
     await expect(page.getByText('Skip ? Just browsing for now')).toHaveCount(0);
     await page.goto('/bag');
     await expect(page.getByText('Sign in to fill your shopping bag')).toBeVisible();
+    await checkA11y(page, 'bag, guest by its path');
   });
 
   test('meets the account dialog on the heart and the bag, and is told why bag and favourites are empty', async ({
@@ -55,18 +59,20 @@ test.describe('a guest', () => {
     });
     await browseAsGuest(page);
     const card = visible(page.getByTestId('product-card')).first();
-    await card.getByRole('button', { name: 'Add to favourites' }).click();
+    await card.getByRole('button', { name: /^Add .+ to favourites$/ }).click();
     await expect(page.getByText('Account required')).toBeVisible();
     await expect(page.getByText(/Could not add .* to your favourites/)).toHaveCount(0);
     await still(page, 'guest-heart-account-required');
+    await checkA11y(page, 'account required dialog');
     await page.getByRole('button', { name: 'Cancel' }).click();
-    await card.getByRole('button', { name: 'Add to shopping bag' }).click();
+    await card.getByRole('button', { name: /^Add .+ to shopping bag$/ }).click();
     await expect(page.getByText('Account required')).toBeVisible();
     await page.getByRole('button', { name: 'Cancel' }).click();
 
     await page.getByRole('tab', { name: 'Favourites' }).click();
     await expect(page.getByText('Sign in to keep your favourites')).toBeVisible();
     await shot(page, 'guest-favourites');
+    await checkA11y(page, 'favourites, guest');
     await page.getByRole('tab', { name: 'Home' }).click();
 
     const bagAsks: string[] = [];
@@ -78,6 +84,7 @@ test.describe('a guest', () => {
     await expect(page.getByTestId('bag-progress')).toHaveCount(0);
     await expect(visible(page.getByRole('button', { name: 'Remove all', exact: true }))).toHaveCount(0);
     await shot(page, 'guest-bag');
+    await checkA11y(page, 'bag, guest');
     expect(asked).toEqual([]);
     expect(bagAsks).toEqual([]);
     await page.getByRole('button', { name: 'SIGN IN' }).click();

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { checkA11y } from '../a11y';
 import { expect, shot, signIn, test } from '../fixtures';
 
 const visible = (locator: Locator) => locator.filter({ visible: true });
@@ -20,6 +21,7 @@ test.describe('the web build follows the browser', () => {
     await expect(page).toHaveURL(/\/category\/\d+\/\d+\?name=Fruit%20%26%20Veg$/);
     const first = cards(page).first();
     await expect(first).toBeVisible();
+    await checkA11y(page, 'category');
     const name = (await first.getByRole('button').nth(1).getAttribute('aria-label')) ?? '';
     await first.getByRole('button', { name, exact: true }).click();
     await expect(page.getByTestId('product-name')).toHaveText(name.toUpperCase());
@@ -27,12 +29,13 @@ test.describe('the web build follows the browser', () => {
     const productUrl = page.url();
     await visible(page.getByRole('button', { name: 'Open shopping bag' })).click();
     await expect(page).toHaveURL(/\/bag$/);
+    await checkA11y(page, 'bag');
 
     await page.goBack();
     await expect(page.getByTestId('product-name')).toHaveText(name.toUpperCase());
     await page.goBack();
     await expect(page).toHaveURL(/\/category\//);
-    await expect(visible(page.getByRole('button', { name: 'FRESH FRUIT' }))).toBeVisible();
+    await expect(visible(page.getByRole('radio', { name: 'FRESH FRUIT' }))).toBeVisible();
     await page.goForward();
     await expect(page.getByTestId('product-name')).toHaveText(name.toUpperCase());
     expect(page.url()).toBe(productUrl);
@@ -40,7 +43,10 @@ test.describe('the web build follows the browser', () => {
     await page.reload();
     await expect(page.getByTestId('product-name')).toHaveText(name.toUpperCase());
     await expect(page.getByTestId('product-price')).toHaveText(/^R\d/);
+    // The stored sign-in is refreshed before anything asks with it: no refusal is shown.
+    await expect(page.getByText('OOPS')).toHaveCount(0);
     await shot(page, 'product-after-reload');
+    await checkA11y(page, 'product, from its path');
     await page
       .getByRole('link', { name: /back$/ })
       .or(page.getByRole('button', { name: /back$/i }))
@@ -54,5 +60,6 @@ test.describe('the web build follows the browser', () => {
     await signIn(page);
     await page.goto('/AddAddress');
     await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+    await checkA11y(page, 'home, from a path it cannot rebuild');
   });
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { checkA11y } from '../a11y';
 import { expect, shot, signIn, test } from '../fixtures';
 
 const pink = 'rgb(232, 54, 148)';
@@ -7,6 +8,7 @@ const visible = (locator: Locator) => locator.filter({ visible: true });
 const cards = (page: Page) => visible(page.getByTestId('product-card'));
 const card = (page: Page, name: string) =>
   cards(page).filter({ has: page.getByText(name.toUpperCase(), { exact: true }) });
+const addToBag = /^Add .+ to shopping bag$/;
 const siloTab = (page: Page, name: string) =>
   visible(page.getByTestId('silo-tabs')).getByRole('tab', { name });
 
@@ -32,11 +34,13 @@ test.describe('search and the bag across stores', () => {
     const offer = page.getByRole('button', { name: /results? at Harvest Market$/ });
     await expect(offer).toBeVisible();
     await shot(page, 'search-no-match');
+    await checkA11y(page, 'search, no match');
     await offer.click();
     await expect(card(page, 'Full Cream Milk').first()).toBeVisible();
     await expect(page.getByPlaceholder('Search Harvest Market')).toBeVisible();
     await expect(page).toHaveURL(/\/search\?q=milk$/);
     await shot(page, 'search-other-store');
+    await checkA11y(page, 'search, the other store');
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(siloTab(page, 'Harvest Market')).toHaveAttribute('aria-selected', 'true');
   });
@@ -46,24 +50,25 @@ test.describe('search and the bag across stores', () => {
   }) => {
     await signIn(page);
     const first = cards(page)
-      .filter({ has: page.getByRole('button', { name: 'Add to shopping bag' }) })
+      .filter({ has: page.getByRole('button', { name: addToBag }) })
       .first();
     await expect(first).toBeVisible();
     const name = (await first.getByRole('button').nth(1).getAttribute('aria-label')) ?? '';
     const chosen = card(page, name).first();
     await expect(chosen.getByTestId('in-bag-count')).toHaveCount(0);
     for (let i = 0; i < 2; i += 1) {
-      await chosen.getByRole('button', { name: 'Add to shopping bag' }).click();
+      await chosen.getByRole('button', { name: `Add ${name} to shopping bag` }).click();
       await expect(page.getByText(`Added ${name} to your shopping bag`)).toBeVisible();
     }
     await expect(chosen.getByLabel('2 in your shopping bag')).toHaveText('2');
     await shot(page, 'card-in-bag');
+    await checkA11y(page, 'home, card in the bag');
 
     await siloTab(page, 'Wellness Pharmacy').click();
     const pharmacyCard = cards(page)
-      .filter({ has: page.getByRole('button', { name: 'Add to shopping bag' }) })
+      .filter({ has: page.getByRole('button', { name: addToBag }) })
       .first();
-    await pharmacyCard.getByRole('button', { name: 'Add to shopping bag' }).click();
+    await pharmacyCard.getByRole('button', { name: addToBag }).click();
     await expect(page.getByText(/^Added .* to your shopping bag$/)).toBeVisible();
 
     await page.getByTestId('tabs-centre').click();
@@ -71,13 +76,15 @@ test.describe('search and the bag across stores', () => {
     await expect(stores).toHaveCount(2);
     const tipOf = (store: Locator) => store.getByTestId('bag-tip').filter({ hasText: /driver/i });
     const [one, two] = [stores.nth(0), stores.nth(1)];
-    await tipOf(one).getByRole('button', { name: 'R30' }).click();
-    await expect(tipOf(one).getByRole('button', { name: 'R30' })).toHaveCSS('background-color', pink);
+    await tipOf(one).getByRole('radio', { name: 'R30' }).click();
+    await expect(tipOf(one).getByRole('radio', { name: 'R30' })).toHaveCSS('background-color', pink);
+    await expect(tipOf(one).getByRole('radio', { name: 'R30' })).toHaveAttribute('aria-checked', 'true');
     await expect.poll(() => tipOf(one).getByTestId('bag-line-amount').textContent()).toBe('R 30.00 ');
-    await expect(tipOf(two).getByRole('button', { name: 'R30' })).not.toHaveCSS('background-color', pink);
-    await expect(tipOf(two).getByRole('button', { name: 'NONE' })).toHaveCSS('background-color', pink);
+    await expect(tipOf(two).getByRole('radio', { name: 'R30' })).not.toHaveCSS('background-color', pink);
+    await expect(tipOf(two).getByRole('radio', { name: 'NONE' })).toHaveCSS('background-color', pink);
     expect(await tipOf(two).getByTestId('bag-line-amount').textContent()).toBe('R 0.00 ');
     await shot(page, 'bag-two-stores-tip');
+    await checkA11y(page, 'bag, two stores');
   });
 
   test('a liquor silo asks about age once', async ({ page }) => {
@@ -86,6 +93,7 @@ test.describe('search and the bag across stores', () => {
     await siloTab(page, 'Cellar Select').click();
     await expect(page.getByText(question)).toBeVisible();
     await still(page, 'age-check');
+    await checkA11y(page, 'liquor age dialog');
     await page.getByRole('button', { name: 'NO', exact: true }).click();
     await expect(siloTab(page, 'Harvest Market')).toHaveAttribute('aria-selected', 'true');
     await siloTab(page, 'Cellar Select').click();

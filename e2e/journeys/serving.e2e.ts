@@ -1,3 +1,4 @@
+import { checkA11y } from '../a11y';
 import { demo, expect, shot, test } from '../fixtures';
 
 test.describe('serving the web app', () => {
@@ -23,6 +24,7 @@ test.describe('serving the web app', () => {
     expect(entry?.headers()['content-security-policy']).toContain("script-src 'self'");
     expect(entry?.headers()['x-content-type-options']).toBe('nosniff');
     await expect(page.getByText('VANTLE IT!')).toBeVisible();
+    await checkA11y(page, 'introduction, as served');
 
     // Signing in runs the fonts, the pictures, the real-time channel and the lazy screens under the policy.
     await page.getByText('SIGN IN').first().click();
@@ -32,6 +34,7 @@ test.describe('serving the web app', () => {
     await page.getByText('LOGIN', { exact: true }).click();
     await expect(page.getByText(/^Deliver to: /)).toBeVisible();
     await shot(page, 'served-home');
+    await checkA11y(page, 'home, as served');
 
     expect(refused).toEqual([]);
     expect(scripts.length).toBeGreaterThan(0);

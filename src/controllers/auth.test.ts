@@ -126,6 +126,26 @@ describe('start-up', () => {
     expect(getFeedback().alert).toBeNull();
   });
 
+  it('keeps the tabs closed until the refresh has answered, as it retires the stored access token', async () => {
+    await fillStore();
+    let answer: (reply: FakeAnswer) => void = () => undefined;
+    const http = fakeHttp((request) =>
+      request.url.endsWith('user/refresh')
+        ? new Promise<FakeAnswer>((resolve) => (answer = resolve))
+        : json(profile),
+    );
+    restore = http.restore;
+    const auth = new AuthController();
+
+    const started = auth.onInit();
+    await waitFor(() => expect(http.requests).toHaveLength(1));
+    expect(auth.isLoggedIn).toBe(false);
+    answer(json({ data: { token: 'new-access', refresh: 'new-refresh' } }));
+    await started;
+
+    expect(auth.isLoggedIn).toBe(true);
+  });
+
   it('with a refused refresh still ends in the tabs, then shows the "OOPS" banner', async () => {
     await fillStore();
     const http = serve({

@@ -82,7 +82,8 @@ export class AuthController {
       log.warn('Stored sign-in could not be read', error);
     }
     if (stored === true) {
-      runInAction(() => (this.isLoggedIn = true));
+      // The tabs wait for the refresh: it retires the stored access token, so a screen that
+      // asked with it meanwhile would be refused.
       await this.refreshToken();
       // A refused refresh has cleared the flag; the tabs stay and the profile request tells.
       runInAction(() => (this.isLoggedIn = true));

@@ -20,7 +20,13 @@ const noFavourites = require('../../../assets/images/no_favourites.png');
 
 const GuestFavourites = () => (
   <View style={styles.guest} testID="guest-favourites">
-    <Image source={noFavourites} style={styles.emptyPicture} contentFit="contain" accessible={false} />
+    <Image
+      source={noFavourites}
+      style={styles.emptyPicture}
+      contentFit="contain"
+      accessibilityLabel=""
+      {...decorative}
+    />
     <Text style={styles.emptyText}>Sign in to keep your favourites</Text>
     <View style={styles.signIn}>
       <MyButton text="SIGN IN" onPressed={signInFromGuest} testID="guest-favourites-sign-in" />

@@ -5,6 +5,7 @@ import { backN } from '../../platform/navigation';
 import { colors, fonts } from '../../theme';
 import { signInFromGuest } from '../components/account_dialog';
 import { MyButton } from '../components/my_button';
+import { decorative } from '../components/remote_image';
 import { requestTab } from '../tabs/tab_requests';
 
 const emptyPicture = require('../../../assets/images/empty_cart.png');
@@ -23,7 +24,13 @@ function BagNotice({
 }) {
   return (
     <View style={styles.empty} testID={testID}>
-      <Image source={emptyPicture} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={emptyPicture}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityLabel=""
+        {...decorative}
+      />
       <View style={styles.band}>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.button}>
