@@ -1,5 +1,6 @@
 import type { Frame, Locator, Page } from '@playwright/test';
 
+import { checkA11y } from '../a11y';
 import { expect, shot, signIn, test } from '../fixtures';
 
 function visible(locator: Locator): Locator {
@@ -21,10 +22,12 @@ async function addToBagAndCheckout(page: Page, product: string): Promise<void> {
   await visible(page.getByTestId('home-categories')).getByRole('button', { name: 'Bakery' }).click();
   await visible(page.getByTestId('product-card'))
     .filter({ has: page.getByText(product.toUpperCase(), { exact: true }) })
-    .getByRole('button', { name: 'Add to shopping bag' })
+    .getByRole('button', { name: `Add ${product} to shopping bag` })
     .click();
   await expect(page.getByText(`Added ${product} to your shopping bag`)).toBeVisible();
-  await visible(page.getByRole('button', { name: 'Open shopping bag' })).click();
+  await visible(page.getByRole('button', { name: /^Open shopping bag/ })).click();
+  await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toBeVisible();
+  await checkA11y(page, 'bag');
   await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
 }
 
@@ -54,15 +57,18 @@ test.describe('payment cards', () => {
     await expect(page.getByRole('button', { name: 'ADD PAYMENT CARD' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Place Order' })).toHaveCount(0);
     await shot(page, 'checkout-no-card');
+    await checkA11y(page, 'checkout, no card');
 
     await page.getByRole('button', { name: 'ADD PAYMENT CARD' }).click();
     await expect(page.getByText('Card number')).toBeVisible();
+    await checkA11y(page, 'add card');
     await page.getByRole('button', { name: 'ADD CARD' }).click();
     await expect(page.getByText('Please enter your card number')).toBeVisible();
     await expect(page.getByText('Enter a valid expiry date')).toBeVisible();
     await expect(page.getByText('Enter 3 digit CVC number')).toBeVisible();
     await expect(page.getByText('Please enter the name on your card')).toBeVisible();
     await shot(page, 'add-card-invalid');
+    await checkA11y(page, 'add card, invalid');
 
     const number = page.getByPlaceholder('Enter card number');
     await number.pressSequentially('4242424242424242');
@@ -79,6 +85,7 @@ test.describe('payment cards', () => {
     await expect(cvc).toHaveValue('123');
     await page.getByPlaceholder('Enter card holder name').fill('Lerato Dube');
     await shot(page, 'add-card');
+    await checkA11y(page, 'add card, filled');
 
     const posted = page.waitForRequest(
       (r) => r.method() === 'POST' && r.url().endsWith('/pay/v1/user/cards'),
@@ -107,15 +114,18 @@ test.describe('payment cards', () => {
     expect(reach).toBe('blocked');
     expect(await frame.evaluate(() => window.origin)).toBe('null');
     await shot(page, 'add-card-verify');
+    await checkA11y(page, 'add card, verification');
 
     await frame.getByRole('button', { name: 'Approve' }).click();
     await expect(
       page.frameLocator('iframe[title="card-verify"]').getByText('Your card has been verified.'),
     ).toBeVisible();
     await shot(page, 'add-card-verified');
+    await checkA11y(page, 'add card, verified');
     await page.getByRole('button', { name: 'Close' }).click();
 
     await expect(page.getByTestId('checkout-card')).toContainText('**** **** **** 4242');
+    await checkA11y(page, 'checkout, first card');
     await page.getByRole('button', { name: 'Place Order' }).click();
     await page.getByTestId('checkout-confirm').getByRole('button', { name: 'PLACE ORDER' }).click();
     await expect(page.getByText('ORDER PLACED')).toBeVisible();
@@ -126,6 +136,7 @@ test.describe('payment cards', () => {
     await addToBagAndCheckout(page, 'Croissants');
     await page.getByTestId('checkout-card').click();
     await expect(page.getByText('My Cards')).toBeVisible();
+    await checkA11y(page, 'card list');
     await page.getByRole('button', { name: 'Add card' }).click();
     await fillCard(page, { number: '5555555555554444', expiry: '0120', cvc: '321', holder: 'Alex Jacobs' });
     await expect(page.getByRole('img', { name: 'Mastercard card' })).toBeVisible();
@@ -136,6 +147,7 @@ test.describe('payment cards', () => {
     await expect(page.getByPlaceholder('MM/YY')).toHaveValue('01/20');
     await expect(page.getByRole('button', { name: 'ADD CARD' })).toBeVisible();
     await shot(page, 'add-card-refused');
+    await checkA11y(page, 'add card, refused');
   });
 
   test('the demo customer adds a second card, makes it active and removes the first', async ({ page }) => {
@@ -161,6 +173,7 @@ test.describe('payment cards', () => {
     await expect(rows).toHaveCount(2);
     await expect(rows.nth(1)).toContainText('**** **** **** 4444');
     await shot(page, 'card-list');
+    await checkA11y(page, 'card list, two cards');
     await page.getByRole('button', { name: 'Make active, card ending 4444' }).click();
     await expect(page.getByText('Set new active card')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Active card, card ending 4444' })).toBeVisible();
@@ -168,9 +181,11 @@ test.describe('payment cards', () => {
     await expect(page.getByText('Card has been removed')).toBeVisible();
     await expect(rows).toHaveCount(1);
     await shot(page, 'card-list-removed');
+    await checkA11y(page, 'card list, one removed');
 
     await visible(page.getByRole('link', { name: /back$/ })).click();
     await expect(page.getByTestId('checkout-card')).toContainText('**** **** **** 4444');
     await expect(page.getByTestId('checkout-card-master')).toBeVisible();
+    await checkA11y(page, 'checkout, new active card');
   });
 });

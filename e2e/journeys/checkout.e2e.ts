@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { checkA11y } from '../a11y';
 import { expect, shot, signIn, test } from '../fixtures';
 
 // Screens under the top one stay in the page, out of sight; only what is on screen counts.
@@ -28,8 +29,12 @@ async function still(page: Page, name: string): Promise<void> {
 async function addFromCategory(page: Page, silo: string, category: string, products: string[]) {
   await visible(page.getByTestId('silo-tabs')).getByRole('tab', { name: silo }).click();
   await visible(page.getByTestId('home-categories')).getByRole('button', { name: category }).click();
+  await expect(card(page, products[0]!)).toBeVisible();
+  await checkA11y(page, 'category');
   for (const name of products) {
-    await card(page, name).getByRole('button', { name: 'Add to shopping bag' }).click();
+    await card(page, name)
+      .getByRole('button', { name: `Add ${name} to shopping bag` })
+      .click();
     await expect(page.getByText(`Added ${name} to your shopping bag`)).toBeVisible();
   }
   await visible(page.getByRole('link', { name: /back$/ })).click();
@@ -37,7 +42,7 @@ async function addFromCategory(page: Page, silo: string, category: string, produ
 
 // The tab shell's centre button.
 async function openBag(page: Page): Promise<void> {
-  await visible(page.getByRole('button', { name: 'Shopping bag', exact: true })).click();
+  await visible(page.getByRole('button', { name: /^Open shopping bag/ })).click();
 }
 
 function amountOf(text: string | null): number {
@@ -52,8 +57,11 @@ test.describe('checkout with notifications allowed', () => {
     await addFromCategory(page, 'Harvest Market', 'Bakery', ['Sourdough', 'Croissants']);
     await addFromCategory(page, 'Wellness Pharmacy', 'Pain & Fever', ['Paracetamol Tablets 500mg']);
     await expectBagCount(page, 3);
+    await checkA11y(page, 'home, pharmacy');
 
     await openBag(page);
+    await expect(page.getByTestId('bag-store')).toHaveCount(2);
+    await checkA11y(page, 'bag');
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
     const stores = page.getByTestId('checkout-store');
     await expect(stores).toHaveCount(2);
@@ -74,6 +82,7 @@ test.describe('checkout with notifications allowed', () => {
     await expect(page.getByTestId('checkout-card-visa')).toBeVisible();
     await expect(page.getByText(/^Available: \d+\.\d\d $/)).toBeVisible();
     await shot(page, 'checkout');
+    await checkA11y(page, 'checkout');
 
     const credits = page.getByRole('checkbox', { name: 'Use Vantle Credits' });
     await expect(credits).toHaveAttribute('aria-checked', 'false');
@@ -88,16 +97,27 @@ test.describe('checkout with notifications allowed', () => {
     await expect(confirm.getByText('Place order before 18:00 for delivery today')).toBeVisible();
     await expect(confirm.getByTestId('checkout-confirm-total')).toHaveText(` R${payment!.slice(2)}`);
     await still(page, 'checkout-confirm');
+    await checkA11y(page, 'checkout, confirm dialog');
 
     const placing = page.waitForRequest((r) => r.url().endsWith('/user/cart/place_order'));
     await confirm.getByRole('button', { name: 'PLACE ORDER' }).click();
     expect((await placing).postDataJSON()).toEqual({ use_credits: true });
     await expect(page.getByText('ORDER PLACED')).toBeVisible();
     await expect(page.getByText('Thank you for your order')).toBeVisible();
-    // With the bag empty and orders open, the shell's centre button leads to the orders.
-    await expect(visible(page.getByRole('button', { name: 'Orders', exact: true }))).toBeVisible();
-    await expect(visible(page.getByTestId('cart-bubble'))).toHaveCount(0);
+    // The checkout and the bag close and the orders list opens on the two new orders.
+    await expect(page.getByText('My Orders')).toBeVisible();
+    await expect(
+      page.getByRole('button', {
+        name: /^Follow your order from (Harvest Market|Wellness Pharmacy) Rivieroord, /,
+      }),
+    ).toHaveCount(2);
     await shot(page, 'checkout-placed');
+    await checkA11y(page, 'orders, after placing');
+    await visible(page.getByRole('link', { name: /back$/ })).click();
+    // With the bag empty and orders open, the shell's centre button leads to the orders.
+    await expect(visible(page.getByRole('button', { name: 'Your orders', exact: true }))).toBeVisible();
+    await expect(visible(page.getByTestId('cart-bubble'))).toHaveCount(0);
+    await checkA11y(page, 'home, orders open');
     await visible(page.getByTestId('home-categories')).getByRole('button', { name: 'Pain & Fever' }).click();
     await expectBagCount(page, 0);
   });
@@ -112,11 +132,13 @@ test.describe('checkout with notifications allowed', () => {
     const before = amountOf(await total.textContent());
     const promo = store.getByTestId('bag-promo');
     await expect(promo.getByText('Promo Code')).toBeVisible();
+    await checkA11y(page, 'bag, promo code');
 
     await promo.getByPlaceholder('Enter Promo Code').fill('NOPE');
     await promo.getByRole('button', { name: 'VERIFY' }).click();
     await expect(page.getByText('Sorry, this promo code is not valid')).toBeVisible();
     await expect(promo.getByPlaceholder('Enter Promo Code')).toBeVisible();
+    await checkA11y(page, 'bag, promo code refused');
 
     await promo.getByPlaceholder('Enter Promo Code').fill('VANTLE10');
     await shot(page, 'bag-promo-entry');
@@ -128,9 +150,11 @@ test.describe('checkout with notifications allowed', () => {
     await expect(promo.getByText('10% off your products (up to R100)')).toBeVisible();
     await expect.poll(async () => amountOf(await total.textContent())).toBeCloseTo(before - 13, 2);
     await shot(page, 'bag-promo-applied');
+    await checkA11y(page, 'bag, promo code applied');
 
     await page.getByRole('button', { name: 'PROCEED TO CHECKOUT' }).click();
     await expect(page.getByTestId('checkout-total')).toHaveText(`R ${(before - 13).toFixed(2)}`);
+    await checkA11y(page, 'checkout, promo code');
     await visible(page.getByRole('link', { name: /back$/ })).click();
 
     await promo.getByRole('button', { name: 'Remove promo code VANTLE10' }).click();
@@ -151,6 +175,7 @@ test.describe('changing the address at checkout', () => {
     );
     await expect(question).toBeVisible();
     await still(page, 'checkout-change-address');
+    await checkA11y(page, 'checkout, change address dialog');
     await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
     await expect(question).toHaveCount(0);
     await expect(page.getByTestId('checkout-store')).toHaveCount(1);
@@ -158,6 +183,7 @@ test.describe('changing the address at checkout', () => {
     await page.getByTestId('checkout-address').click();
     await page.getByRole('button', { name: 'CONFIRM', exact: true }).click();
     await expect(page.getByText('My Addressess')).toBeVisible();
+    await checkA11y(page, 'address list, from checkout');
     await visible(page.getByRole('link', { name: /back$/ })).click();
     await expectBagCount(page, 0);
   });
@@ -190,6 +216,7 @@ test.describe('checkout with notifications blocked', () => {
       ),
     ).toBeVisible();
     await still(page, 'checkout-notifications');
+    await checkA11y(page, 'checkout, notifications dialog');
     await expect(page.getByTestId('checkout-confirm')).toHaveCount(0);
     await dialog.getByRole('button', { name: 'ENABLE' }).click();
     await expect(dialog).toHaveCount(0);
@@ -198,6 +225,7 @@ test.describe('checkout with notifications blocked', () => {
       page.getByText('Allow notifications for this app in your settings, then place your order'),
     ).toBeVisible();
     await expect(page.getByTestId('checkout-confirm')).toHaveCount(0);
+    await checkA11y(page, 'checkout, notifications hint');
     expect(placing).toEqual([]);
     await expect(page.getByRole('button', { name: 'Place Order' })).toBeVisible();
   });

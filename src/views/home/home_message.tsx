@@ -57,7 +57,16 @@ const styles = StyleSheet.create({
   title: { marginLeft: 10, flex: 1, color: colors.pink, fontSize: 14, fontFamily: fonts.bold },
   body: { marginTop: 10, fontSize: 16, lineHeight: 24, color: colors.nearBlack, fontFamily: fonts.regular },
   buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { backgroundColor: colors.grey100, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  // The brand pink measures 3.6:1 on grey100 but stays as the text colour: a white face with a
+  // hairline keeps it at its on-white contrast and still reads as a button.
+  button: {
+    backgroundColor: colors.white,
+    borderColor: colors.grey300,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   second: { marginLeft: 10 },
   buttonText: { color: colors.pink, fontSize: 14, fontFamily: fonts.bold },
 });

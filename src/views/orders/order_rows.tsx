@@ -12,17 +12,19 @@ export function CurrentOrderRow({ cart, onPress }: { cart: Cart; onPress: () => 
       onPress={onPress}
       style={[styles.card, styles.current]}
       accessibilityRole="button"
-      accessibilityLabel={`Follow your order from ${cart.storeName ?? ''}`}
+      // The name carries every word the row shows, in order, so what is read matches what is seen.
+      accessibilityLabel={`Follow your order from ${cart.storeName ?? ''}, Order Date : ${cart.orderDate ?? ''}, Total: ${randSpacedShort(cart.amount ?? 0)}, ${cart.status ?? ''}`}
       testID="orders-current"
     >
       <View style={styles.row}>
         <MaterialIcons name="shopping-bag" size={20} color={colors.pink} />
-        <Text style={[styles.bold, styles.store]}>{cart.storeName ?? ''}</Text>
+        {/* Trailing blanks keep the lines apart as words for tools that run a button's text together. */}
+        <Text style={[styles.bold, styles.store]}>{`${cart.storeName ?? ''} `}</Text>
       </View>
-      <Text style={styles.text}>{`Order Date : ${cart.orderDate ?? ''}`}</Text>
+      <Text style={styles.text}>{`Order Date : ${cart.orderDate ?? ''} `}</Text>
       <View style={styles.row}>
         <Text style={styles.bold}>Total: </Text>
-        <Text style={[styles.text, styles.grow]}>{randSpacedShort(cart.amount ?? 0)}</Text>
+        <Text style={[styles.text, styles.grow]}>{`${randSpacedShort(cart.amount ?? 0)} `}</Text>
         <Text style={styles.status}>{cart.status ?? ''}</Text>
       </View>
     </Pressable>
@@ -35,15 +37,15 @@ export function HistoryRow({ order, onPress }: { order: OrderSummary; onPress: (
       onPress={onPress}
       style={[styles.card, styles.history]}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderNumber} from ${order.storeName}`}
+      accessibilityLabel={`Order ${order.orderNumber} from ${order.storeName}, Order Number: ${order.orderNumber}, Ordered: ${order.orderDate}, Total: ${randSpacedTwoDecimals(order.amount)}, ${order.status}`}
       testID="orders-history"
     >
-      <Text style={styles.bold}>{order.storeName}</Text>
-      <Text style={styles.text}>{`Order Number: ${order.orderNumber}`}</Text>
-      <Text style={styles.text}>{`Ordered: ${order.orderDate}`}</Text>
+      <Text style={styles.bold}>{`${order.storeName} `}</Text>
+      <Text style={styles.text}>{`Order Number: ${order.orderNumber} `}</Text>
+      <Text style={styles.text}>{`Ordered: ${order.orderDate} `}</Text>
       <View style={styles.row}>
         <Text style={styles.bold}>Total: </Text>
-        <Text style={[styles.text, styles.grow]}>{randSpacedTwoDecimals(order.amount)}</Text>
+        <Text style={[styles.text, styles.grow]}>{`${randSpacedTwoDecimals(order.amount)} `}</Text>
         <Text style={styles.text}>{order.status}</Text>
       </View>
     </Pressable>

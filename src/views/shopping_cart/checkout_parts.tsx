@@ -34,6 +34,7 @@ export function StoreCard({ cart }: { cart: StoreCart }) {
           style={styles.storeIcon}
           contentFit="cover"
           accessible={false}
+          accessibilityLabel=""
         />
         <Text style={styles.storeName} numberOfLines={1}>
           {cart.storeName.toUpperCase()}
@@ -65,8 +66,10 @@ export const AddressCard = observer(function AddressCard({ state }: { state: Che
     >
       <MiniMap address={address} />
       <View style={styles.addressTexts}>
+        {/* The trailing blank keeps the two lines apart as words for assistive tools that read
+            the button's text run together, so its name still contains what it shows. */}
         <Text style={styles.addressLabel} numberOfLines={1}>
-          {address.label ?? ''}
+          {`${address.label ?? ''} `}
         </Text>
         <Text style={styles.grey} numberOfLines={2}>
           {address.fullAddress ?? ''}
@@ -90,7 +93,7 @@ const ActiveCard = observer(function ActiveCard({ state }: { state: CheckoutStat
         style={styles.row}
         onPress={() => openCardList(state)}
         accessibilityRole="button"
-        accessibilityLabel={`Paying with card ${card.number ?? ''}. Change card`}
+        accessibilityLabel={`Paying with card ${card.number ?? ''}, ${card.expiryMonth ?? ''}/${card.expiryYear ?? ''}. Change card`}
         testID="checkout-card"
       >
         <Image
@@ -101,8 +104,9 @@ const ActiveCard = observer(function ActiveCard({ state }: { state: CheckoutStat
           testID={`checkout-card-${picture}`}
         />
         <View style={styles.grow}>
-          <Text style={styles.cardNumber}>{(card.number ?? '').toUpperCase()}</Text>
-          <Text style={styles.grey}>{`${card.expiryMonth ?? ''}/${card.expiryYear ?? ''}`}</Text>
+          {/* Trailing blanks as in the address card: the name has to contain the shown words. */}
+          <Text style={styles.cardNumber}>{`${(card.number ?? '').toUpperCase()} `}</Text>
+          <Text style={styles.grey}>{`${card.expiryMonth ?? ''}/${card.expiryYear ?? ''} `}</Text>
         </View>
         <Text style={styles.change}>CHANGE CARD</Text>
       </Pressable>
