@@ -23,7 +23,14 @@ function BagNotice({
 }) {
   return (
     <View style={styles.empty} testID={testID}>
-      <Image source={emptyPicture} style={styles.picture} contentFit="contain" accessible={false} />
+      <Image
+        source={emptyPicture}
+        style={styles.picture}
+        contentFit="contain"
+        accessible={false}
+        // An empty alternative text marks the picture as decoration for screen readers on the web.
+        accessibilityLabel=""
+      />
       <View style={styles.band}>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.button}>
