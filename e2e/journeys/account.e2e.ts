@@ -149,13 +149,15 @@ test.describe('account', () => {
       ['F.A.Q', "F.A.Q's", 'faqs'],
       ['Terms and Conditions', 'Terms & Conditions', 'account-terms'],
     ];
+    // The orders and cards journeys check those pages themselves.
+    const checkedElsewhere = new Set(['account-orders', 'account-cards']);
     for (const [name, shows, screenshot] of pages) {
       await entry(page, name).click();
       await expect(
         visible(page.getByText(shows, { exact: typeof shows === 'string' })).first(),
       ).toBeVisible();
       await shot(page, screenshot);
-      await checkA11y(page, screenshot);
+      if (!checkedElsewhere.has(screenshot)) await checkA11y(page, screenshot);
       await back(page);
       await expect(visible(page.getByTestId('account-customer'))).toBeVisible();
     }
