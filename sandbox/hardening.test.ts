@@ -173,6 +173,8 @@ describe('headers', () => {
       expect(csp).toContain("script-src 'self'");
       expect(csp).toContain("object-src 'none'");
       expect(csp).toMatch(/frame-ancestors 'self'/);
+      // A picked picture is read back from the address the browser gave it.
+      expect(csp).toMatch(/connect-src 'self' blob: data:/);
       expect(res.headers['x-content-type-options']).toBe('nosniff');
     }
   });

@@ -22,6 +22,8 @@ export const colors = {
   mapSurface: '#E8E6E1',
   mapGrid: '#D6D3CC',
   mapPin: '#EA4335',
+  // a store's name on the map: the pink darkened to keep small text at 4.5:1 on the surface and its grid
+  mapStoreName: '#A8155F',
   // form fields: the validator's message and the underline of a refused field
   errorRed: '#D32F2F',
   // a field's hint: grey 500 at 60 % measures 1.7:1 on white; this is the lightest grey at 4.5:1

@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { deflateSync } from 'node:zlib';
 
+import { checkA11y } from '../a11y';
 import { demo, expect, shot, signIn, test } from '../fixtures';
 import { test as pausedShopper } from '../orders_support';
 
@@ -132,6 +133,7 @@ test.describe('account', () => {
     await expect(visible(page.getByText('AJ', { exact: true }))).toBeVisible();
     await expect(visible(page.getByText('Version: 1.0.1'))).toBeVisible();
     await shot(page, 'account-menu');
+    await checkA11y(page, 'account menu');
 
     const pages: [string, RegExp | string, string][] = [
       ['Addresses', 'My Addressess', 'account-addresses'],
@@ -147,12 +149,15 @@ test.describe('account', () => {
       ['F.A.Q', "F.A.Q's", 'faqs'],
       ['Terms and Conditions', 'Terms & Conditions', 'account-terms'],
     ];
+    // The orders and cards journeys check those pages themselves.
+    const checkedElsewhere = new Set(['account-orders', 'account-cards']);
     for (const [name, shows, screenshot] of pages) {
       await entry(page, name).click();
       await expect(
         visible(page.getByText(shows, { exact: typeof shows === 'string' })).first(),
       ).toBeVisible();
       await shot(page, screenshot);
+      if (!checkedElsewhere.has(screenshot)) await checkA11y(page, screenshot);
       await back(page);
       await expect(visible(page.getByTestId('account-customer'))).toBeVisible();
     }
@@ -181,6 +186,7 @@ test.describe('account', () => {
     await expect(rows.filter({ hasText: 'Welcome to Vantle' })).toContainText('R150.00');
     await expect(page.getByText(/NaN/)).toHaveCount(0);
     await shot(page, 'credits');
+    await checkA11y(page, 'credits');
   });
 
   test('the demo customer uploads a new picture and edits the name', async ({ page }) => {
@@ -188,12 +194,14 @@ test.describe('account', () => {
     await openAccount(page);
     await entry(page, 'Profile').click();
     await expect(visible(page.getByTestId('avatar-initials'))).toBeVisible();
+    await checkA11y(page, 'profile');
 
     await visible(page.getByRole('button', { name: 'Change profile picture' }))
       .first()
       .click();
     await expect(visible(page.getByRole('button', { name: 'Choose Profile Photo' }))).toBeVisible();
     await still(page, 'picture-sheet');
+    await checkA11y(page, 'picture sheet');
     // Escape, the browser's back gesture for a sheet, closes it; so does a tap on the scrim.
     await page.keyboard.press('Escape');
     await expect(page.getByRole('button', { name: 'Choose Profile Photo' })).toHaveCount(0);
@@ -221,13 +229,16 @@ test.describe('account', () => {
       .poll(() => image.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]))
       .toEqual([1024, 1024]);
     await shot(page, 'profile-picture');
+    await checkA11y(page, 'profile, new picture');
 
     await visible(page.getByRole('button', { name: 'Edit profile' })).click();
     await expect(visible(page.getByTestId('edit-first-name'))).toHaveValue('Alex');
+    await checkA11y(page, 'edit profile');
     await visible(page.getByTestId('edit-last-name')).fill('J');
     await visible(page.getByRole('button', { name: 'SAVE PROFILE' })).click();
     await expect(visible(page.getByText('Please enter your last name'))).toBeVisible();
     await shot(page, 'edit-profile-refused');
+    await checkA11y(page, 'edit profile, refused');
     await visible(page.getByTestId('edit-last-name')).fill('Jacobs-Khumalo');
     await visible(page.getByRole('button', { name: 'SAVE PROFILE' })).click();
 
@@ -237,6 +248,7 @@ test.describe('account', () => {
     await expect(visible(page.getByTestId('account-customer'))).toContainText('Alex Jacobs-Khumalo');
     await expect(visible(page.getByTestId('account-customer')).getByTestId('avatar-picture')).toBeVisible();
     await shot(page, 'account-menu-new-picture');
+    await checkA11y(page, 'account menu, new picture');
   });
 
   // The shopper stays still: a stock-out would open the order's page over the shell mid-journey.
@@ -246,19 +258,22 @@ test.describe('account', () => {
 
     await signIn(page);
     // One order on its way and a product in the bag.
-    const add = visible(page.getByRole('button', { name: 'Add to shopping bag' })).first();
+    const add = visible(page.getByRole('button', { name: /^Add .+ to shopping bag$/ })).first();
     await add.click();
     await expect(visible(page.getByTestId('cart-bubble')).first()).toHaveText('1');
-    await api(
+    const placed = await api(
       baseURL!,
       'PATCH',
       'fulfilment/v1/user/cart/place_order',
       { use_credits: false },
       await session(baseURL!, demo.email, demo.password),
     );
+    // A refusal is answered with its reason and no order.
+    expect(placed.message).toBe('Your order has been placed');
     await page.reload();
     await expect(page.getByTestId('tabs-centre')).toHaveAttribute('aria-label', 'Your orders');
-    await visible(page.getByRole('button', { name: 'Add to shopping bag' }))
+    await checkA11y(page, 'home, order on its way');
+    await visible(page.getByRole('button', { name: /^Add .+ to shopping bag$/ }))
       .first()
       .click();
     await expect(page.getByTestId('tabs-centre')).toHaveText('1');
@@ -267,6 +282,7 @@ test.describe('account', () => {
     await entry(page, 'Logout').click();
     await expect(page.getByText('Are you sure you want to logout?')).toBeVisible();
     await still(page, 'logout-sheet');
+    await checkA11y(page, 'logout sheet');
     await page.getByRole('button', { name: 'CANCEL', exact: true }).click();
     await expect(page.getByText('Are you sure you want to logout?')).toHaveCount(0);
     await entry(page, 'Logout').click();
@@ -279,15 +295,17 @@ test.describe('account', () => {
     await page.getByPlaceholder('Enter your password').fill(other.password);
     await page.getByText('LOGIN', { exact: true }).click();
     await expect(page.getByText('Deliver to: Flat')).toBeVisible();
+    await checkA11y(page, 'home, next customer');
 
     // The centre button stands for an empty bag: no count and no order of the previous customer.
-    await expect(page.getByTestId('tabs-centre')).toHaveAttribute('aria-label', 'Shopping bag');
+    await expect(page.getByTestId('tabs-centre')).toHaveAttribute('aria-label', 'Open shopping bag');
     await expect(page.getByTestId('tabs-centre')).toHaveText('');
     await expect(page.getByTestId('home-message')).toHaveCount(0);
     await openAccount(page);
     await expect(visible(page.getByText('Sipho Ndlovu'))).toBeVisible();
     await expect(page.getByText('Alex Jacobs')).toHaveCount(0);
     await shot(page, 'account-next-customer');
+    await checkA11y(page, 'account menu, next customer');
   });
 });
 
@@ -308,6 +326,7 @@ test.describe('account as a guest', () => {
     await expect(login).toBeVisible();
     await expect(page.getByText('Logout')).toHaveCount(0);
     await shot(page, 'account-guest');
+    await checkA11y(page, 'account menu, guest');
     await login.click();
     await expect(page.getByText('VANTLE IT!')).toBeVisible();
   });

@@ -7,7 +7,8 @@ import { requestHost } from '../origin';
 /**
  * The exported app keeps its tokens in the browser's storage, so its page may run only its own scripts.
  * react-native-web writes its styles into <style> elements, hence 'unsafe-inline' for styles alone; the
- * real-time channel is a WebSocket to this same host.
+ * real-time channel is a WebSocket to this same host. A picked picture is read back from the blob: or data:
+ * address the browser gave it, before it is cropped and uploaded.
  */
 function appCsp(request: FastifyRequest, frameAncestors: string): string {
   const host = requestHost(request);
@@ -17,7 +18,7 @@ function appCsp(request: FastifyRequest, frameAncestors: string): string {
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
-    `connect-src 'self' ws://${host} wss://${host}`,
+    `connect-src 'self' blob: data: ws://${host} wss://${host}`,
     "frame-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",

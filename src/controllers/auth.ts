@@ -82,11 +82,14 @@ export class AuthController {
       log.warn('Stored sign-in could not be read', error);
     }
     if (stored === true) {
-      // The tabs wait for the refresh: it retires the stored access token, so a screen that
-      // asked with it meanwhile would be refused.
-      await this.refreshToken();
-      // A refused refresh has cleared the flag; the tabs stay and the profile request tells.
-      runInAction(() => (this.isLoggedIn = true));
+      // The tabs wait for the refresh: their first requests must carry the new token, or a token
+      // that lapsed while the app was closed leaves the home and the bag refused.
+      try {
+        await this.refreshToken();
+      } finally {
+        // A refused refresh has cleared the flag; the tabs stay and the profile request tells.
+        runInAction(() => (this.isLoggedIn = true));
+      }
       await this.getCurrentUser();
     } else {
       const place = await keptGuestPlace();

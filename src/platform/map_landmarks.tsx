@@ -124,5 +124,11 @@ const styles = StyleSheet.create({
   placeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.grey600 },
   placeName: { marginLeft: 4, fontFamily: fonts.regular, fontSize: 10, color: colors.grey700, maxWidth: 140 },
   store: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  storeName: { marginLeft: 2, fontFamily: fonts.bold, fontSize: 11, color: colors.pink, maxWidth: 160 },
+  storeName: {
+    marginLeft: 2,
+    fontFamily: fonts.bold,
+    fontSize: 11,
+    color: colors.mapStoreName,
+    maxWidth: 160,
+  },
 });

@@ -9,6 +9,9 @@ import { back, currentRouteName } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { setToken } from '../../platform/tokens';
 
+// The avatar is decoration inside the button that names it.
+const hidden = { includeHiddenElements: true };
+
 jest.mock('../../platform/app_info', () => ({ appVersion: jest.fn(() => null) }));
 jest.setTimeout(20000);
 
@@ -35,7 +38,7 @@ async function open() {
 describe('the account menu', () => {
   it('shows the customer with the initials in capitals when there is no picture', async () => {
     await open();
-    expect(within(screen.getByTestId('avatar-initials')).getByText('TM')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('avatar-initials', hidden)).getByText('TM', hidden)).toBeOnTheScreen();
     expect(screen.getByText('082 123 4567')).toBeOnTheScreen();
   });
 

@@ -56,7 +56,9 @@ export const AcccountPage = observer(function AcccountPage() {
           style={styles.customer}
           onPress={() => push('ProfilePage', { onClose: state.getProfile })}
           accessibilityRole="button"
-          accessibilityLabel={`Open profile of ${user.name ?? ''}`}
+          // Named by what it shows (the picture is decoration), so speech input finds it by the
+          // customer's name; the hint tells what it does.
+          accessibilityHint="Opens your profile"
           testID="account-customer"
         >
           <UserAvatar avatar={user.avatar} initials={user.initials} radius={50} />

@@ -40,6 +40,8 @@ export const FaqsPage = observer(function FaqsPage({ navigation }: ScreenProps<'
       {state.loading ? <ThinProgress overlay testID="faqs-loading" /> : null}
       <FlatList
         style={styles.page}
+        // The answers are text only: the list itself takes the focus, so the keyboard can scroll it.
+        focusable
         data={state.entries}
         keyExtractor={(_, i) => String(i)}
         refreshControl={

@@ -8,6 +8,9 @@ import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { setToken } from '../../platform/tokens';
 
+// The avatar is decoration inside the button that names it.
+const hidden = { includeHiddenElements: true };
+
 jest.mock('../../platform/image_picker', () => ({ pickImage: jest.fn() }));
 jest.mock('../../platform/square_crop', () => ({
   cropSquare: jest.fn(async () => 'file:///tmp/square.jpg'),
@@ -61,7 +64,7 @@ describe('the profile page', () => {
     await open();
     expect(screen.getByTestId('profile-First Name')).toHaveTextContent('Thandi');
     expect(screen.getByTestId('profile-Email')).toHaveTextContent('t@x.test');
-    expect(within(screen.getByTestId('avatar-initials')).getByText('TM')).toBeOnTheScreen();
+    expect(within(screen.getByTestId('avatar-initials', hidden)).getByText('TM', hidden)).toBeOnTheScreen();
   });
 
   it('shows "null" for what the profile does not hold, as for a guest', async () => {
@@ -71,7 +74,7 @@ describe('the profile page', () => {
     for (const label of ['First Name', 'Last Name', 'Email']) {
       expect(screen.getByTestId(`profile-${label}`)).toHaveTextContent('null');
     }
-    expect(screen.getByTestId('avatar-initials')).toHaveTextContent('');
+    expect(screen.getByTestId('avatar-initials', hidden)).toHaveTextContent('');
   });
 
   it('the picture and the camera icon both open the picture sheet', async () => {
@@ -96,7 +99,7 @@ describe('the profile page', () => {
     await waitFor(() => expect(getFeedback().message?.text).toBe(uploadFailedText));
     expect(pickImage).toHaveBeenCalledWith('camera');
     expect(screen.queryByTestId('profile-uploading')).toBeNull();
-    expect(screen.getByTestId('avatar-initials')).toBeOnTheScreen();
+    expect(screen.getByTestId('avatar-initials', hidden)).toBeOnTheScreen();
     expect(backend.sent).not.toContain('PATCH user/profile/u7');
   });
 });

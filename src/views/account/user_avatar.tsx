@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fonts } from '../../theme';
-import { RemoteImage } from '../components/remote_image';
+import { decorative, RemoteImage } from '../components/remote_image';
 
 type Props = {
   avatar?: string;
@@ -12,19 +12,23 @@ type Props = {
   pressLabel?: string;
 };
 
-// The customer's picture in a circle, or a grey circle with the initials when there is none.
+// The initials drawn in place of a missing picture: speech input and the button's name go by them.
+export function shownInitials(avatar: string | undefined, initials: string | undefined): string {
+  return avatar === undefined || avatar === '' ? (initials ?? '').toUpperCase() : '';
+}
+
+// The customer's picture in a circle, or a grey circle with the initials when there is none. It is
+// always inside a button that names it, so screen readers skip the picture itself.
 export function UserAvatar({ avatar, initials, radius, onPress, pressLabel }: Props) {
   const size = radius * 2;
   const circle = { width: size, height: size, borderRadius: radius };
   const picture =
     avatar === undefined || avatar === '' ? (
-      <View style={[styles.initialsCircle, circle]} testID="avatar-initials">
-        <Text style={styles.initials} accessibilityLabel={`Initials ${initials ?? ''}`}>
-          {(initials ?? '').toUpperCase()}
-        </Text>
+      <View style={[styles.initialsCircle, circle]} testID="avatar-initials" {...decorative}>
+        <Text style={styles.initials}>{(initials ?? '').toUpperCase()}</Text>
       </View>
     ) : (
-      <View accessible accessibilityRole="image" accessibilityLabel="Profile picture">
+      <View {...decorative}>
         <RemoteImage
           uri={avatar}
           style={circle}
@@ -37,7 +41,11 @@ export function UserAvatar({ avatar, initials, radius, onPress, pressLabel }: Pr
     );
   if (!onPress) return picture;
   return (
-    <Pressable onPress={onPress} accessibilityRole="button" accessibilityLabel={pressLabel}>
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={[shownInitials(avatar, initials), pressLabel].filter(Boolean).join(', ')}
+    >
       {picture}
     </Pressable>
   );

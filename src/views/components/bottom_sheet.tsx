@@ -38,7 +38,8 @@ export function BottomSheet({ visible, onClose, label, height, children, testID 
 
   const offset = rise.interpolate({ inputRange: [0, 1], outputRange: [height ?? 300, 0] });
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    // On the web the modal itself is the dialog (it keeps the focus inside), so the name goes on it.
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose} aria-label={label}>
       <View style={styles.frame}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -56,9 +57,6 @@ export function BottomSheet({ visible, onClose, label, height, children, testID 
             { paddingBottom: insets.bottom, transform: [{ translateY: offset }] },
           ]}
           accessibilityViewIsModal
-          aria-modal
-          role="dialog"
-          aria-label={label}
           testID={testID}
         >
           {children}
