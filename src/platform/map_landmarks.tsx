@@ -124,5 +124,6 @@ const styles = StyleSheet.create({
   placeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.grey600 },
   placeName: { marginLeft: 4, fontFamily: fonts.regular, fontSize: 10, color: colors.grey700, maxWidth: 140 },
   store: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  storeName: { marginLeft: 2, fontFamily: fonts.bold, fontSize: 11, color: colors.pink, maxWidth: 160 },
+  // The pink measures 3.1:1 on the map surface; the pink icon beside the name marks the store.
+  storeName: { marginLeft: 2, fontFamily: fonts.bold, fontSize: 11, color: colors.grey800, maxWidth: 160 },
 });

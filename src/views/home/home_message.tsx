@@ -57,7 +57,15 @@ const styles = StyleSheet.create({
   title: { marginLeft: 10, flex: 1, color: colors.pink, fontSize: 14, fontFamily: fonts.bold },
   body: { marginTop: 10, fontSize: 16, lineHeight: 24, color: colors.nearBlack, fontFamily: fonts.regular },
   buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end' },
-  button: { backgroundColor: colors.grey100, borderRadius: 4, paddingHorizontal: 16, paddingVertical: 10 },
+  // Pink text on grey 100 measures 3.6:1; on white, outlined, the buttons keep the brand's pink.
+  button: {
+    backgroundColor: colors.white,
+    borderColor: colors.grey400,
+    borderWidth: 1,
+    borderRadius: 4,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+  },
   second: { marginLeft: 10 },
   buttonText: { color: colors.pink, fontSize: 14, fontFamily: fonts.bold },
 });

@@ -6,17 +6,18 @@ import { colors, fonts, withOpacity } from '../../theme';
 import { randSpacedShort, randSpacedTwoDecimals } from '../format';
 import type { OrderSummary } from './orders_state';
 
+// The rows are named by what they show (store, date, total, status): a label of its own would
+// have to repeat every word drawn on the row.
 export function CurrentOrderRow({ cart, onPress }: { cart: Cart; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       style={[styles.card, styles.current]}
       accessibilityRole="button"
-      accessibilityLabel={`Follow your order from ${cart.storeName ?? ''}`}
       testID="orders-current"
     >
       <View style={styles.row}>
-        <MaterialIcons name="shopping-bag" size={20} color={colors.pink} />
+        <MaterialIcons name="shopping-bag" size={20} color={colors.pink} accessible={false} />
         <Text style={[styles.bold, styles.store]}>{cart.storeName ?? ''}</Text>
       </View>
       <Text style={styles.text}>{`Order Date : ${cart.orderDate ?? ''}`}</Text>
@@ -35,7 +36,6 @@ export function HistoryRow({ order, onPress }: { order: OrderSummary; onPress: (
       onPress={onPress}
       style={[styles.card, styles.history]}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderNumber} from ${order.storeName}`}
       testID="orders-history"
     >
       <Text style={styles.bold}>{order.storeName}</Text>

@@ -25,6 +25,7 @@ const Confirm = observer(function Confirm({ state }: { state: CheckoutState }) {
       transparent
       animationType="fade"
       onRequestClose={() => state.setDialog('confirming', false)}
+      aria-label="Confirm your order"
     >
       <View style={styles.scrim}>
         <View style={[styles.dialog, { height }]} accessibilityViewIsModal testID="checkout-confirm">
@@ -67,6 +68,7 @@ const EnableNotifications = observer(function EnableNotifications({ state }: { s
       transparent
       animationType="fade"
       onRequestClose={() => state.setDialog('askingNotifications', false)}
+      aria-label="Enable push notifications"
     >
       <View style={styles.scrim}>
         <View
