@@ -8,13 +8,28 @@ function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
-// Signed in, with the page's push token registered for the demo customer.
+// The page hears its notifications on a real-time channel named after its token; one sent before
+// the channel is joined is lost, as on a phone that is not yet registered.
+function pushChannelJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', ({ payload }) => {
+        const text = String(payload);
+        if (text.includes('subscription_succeeded') && text.includes('push-')) resolve();
+      });
+    });
+  });
+}
+
+// Signed in, with the page's push token registered for the demo customer and its channel joined.
 async function signInForNotifications(page: Page): Promise<void> {
+  const joined = pushChannelJoined(page);
   const registered = page.waitForResponse(
     (r) => r.url().endsWith('/fulfilment/v1/user/tokens') && r.request().method() === 'POST',
   );
   await signIn(page);
   expect((await registered).status()).toBe(200);
+  await joined;
 }
 
 test.describe('push notifications', () => {
@@ -98,6 +113,8 @@ test.describe('push notifications', () => {
       await checkA11y(page, 'guest home');
       await page.getByRole('tab', { name: 'Chat' }).click();
       await expect(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
+      // Nothing to load for a guest: the way on is to sign in.
+      await expect(visible(page.getByText('Sign in to chat with our support team'))).toBeVisible();
       await shot(page, 'push-guest-chat');
       await checkA11y(page, 'guest chat');
       await page.getByRole('tab', { name: 'Home' }).click();
