@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { checkA11y } from '../a11y';
 import { expect, shot, signIn, test } from '../fixtures';
 
 function visible(locator: Locator): Locator {
@@ -27,6 +28,7 @@ test.describe('support chat', () => {
     const send = page.getByRole('button', { name: 'Send message' });
     await expect(send).toBeDisabled();
     await shot(page, 'chat-opened');
+    await checkA11y(page, 'chat');
     const loadedAt = navigations;
 
     const field = page.getByPlaceholder('Type a message');
@@ -48,6 +50,7 @@ test.describe('support chat', () => {
     await expect(answers.last()).toContainText('Vantle Support');
     expect(navigations).toBe(loadedAt);
     await shot(page, 'chat-answered');
+    await checkA11y(page, 'chat, answered');
 
     // The keyboard's send key sends too; the header's icon reloads on the web.
     await field.fill('Thanks');
@@ -75,6 +78,7 @@ test.describe('support chat', () => {
     await expect(page.getByRole('button', { name: 'Send message' })).toBeEnabled();
     await expect(page.getByTestId('chat-message-own')).toHaveCount(0);
     await shot(page, 'chat-not-sent');
+    await checkA11y(page, 'chat, not sent');
 
     await page.unroute(isMessages);
     await page.getByRole('button', { name: 'Send message' }).click();

@@ -108,7 +108,7 @@ test.describe('checkout with notifications allowed', () => {
     await expect(page.getByText('My Orders')).toBeVisible();
     await expect(
       page.getByRole('button', {
-        name: /^Follow your order from (Harvest Market|Wellness Pharmacy) Rivieroord, /,
+        name: /^(Harvest Market|Wellness Pharmacy) Rivieroord/,
       }),
     ).toHaveCount(2);
     await shot(page, 'checkout-placed');

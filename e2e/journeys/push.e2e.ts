@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { checkA11y } from '../a11y';
 import { demo, expect, shot, signIn, test } from '../fixtures';
 import { demoToken, placeOrder, runOutOfStock } from '../orders_api';
 
@@ -7,13 +8,28 @@ function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
-// Signed in, with the page's push token registered for the demo customer.
+// The page hears its notifications on a real-time channel named after its token; one sent before
+// the channel is joined is lost, as on a phone that is not yet registered.
+function pushChannelJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', ({ payload }) => {
+        const text = String(payload);
+        if (text.includes('subscription_succeeded') && text.includes('push-')) resolve();
+      });
+    });
+  });
+}
+
+// Signed in, with the page's push token registered for the demo customer and its channel joined.
 async function signInForNotifications(page: Page): Promise<void> {
+  const joined = pushChannelJoined(page);
   const registered = page.waitForResponse(
     (r) => r.url().endsWith('/fulfilment/v1/user/tokens') && r.request().method() === 'POST',
   );
   await signIn(page);
   expect((await registered).status()).toBe(200);
+  await joined;
 }
 
 test.describe('push notifications', () => {
@@ -33,6 +49,7 @@ test.describe('push notifications', () => {
     const deliveryTitle = visible(page.getByText('Your Order', { exact: true }));
     await expect(deliveryTitle).toBeVisible();
     await shot(page, 'push-replace-delivery');
+    await checkA11y(page, 'delivery, opened by a notification');
     await visible(page.getByRole('link', { name: /back$/ })).click();
 
     const panel = visible(page.getByTestId('home-message'));
@@ -42,9 +59,11 @@ test.describe('push notifications', () => {
     await expect(chatTab.getByTestId('chat-badge-dot')).toBeVisible();
     await expect(page.getByRole('tab', { name: 'Chat, new notification' })).toBeVisible();
     await shot(page, 'push-home-panel');
+    await checkA11y(page, 'home, message panel');
 
     await chatTab.click();
     await expect(chatTab.getByTestId('chat-badge-dot')).toHaveCount(0);
+    await checkA11y(page, 'chat');
     await page.getByRole('tab', { name: 'Home' }).click();
     // Shown once, the panel stays until it is closed.
     await expect(panel).toContainText('ITEM OUT OF STOCK #REPLACE');
@@ -66,6 +85,8 @@ test.describe('push notifications', () => {
     await expect(panel).toContainText('How can we help you today?');
     await expect(panel.getByRole('button', { name: 'VIEW ORDER' })).toHaveCount(0);
     await expect(page.getByRole('tab', { name: 'Chat' }).getByTestId('chat-badge-dot')).toBeVisible();
+    await shot(page, 'push-support-panel');
+    await checkA11y(page, 'home, support message panel');
   });
 
   test.describe('a guest', () => {
@@ -78,22 +99,35 @@ test.describe('push notifications', () => {
         if (/\/(user\/tokens|dev\/push\/token)$/.test(new URL(r.url()).pathname)) tokenCalls.push(r.url());
       });
       await page.goto('/');
+      await checkA11y(page, 'introduction');
       await page.getByText('Skip ? Just browsing for now').click();
       await page.getByPlaceholder('Search address').fill('Oak Square');
       await page
         .getByTestId('place-predictions')
         .getByRole('button', { name: 'Oak Square Shopping Centre' })
         .click();
+      await expect(page.getByRole('button', { name: 'Use this address' })).toBeVisible();
+      await checkA11y(page, 'guest address');
       await page.getByRole('button', { name: 'Use this address' }).click();
       await expect(visible(page.getByTestId('silo-tabs'))).toBeVisible();
+      await checkA11y(page, 'guest home');
       await page.getByRole('tab', { name: 'Chat' }).click();
+      await expect(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
+      // Nothing to load for a guest: the way on is to sign in.
+      await expect(visible(page.getByText('Sign in to chat with our support team'))).toBeVisible();
+      await shot(page, 'push-guest-chat');
+      await checkA11y(page, 'guest chat');
       await page.getByRole('tab', { name: 'Home' }).click();
       expect(tokenCalls).toEqual([]);
 
-      await visible(page.getByRole('button', { name: 'Add to shopping bag' }))
+      await visible(page.getByRole('button', { name: /^Add .+ to shopping bag$/ }))
         .first()
         .click();
+      await expect(page.getByText('Continue', { exact: true })).toBeVisible();
+      await checkA11y(page, 'guest asked to sign in');
       await page.getByText('Continue', { exact: true }).click();
+      await expect(page.getByPlaceholder('Enter email address')).toBeVisible();
+      await checkA11y(page, 'sign in, email');
       const registered = page.waitForResponse(
         (r) => r.url().endsWith('/fulfilment/v1/user/tokens') && r.request().method() === 'POST',
       );

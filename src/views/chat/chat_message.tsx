@@ -37,7 +37,9 @@ const styles = StyleSheet.create({
   supportContent: { color: colors.white },
   footer: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between' },
   small: { fontSize: 14, fontFamily: fonts.regular, flexShrink: 1 },
-  ownSmall: { color: withOpacity(colors.black, 0.5) },
-  supportSmall: { color: withOpacity(colors.white, 0.7) },
+  // Half-black on the grey bubble measures 3.7:1.
+  ownSmall: { color: colors.grey800 },
+  // Faded white on the pink is unreadable (2.6:1); the name and time stay white like the text.
+  supportSmall: { color: colors.white },
   time: { marginLeft: 8 },
 });

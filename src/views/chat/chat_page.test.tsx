@@ -91,6 +91,15 @@ beforeEach(() => {
 afterEach(() => http.restore());
 
 describe('ChatPage', () => {
+  it('a guest is offered sign-in instead of a conversation; nothing is asked', async () => {
+    runInAction(() => (find(AuthController).isGuest = true));
+    await openChat();
+    expect(http.requests).toEqual([]);
+    expect(mockRealtime.connects).toBe(0);
+    expect(screen.getByText('Sign in to chat with our support team')).toBeOnTheScreen();
+    expect(screen.queryByTestId('chat-failed')).toBeNull();
+  });
+
   it('shows the conversation in order, support under its own name', async () => {
     signedIn();
     conversation = [support, own];

@@ -14,9 +14,12 @@ import {
 import { ChatMessage, supportName } from './chat_message';
 import { ChatPageState } from './chat_page_state';
 import { MessageBox } from './message_box';
+import { AuthController } from '../../controllers/auth';
 import type { MessageModel } from '../../models/message';
 import { MaterialIcons } from '../../platform/icon';
+import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
+import { signInFromGuest } from '../components/account_dialog';
 import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
 
@@ -48,6 +51,17 @@ const Empty = observer(function Empty({ state }: { state: ChatPageState }) {
   );
 });
 
+// A guest has no conversation to load: asking the service would only fail and offer a retry
+// that fails again.
+const GuestChat = () => (
+  <View style={[styles.page, styles.empty]} testID="guest-chat">
+    <Text style={styles.emptyText}>Sign in to chat with our support team</Text>
+    <View style={styles.retry}>
+      <MyButton text="SIGN IN" onPressed={signInFromGuest} testID="guest-chat-sign-in" />
+    </View>
+  </View>
+);
+
 // Pulling to refresh does not exist in a browser; the web build reloads from its header instead.
 function WebHeader({ state }: { state: ChatPageState }) {
   return (
@@ -73,18 +87,24 @@ function WebHeader({ state }: { state: ChatPageState }) {
 function ChatPage({ ref }: { ref?: Ref<ChatHandle> }) {
   const [state] = useState(() => new ChatPageState());
   const list = useRef<FlatList<MessageModel>>(null);
-  useImperativeHandle(ref, () => ({ getMessages: () => state.getMessages() }), [state]);
+  const guest = find(AuthController).isGuest;
+  useImperativeHandle(ref, () => ({ getMessages: () => (guest ? Promise.resolve() : state.getMessages()) }), [
+    state,
+    guest,
+  ]);
 
   useEffect(() => {
+    if (guest) return;
     state.start();
     return () => state.dispose();
-  }, [state]);
+  }, [state, guest]);
 
   const { scrollRequest } = state;
   useEffect(() => {
     if (scrollRequest > 0) list.current?.scrollToEnd({ animated: false });
   }, [scrollRequest]);
 
+  if (guest) return <GuestChat />;
   return (
     <KeyboardAvoidingView
       style={styles.page}

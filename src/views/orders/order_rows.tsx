@@ -6,18 +6,18 @@ import { colors, fonts, withOpacity } from '../../theme';
 import { randSpacedShort, randSpacedTwoDecimals } from '../format';
 import type { OrderSummary } from './orders_state';
 
+// The rows are named by what they show (store, date, total, status): a label of its own would
+// have to repeat every word drawn on the row.
 export function CurrentOrderRow({ cart, onPress }: { cart: Cart; onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
       style={[styles.card, styles.current]}
       accessibilityRole="button"
-      // The name carries every word the row shows, in order, so what is read matches what is seen.
-      accessibilityLabel={`Follow your order from ${cart.storeName ?? ''}, Order Date : ${cart.orderDate ?? ''}, Total: ${randSpacedShort(cart.amount ?? 0)}, ${cart.status ?? ''}`}
       testID="orders-current"
     >
       <View style={styles.row}>
-        <MaterialIcons name="shopping-bag" size={20} color={colors.pink} />
+        <MaterialIcons name="shopping-bag" size={20} color={colors.pink} accessible={false} />
         {/* Trailing blanks keep the lines apart as words for tools that run a button's text together. */}
         <Text style={[styles.bold, styles.store]}>{`${cart.storeName ?? ''} `}</Text>
       </View>
@@ -37,7 +37,6 @@ export function HistoryRow({ order, onPress }: { order: OrderSummary; onPress: (
       onPress={onPress}
       style={[styles.card, styles.history]}
       accessibilityRole="button"
-      accessibilityLabel={`Order ${order.orderNumber} from ${order.storeName}, Order Number: ${order.orderNumber}, Ordered: ${order.orderDate}, Total: ${randSpacedTwoDecimals(order.amount)}, ${order.status}`}
       testID="orders-history"
     >
       <Text style={styles.bold}>{`${order.storeName} `}</Text>

@@ -200,7 +200,7 @@ describe('checkout', () => {
   ])('changes the address only once the bag is %s', async (_what, answer, route) => {
     emptyBag = answer;
     const sent = await openCheckout();
-    fireEvent.press(screen.getByTestId('checkout-address'));
+    fireEvent.press(screen.getByRole('button', { name: /^Delivery address Home, .*Change address$/ }));
     const dialog = await screen.findByTestId('checkout-change-address');
     expect(
       within(dialog).getByText('Remove all items from your shopping bag and continue to add new address? ', {

@@ -10,6 +10,7 @@ import { colors, fonts } from '../../theme';
 import { MiniMap } from '../address/mini_map';
 import { cardPictures } from '../card/card_pictures';
 import { MyButton } from '../components/my_button';
+import { decorative } from '../components/remote_image';
 import { randSpacedTwoDecimals, randTwoDecimals } from '../format';
 import type { CheckoutState } from './checkout_state';
 
@@ -34,6 +35,7 @@ export function StoreCard({ cart }: { cart: StoreCart }) {
           style={styles.storeIcon}
           contentFit="cover"
           accessible={false}
+          // The store's name is beside it.
           accessibilityLabel=""
         />
         <Text style={styles.storeName} numberOfLines={1}>
@@ -57,14 +59,10 @@ export function StoreCard({ cart }: { cart: StoreCart }) {
 export const AddressCard = observer(function AddressCard({ state }: { state: CheckoutState }) {
   const { address } = state.authController;
   return (
-    <Pressable
-      style={[styles.card, styles.address]}
-      onPress={() => state.setDialog('changingAddress', true)}
-      accessibilityRole="button"
-      accessibilityLabel={`Delivery address ${address.label ?? ''}, ${address.fullAddress ?? ''}. Change address`}
-      testID="checkout-address"
-    >
-      <MiniMap address={address} />
+    <View style={[styles.card, styles.address]} testID="checkout-address">
+      <View {...decorative}>
+        <MiniMap address={address} />
+      </View>
       <View style={styles.addressTexts}>
         {/* The trailing blank keeps the two lines apart as words for assistive tools that read
             the button's text run together, so its name still contains what it shows. */}
@@ -75,7 +73,15 @@ export const AddressCard = observer(function AddressCard({ state }: { state: Che
           {address.fullAddress ?? ''}
         </Text>
       </View>
-    </Pressable>
+      {/* Laid over the card rather than around it: the map's place names and the address run
+          together into one word for a name taken from what is drawn, which no label can match. */}
+      <Pressable
+        style={StyleSheet.absoluteFill}
+        onPress={() => state.setDialog('changingAddress', true)}
+        accessibilityRole="button"
+        accessibilityLabel={`Delivery address ${address.label ?? ''}, ${address.fullAddress ?? ''}. Change address`}
+      />
+    </View>
   );
 });
 
@@ -92,8 +98,8 @@ const ActiveCard = observer(function ActiveCard({ state }: { state: CheckoutStat
       <Pressable
         style={styles.row}
         onPress={() => openCardList(state)}
+        // Named by what it shows: the card's brand, number and expiry, then "CHANGE CARD".
         accessibilityRole="button"
-        accessibilityLabel={`Paying with card ${card.number ?? ''}, ${card.expiryMonth ?? ''}/${card.expiryYear ?? ''}. Change card`}
         testID="checkout-card"
       >
         <Image
