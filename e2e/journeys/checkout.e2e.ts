@@ -106,11 +106,10 @@ test.describe('checkout with notifications allowed', () => {
     await expect(page.getByText('Thank you for your order')).toBeVisible();
     // The checkout and the bag close and the orders list opens on the two new orders.
     await expect(page.getByText('My Orders')).toBeVisible();
-    await expect(
-      page.getByRole('button', {
-        name: /^(Harvest Market|Wellness Pharmacy) Rivieroord/,
-      }),
-    ).toHaveCount(2);
+    const current = visible(page.getByTestId('orders-current'));
+    await expect(current).toHaveCount(2);
+    await expect(current.filter({ hasText: 'Harvest Market Rivieroord' })).toHaveCount(1);
+    await expect(current.filter({ hasText: 'Wellness Pharmacy Rivieroord' })).toHaveCount(1);
     await shot(page, 'checkout-placed');
     await checkA11y(page, 'orders, after placing');
     await visible(page.getByRole('link', { name: /back$/ })).click();
