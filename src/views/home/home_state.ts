@@ -187,6 +187,7 @@ export class HomeState {
     void this.getSilos();
     this.siloChange(this.siloIndex);
     this.view.scrollPageToTop?.();
-    this.cart.getCart().catch(() => undefined);
+    // A guest has no bag: asking would only be refused.
+    if (!this.auth.isGuest) this.cart.getCart().catch(() => undefined);
   }
 }

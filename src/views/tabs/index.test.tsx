@@ -105,12 +105,11 @@ describe('the tab shell', () => {
     expect(mockPages.goToHome).not.toHaveBeenCalled();
   });
 
-  it('a guest’s shell asks for no push token', async () => {
+  it('a guest’s shell asks for no push token and no bag', async () => {
     runInAction(() => (find(AuthController).isGuest = true));
     await openShell();
-    await waitFor(() => expect(requests).toEqual(['GET user/cart']));
-    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(requests).toEqual(['GET user/cart']);
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(requests).toEqual([]);
   });
 
   it('applies the selected tab on every render of the shell', async () => {

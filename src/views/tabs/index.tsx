@@ -61,8 +61,9 @@ export default function TabPage() {
   };
 
   useEffect(() => {
-    state.cart.getCart().catch(() => undefined);
-  }, [state.cart]);
+    // A guest has no bag: asking would only be refused (and reported as a failed request).
+    if (!state.auth.isGuest) state.cart.getCart().catch(() => undefined);
+  }, [state.cart, state.auth]);
 
   useEffect(() => {
     state.push.init({ guest: state.auth.isGuest }).catch(() => undefined);
