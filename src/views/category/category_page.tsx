@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { CategoryPill } from './category_pill';
 import { CategoryState, LOAD_FAILED_TEXT } from './category_state';
+import { PillRow } from './pill_row';
 import { SortSelector } from './sort_selector';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
@@ -16,25 +16,12 @@ import { ThinProgress } from '../components/thin_progress';
 const Header = observer(function Header({ state }: { state: CategoryState }) {
   return (
     <View>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        style={styles.pills}
-        contentContainerStyle={styles.pillsContent}
+      <PillRow
+        subCategories={state.subCategories}
+        selectedId={state.categoryId}
+        onTap={(id) => state.setCategory(id)}
         testID="category-pills"
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Sub-categories"
-      >
-        {state.subCategories.map((sub) => (
-          <CategoryPill
-            key={sub.id}
-            id={sub.id}
-            name={sub.name}
-            selectedId={state.categoryId}
-            onTap={(id) => state.setCategory(id)}
-          />
-        ))}
-      </ScrollView>
+      />
       <View style={styles.sortRow}>
         <SortSelector value={state.sortBy} onChange={(option) => state.sortIt(option)} />
       </View>
@@ -71,8 +58,6 @@ export default observer(function CategoryPage({ route, navigation }: ScreenProps
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey200 },
   strip: { height: 4 },
-  pills: { height: 50 },
-  pillsContent: { alignItems: 'center', paddingHorizontal: 4 },
   failed: { padding: 24, gap: 16 },
   failedText: { textAlign: 'center', fontSize: 16, fontFamily: fonts.regular, color: colors.nearBlack },
   sortRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },

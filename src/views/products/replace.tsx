@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ReplaceState } from './replace_state';
 import { MaterialIcons } from '../../platform/icon';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
-import { CategoryPill } from '../category/category_pill';
+import { PillRow } from '../category/pill_row';
 import { SortSelector } from '../category/sort_selector';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { MyButton } from '../components/my_button';
@@ -94,23 +94,12 @@ export default observer(function ProductReplace({ route, navigation }: ScreenPro
           />
         </View>
       ) : (
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          style={styles.pills}
-          contentContainerStyle={styles.pillsContent}
+        <PillRow
+          subCategories={state.subCategories}
+          selectedId={state.categoryId}
+          onTap={(id) => state.pillTap(id)}
           testID="replace-pills"
-        >
-          {state.subCategories.map((sub) => (
-            <CategoryPill
-              key={sub.id}
-              id={sub.id}
-              name={sub.name}
-              selectedId={state.categoryId}
-              onTap={(id) => state.pillTap(id)}
-            />
-          ))}
-        </ScrollView>
+        />
       )}
       <View style={styles.sortRow}>
         <SortSelector value={state.sortLabel} onChange={(option) => state.sortIt(option)} />
@@ -133,8 +122,6 @@ export default observer(function ProductReplace({ route, navigation }: ScreenPro
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.grey200 },
   strip: { height: 4 },
-  pills: { height: 50, flexGrow: 0 },
-  pillsContent: { alignItems: 'center', paddingHorizontal: 4 },
   sortRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
   field: {
     flexDirection: 'row',
