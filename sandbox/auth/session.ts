@@ -1,7 +1,7 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
+import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from 'fastify';
 
 import type { SandboxContext } from '../context';
-import { sendMessage, unauthorized } from '../http';
+import { unauthorized } from '../http';
 import { bearer, tokenUser } from './tokens';
 import { userById, type UserRow } from './users';
 
@@ -47,20 +47,6 @@ export function signedIn(ctx: SandboxContext): { preHandler: preHandlerAsyncHook
       signedInUsers.set(request, user);
     },
   };
-}
-
-/**
- * The older form of the same check, for routes written before `signedIn`: when it answers `undefined` the
- * 401 has been sent and the caller returns the reply. New routes use `signedIn`.
- */
-export function requireUser(
-  ctx: SandboxContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-): UserRow | undefined {
-  const user = tokenHolder(ctx, request);
-  if (!user) sendMessage(reply, 401, 'Unauthenticated');
-  return user;
 }
 
 /** The customer behind the token when one is sent and valid; guests browse without one. */
