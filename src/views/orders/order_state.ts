@@ -1,5 +1,6 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 
+import { newestLoad } from './newest_load';
 import { asMap, DecodeError, optInt, optText, type JsonMap } from '../../models/decode';
 import { Fulfilment } from '../../services/fullfilment';
 import { cents, fromCents, shortestDecimal, twoDecimals } from '../format';
@@ -73,7 +74,7 @@ export class OrderPageState {
   failed = false;
 
   private readonly client = new Fulfilment();
-  private sent = 0;
+  private readonly load = newestLoad(this);
 
   constructor(readonly id: string) {
     makeObservable(this, {
@@ -84,27 +85,12 @@ export class OrderPageState {
     });
   }
 
-  getOrder = async (): Promise<void> => {
-    const number = ++this.sent;
-    runInAction(() => {
-      this.loading = true;
-      this.failed = false;
-    });
-    let read: ReturnType<typeof readOrder> | null = null;
-    try {
-      read = readOrder(await this.client.get(`user/orders/${this.id}`));
-    } catch {
-      read = null;
-    }
-    if (number !== this.sent) return;
-    runInAction(() => {
-      this.loading = false;
-      if (read === null) {
-        this.failed = true;
-        return;
-      }
-      this.order = read.order;
-      this.items = read.items;
-    });
-  };
+  getOrder = (): Promise<void> =>
+    this.load(
+      async () => readOrder(await this.client.get(`user/orders/${this.id}`)),
+      (read) => {
+        this.order = read.order;
+        this.items = read.items;
+      },
+    );
 }

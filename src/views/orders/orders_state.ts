@@ -1,5 +1,6 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, observableRef } from 'mobx';
 
+import { newestLoad } from './newest_load';
 import { Cart } from '../../models/cart';
 import { asMap, DecodeError, optText, reqNumber } from '../../models/decode';
 import { Fulfilment } from '../../services/fullfilment';
@@ -48,7 +49,7 @@ export class OrdersPageState {
   failed = false;
 
   private readonly client = new Fulfilment();
-  private sent = 0;
+  private readonly load = newestLoad(this);
 
   constructor() {
     makeObservable(this, {
@@ -60,27 +61,12 @@ export class OrdersPageState {
   }
 
   // A failed load keeps the lists shown and says so; only the newest load's answer is used.
-  listOrders = async (): Promise<void> => {
-    const number = ++this.sent;
-    runInAction(() => {
-      this.loading = true;
-      this.failed = false;
-    });
-    let read: ReturnType<typeof readOrders> | null = null;
-    try {
-      read = readOrders(await this.client.get('user/orders'));
-    } catch {
-      read = null;
-    }
-    if (number !== this.sent) return;
-    runInAction(() => {
-      this.loading = false;
-      if (read === null) {
-        this.failed = true;
-        return;
-      }
-      this.carts = read.carts;
-      this.orders = read.orders;
-    });
-  };
+  listOrders = (): Promise<void> =>
+    this.load(
+      async () => readOrders(await this.client.get('user/orders')),
+      (read) => {
+        this.carts = read.carts;
+        this.orders = read.orders;
+      },
+    );
 }
