@@ -71,7 +71,7 @@ describe('realtimeOptions', () => {
     expect(realtimeOptions(target)).toMatchObject({
       cluster: 'eu',
       activityTimeout: 30000,
-      enabledTransports: ['ws', 'wss'],
+      enabledTransports: ['ws'],
       ...expected,
     });
   });

@@ -7,6 +7,7 @@ const mockConnection = {
   unbind: jest.fn(),
   unsubscribe: jest.fn(),
   disconnect: jest.fn(),
+  onReconnect: jest.fn(),
 } satisfies RealtimeConnection;
 
 jest.mock('./realtime', () => ({ connectRealtime: () => mockConnection }));
