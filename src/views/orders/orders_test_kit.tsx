@@ -20,7 +20,14 @@ function StandIn({ route, navigation }: { route: { name: string }; navigation: {
   );
 }
 
-const targets: RouteName[] = ['Root', 'DeliveryPage', 'OrderPage', 'ProductReplace', 'OrdersPage'];
+const targets: RouteName[] = [
+  'Root',
+  'DeliveryPage',
+  'OrderPage',
+  'ProductReplace',
+  'OrdersPage',
+  'CardList',
+];
 
 // `Root` is a stand-in under the screen, so the screen can be closed and its close seen.
 export async function renderOrderScreen<T extends RouteName>(
