@@ -118,6 +118,8 @@ test.describe('an order on its day', () => {
     page,
     baseURL,
   }) => {
+    const sockets: string[] = [];
+    page.on('websocket', (socket) => sockets.push(socket.url()));
     const id = await placeOrder(baseURL!, 2);
     await signInForNotifications(page);
     await advance(baseURL!, id);
@@ -149,6 +151,9 @@ test.describe('an order on its day', () => {
     await expect(visible(page.getByText('Picked 1 of 1 items'))).toBeVisible();
     await shot(page, 'order-day-delivered');
     await checkA11y(page, 'delivery, delivered');
+    // The notifications, the session's channel and the page all came over one plain connection.
+    expect(sockets).toHaveLength(1);
+    expect(sockets[0]).toMatch(/^ws:\/\//);
   });
 
   test('a replaced 2-unit line keeps its quantity and the order keeps its promotion', async ({

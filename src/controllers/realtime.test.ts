@@ -1,6 +1,7 @@
 import { observable, runInAction } from 'mobx';
 
 import { eventCartId, RealtimeController } from './realtime';
+import { shareRealtime } from '../platform/realtime';
 import { fakeChannels } from '../test_support/realtime';
 
 function signedInAs(userId: string) {
@@ -81,6 +82,22 @@ describe('RealtimeController', () => {
     channels.emit('user-7', 'cart-status-event');
     expect(other).toHaveBeenCalled();
     log.mockRestore();
+  });
+});
+
+describe('the shared connection', () => {
+  it('carries the web push channel beside the session, and closes only when both let go', () => {
+    const push = shareRealtime();
+    push.connection.bind('push-tok', 'push-notification', () => undefined);
+    const { controller, as } = signedInAs('7');
+    controller.on('cart-status-event', () => undefined);
+    expect(channels.connections()).toBe(1);
+
+    as('');
+    expect(channels.calls).not.toContain('disconnect');
+    expect(channels.emit('push-tok', 'push-notification')).toBe(true);
+    push.release();
+    expect(channels.calls.at(-1)).toBe('disconnect');
   });
 });
 

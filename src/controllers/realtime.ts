@@ -3,7 +3,12 @@ import { reaction } from 'mobx';
 import { AuthController } from './auth';
 import { isRecord } from '../models/decode';
 import { log } from '../platform/log';
-import { connectRealtime, type RealtimeConnection, type RealtimeHandler } from '../platform/realtime';
+import {
+  shareRealtime,
+  type RealtimeConnection,
+  type RealtimeHandler,
+  type SharedRealtime,
+} from '../platform/realtime';
 import { find } from '../platform/registry';
 
 export const cartStatusEvent = 'cart-status-event';
@@ -27,8 +32,11 @@ export type Unsubscribe = () => void;
  * customer, a reconnect), and are told of a reconnect, since events sent meanwhile were missed.
  */
 export class RealtimeController {
-  private connection: RealtimeConnection | null = null;
+  private shared: SharedRealtime | null = null;
   private userId = '';
+  // Numbers the sessions, so that a reconnect listener of an earlier one on the same shared
+  // connection stays quiet.
+  private session = 0;
   private readonly handlers = new Map<string, Set<RealtimeHandler>>();
   private readonly reconnectListeners = new Set<() => void>();
   private stopFollowing: (() => void) | null = null;
@@ -44,26 +52,30 @@ export class RealtimeController {
     if (this.stopFollowing) return;
     this.stopFollowing = reaction(
       () => auth.userId,
-      (userId) => this.session(userId),
+      (userId) => this.follows(userId),
       { fireImmediately: true },
     );
   }
 
   /** Whose channel is followed now, '' when nobody is signed in. */
   get channelUser(): string {
-    return this.connection ? this.userId : '';
+    return this.shared ? this.userId : '';
   }
 
-  /** Starts following `userId`'s channel ('' closes the connection). */
-  session(userId: string): void {
-    if (userId === this.userId && (this.connection !== null || userId === '')) return;
+  private get connection(): RealtimeConnection | null {
+    return this.shared?.connection ?? null;
+  }
+
+  /** Starts following `userId`'s channel ('' lets go of the connection). */
+  follows(userId: string): void {
+    if (userId === this.userId && (this.shared !== null || userId === '')) return;
     this.closeConnection();
     this.userId = userId;
     if (userId === '') return;
-    const connection = connectRealtime();
-    this.connection = connection;
-    connection.onReconnect(() => {
-      if (this.connection !== connection) return;
+    this.shared = shareRealtime();
+    const session = ++this.session;
+    this.shared.connection.onReconnect(() => {
+      if (session !== this.session || this.shared === null) return;
       for (const listener of [...this.reconnectListeners]) this.safely(listener, undefined);
     });
     for (const event of this.handlers.keys()) this.bindEvent(event);
@@ -108,12 +120,13 @@ export class RealtimeController {
   }
 
   private closeConnection(): void {
-    const connection = this.connection;
-    this.connection = null;
-    if (!connection) return;
+    const shared = this.shared;
+    this.shared = null;
+    this.session += 1;
+    if (!shared) return;
     const channel = userChannel(this.userId);
-    for (const event of this.handlers.keys()) connection.unbind(channel, event);
-    connection.unsubscribe(channel);
-    connection.disconnect();
+    for (const event of this.handlers.keys()) shared.connection.unbind(channel, event);
+    shared.connection.unsubscribe(channel);
+    shared.release();
   }
 }

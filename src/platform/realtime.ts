@@ -43,12 +43,15 @@ export type ChannelsClientFactory = (key: string, options: Options) => ChannelsC
 const pusherFactory: ChannelsClientFactory = (key, options) => new Pusher(key, options);
 let factory: ChannelsClientFactory = pusherFactory;
 
+// A new client factory (tests) starts from no connection: the shared one came from the old factory.
 export function setChannelsClientFactory(next: ChannelsClientFactory): void {
   factory = next;
+  forgetShared();
 }
 
 export function resetChannelsClientFactory(): void {
   factory = pusherFactory;
+  forgetShared();
 }
 
 /**
@@ -106,5 +109,37 @@ export function connectRealtime(): RealtimeConnection {
           wasUp = true;
         });
       }),
+  };
+}
+
+export type SharedRealtime = { connection: RealtimeConnection; release(): void };
+
+let shared: { connection: RealtimeConnection; users: number } | null = null;
+
+function forgetShared(): void {
+  const entry = shared;
+  shared = null;
+  entry?.connection.disconnect();
+}
+
+/**
+ * The app's one connection, shared by whoever needs one (the session's channel, the web build's push
+ * channel), each on its own channel. It is made on first use and closed when the last user lets go.
+ */
+export function shareRealtime(): SharedRealtime {
+  if (!shared) shared = { connection: connectRealtime(), users: 0 };
+  const entry = shared;
+  entry.users += 1;
+  let released = false;
+  return {
+    connection: entry.connection,
+    release: () => {
+      if (released) return;
+      released = true;
+      entry.users -= 1;
+      if (entry.users > 0) return;
+      if (shared === entry) shared = null;
+      entry.connection.disconnect();
+    },
   };
 }

@@ -10,7 +10,9 @@ const mockConnection = {
   onReconnect: jest.fn(),
 } satisfies RealtimeConnection;
 
-jest.mock('./realtime', () => ({ connectRealtime: () => mockConnection }));
+jest.mock('./realtime', () => ({
+  shareRealtime: () => ({ connection: mockConnection, release: () => mockConnection.disconnect() }),
+}));
 
 describe('decodeWebPush', () => {
   it.each([
