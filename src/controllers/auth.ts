@@ -3,6 +3,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { CartController } from './cart';
 import { keepGuestPlace, keptGuestPlace } from './guest_place';
 import { PushController } from './push';
+import { WalletController } from './wallet';
 import { Address } from '../models/address';
 import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
@@ -315,6 +316,7 @@ export class AuthController {
     // signed out too: a guest or the next customer must see none of them.
     find(CartController).reset();
     find(PushController).reset();
+    find(WalletController).reset();
   }
 
   justBrowsing(place: PlaceAddress): void {

@@ -3,6 +3,8 @@ import { DecodeError, isRecord, readEach } from './decode';
 
 // One store block of the bag, read from an element of the cart answer's `carts`.
 export type StoreCart = {
+  /** The cart's id (its `ID`), or null when it has none. */
+  id: string | null;
   storeName: string;
   siloId: number | null;
   status: string;
@@ -32,7 +34,9 @@ function money(value: unknown): number | null {
 }
 
 function readStoreCart(value: Record<string, unknown>): StoreCart {
+  const id = value.ID;
   return {
+    id: typeof id === 'string' && id !== '' ? id : Number.isInteger(id) ? String(id) : null,
     storeName: text(value.store_name),
     siloId: Number.isInteger(value.silo_id) ? (value.silo_id as number) : null,
     status: text(value.status),
