@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { signedIn } from '../auth/session';
+import { takeLostPlaceAnswer } from '../dev/test_knobs';
 import type { SandboxContext } from '../context';
 import { badRequest, HttpError } from '../http';
 import { findPromo, maxTip, promoAccepted, promoRefusal } from '../orders/bag';
@@ -180,6 +181,15 @@ export default async function bagRoutes(
     const { user } = request;
     const useCredits = bool(optionalBody(request.body), 'use_credits');
     // Refusals (empty bag, no verified card, sold out) are answered with their reason for checkout to show.
-    return placeBag(ctx, user, useCredits);
+    const answer = placeBag(ctx, user, useCredits);
+    if (takeLostPlaceAnswer(ctx, user.id)) {
+      // A test asked for this answer to be lost: the order stands, and the connection drops
+      // part-way through the answer (before any byte, a browser would send the request again).
+      reply.hijack();
+      reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      reply.raw.write('{"data":', () => setTimeout(() => reply.raw.destroy(), 100));
+      return reply;
+    }
+    return answer;
   });
 }

@@ -107,7 +107,8 @@ export class AddressListState {
   }
 
   async clearCart(): Promise<void> {
-    await this.cart.deleteAllItems();
+    const emptied = await this.cart.deleteAllItems();
+    if (emptied.kind !== 'ok') throw new Error('the bag was not emptied');
     await this.cart.getCart();
   }
 
