@@ -7,7 +7,7 @@ import path from 'node:path';
 import authRoutes from './auth/routes';
 import { installSession } from './auth/session';
 import catalogueRoutes from './catalogue/routes';
-import type { Realtime, SandboxConfig, SandboxContext } from './context';
+import type { Limits, Realtime, SandboxConfig, SandboxContext } from './context';
 import { openDb, seedDatabase } from './db';
 import customerDevRoutes from './dev/customers';
 import devRoutes from './dev/routes';
@@ -21,7 +21,7 @@ import pushRoutes from './push/routes';
 import { createPushService } from './push/service';
 import { attachRealtime } from './realtime/server';
 import { speedSetting, startSimulator } from './simulator';
-import { guardDevRoutes, installSecurityHeaders } from './web/headers';
+import { guardDevRoutes, guardHosts, installSecurityHeaders } from './web/headers';
 import { serveWebApp } from './web/static';
 
 export type ServerOptions = {
@@ -44,7 +44,26 @@ export type ServerOptions = {
   dummyPassword?: string;
   /** Serve the /dev/ helpers to every client, not only to loopback ones (SANDBOX_DEV_ROUTES=1). */
   devRoutesForAll?: boolean;
+  /** Further host names requests may name (SANDBOX_HOSTS, comma-separated). */
+  extraHosts?: string[];
+  limits?: Partial<Limits>;
 };
+
+function positiveSetting(raw: string | undefined, fallback: number): number {
+  const n = Number(raw);
+  return raw !== undefined && raw !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** Loose enough for a household behind one address, tight enough to stop a script. */
+function limitsFrom(env: NodeJS.ProcessEnv, given: Partial<Limits> = {}): Limits {
+  return {
+    signUpsPerHour: given.signUpsPerHour ?? positiveSetting(env.SANDBOX_SIGNUPS_PER_HOUR, 10),
+    pinRequestsPerHour: given.pinRequestsPerHour ?? positiveSetting(env.SANDBOX_PINS_PER_HOUR, 20),
+    socketsPerAddress: given.socketsPerAddress ?? positiveSetting(env.SANDBOX_SOCKETS_PER_ADDRESS, 20),
+    channelsPerSocket: given.channelsPerSocket ?? positiveSetting(env.SANDBOX_CHANNELS_PER_SOCKET, 10),
+    idleSocketMs: given.idleSocketMs ?? positiveSetting(env.SANDBOX_IDLE_SOCKET_MS, 30_000),
+  };
+}
 
 function requiredKey(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set (see .env)`);
@@ -80,6 +99,10 @@ function makeConfig(opts: ServerOptions): SandboxConfig {
     ),
     dummyPassword: opts.dummyPassword ?? env.EXPO_PUBLIC_DUMMY_PASSWORD,
     devRoutesForAll: opts.devRoutesForAll ?? env.SANDBOX_DEV_ROUTES === '1',
+    extraHosts: (opts.extraHosts ?? env.SANDBOX_HOSTS?.split(',') ?? [])
+      .map((h: string) => h.trim().toLowerCase())
+      .filter(Boolean),
+    limits: limitsFrom(env, opts.limits),
   };
 }
 
@@ -108,6 +131,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   });
   installErrorHandling(app, opts.logRequests ?? false);
   installSession(app);
+  guardHosts(app, config);
   installSecurityHeaders(app, config);
   guardDevRoutes(app, config);
   app.register(cors, {
