@@ -9,6 +9,7 @@ import { installSession } from './auth/session';
 import catalogueRoutes from './catalogue/routes';
 import type { Limits, Realtime, SandboxConfig, SandboxContext } from './context';
 import { openDb, seedDatabase } from './db';
+import { isKnownHost } from './origin';
 import customerDevRoutes from './dev/customers';
 import devRoutes from './dev/routes';
 import fulfilmentRoutes from './fulfilment/routes';
@@ -153,7 +154,12 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   app.register(customerDevRoutes, { prefix: '/dev', ctx });
   serveWebApp(app, opts.staticDir);
 
-  const realtime = attachRealtime(app.server, ctx);
+  const realtime = attachRealtime(app.server, ctx, {
+    maxSocketsPerAddress: config.limits.socketsPerAddress,
+    maxChannelsPerSocket: config.limits.channelsPerSocket,
+    idleUnsubscribedMs: config.limits.idleSocketMs,
+    knownHost: (host) => isKnownHost(host, config),
+  });
   attached = realtime;
   // Open sockets would keep the HTTP server from closing, so they go before it does.
   app.addHook('preClose', async () => {
