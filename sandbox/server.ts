@@ -23,6 +23,7 @@ import { createPushService } from './push/service';
 import { attachRealtime } from './realtime/server';
 import { speedSetting, startSimulator } from './simulator';
 import { guardDevRoutes, guardHosts, installSecurityHeaders } from './web/headers';
+import { installFairTurns } from './web/turns';
 import { serveWebApp } from './web/static';
 
 export type ServerOptions = {
@@ -72,6 +73,15 @@ function requiredKey(value: string | undefined, name: string): string {
 }
 
 export { speedSetting };
+
+/**
+ * A deeper accept queue than the default 511 (the kernel caps it at net.core.somaxconn): a burst of new
+ * connections while the loop is busy waits in it instead of being dropped and retried after 1, 3 and 7 s.
+ */
+export const listenBacklog = 4096;
+
+/** Requests served per event-loop turn before the rest wait for the next one (see web/turns.ts). */
+const requestsPerTurn = 16;
 
 function defaultOrigin(host: string | undefined, port: number | undefined): string {
   // A wildcard address is where the server listens, not an address anyone can open.
@@ -130,6 +140,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
     logger: false,
     routerOptions: { maxParamLength: 200 },
   });
+  installFairTurns(app, requestsPerTurn);
   installErrorHandling(app, opts.logRequests ?? false);
   installSession(app);
   guardHosts(app, config);
