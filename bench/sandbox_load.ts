@@ -32,11 +32,13 @@ function waitFor<T>(child: ChildProcess, type: string): Promise<T> {
     const onMessage = (m: unknown) => {
       if (typeof m === 'object' && m !== null && (m as { type?: unknown }).type === type) {
         child.off('message', onMessage);
+        child.off('exit', onExit);
         resolve(m as T);
       }
     };
+    const onExit = (code: number | null) => reject(new Error(`${type}: child exited with ${code}`));
     child.on('message', onMessage);
-    child.once('exit', (code) => reject(new Error(`${type}: child exited with ${code}`)));
+    child.once('exit', onExit);
   });
 }
 
