@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 
 /**
- * The event loop accepts about one new connection per turn, and a turn serves every request that is ready:
- * under hundreds of busy keep-alive clients a turn grows long and a newcomer waits in the accept queue for
- * seconds while established clients are served. Serving at most `perTurn` requests per turn, in arrival
- * order, keeps turns short, so new connections are accepted between them and wait as long as the rest.
+ * One turn of the event loop serves every request that is ready, and new connections are taken in only
+ * between turns. Under hundreds of busy keep-alive clients the turns grew long and the accept queue drained
+ * at about 40 connections a second, so a newcomer waited seconds while established clients were served.
+ * Serving at most `perTurn` requests per turn, in arrival order, keeps turns short: new connections are
+ * taken in between them and wait about as long as the rest.
  */
 export function installFairTurns(app: FastifyInstance, perTurn: number): void {
   let served = 0;
