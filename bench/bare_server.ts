@@ -5,7 +5,8 @@ import Fastify from 'fastify';
 async function main(): Promise<void> {
   const app = Fastify({ logger: false });
   app.get('/bare', async () => ({ ok: true }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  // The same accept queue as the sandbox's, so that new connections meet the same kernel.
+  await app.listen({ host: '127.0.0.1', port: 0, backlog: 4096 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
   process.send?.({ type: 'ready', port: address.port });

@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { loadEnvFile } from '../sandbox/env';
-import { buildServer } from '../sandbox/server';
+import { buildServer, listenBacklog } from '../sandbox/server';
 
 export type BenchReady = {
   type: 'ready';
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     demoPassword: process.env.BENCH_DEMO_PASSWORD,
     speed: 0,
   });
-  await app.listen({ host: '127.0.0.1', port: 0 });
+  await app.listen({ host: '127.0.0.1', port: 0, backlog: listenBacklog });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
 

@@ -16,6 +16,20 @@ export type SandboxConfig = {
   dummyPassword?: string;
   /** The /dev/ helpers answer other machines too (they always answer loopback clients). */
   devRoutesForAll: boolean;
+  /** Host names, besides loopback names, IP addresses and the public origin's, that requests may name. */
+  extraHosts: string[];
+  limits: Limits;
+};
+
+/** Per client address; tests and benches that sign many customers up from one address loosen them. */
+export type Limits = {
+  signUpsPerHour: number;
+  pinRequestsPerHour: number;
+  /** Real-time connections open at once from one client address. */
+  socketsPerAddress: number;
+  channelsPerSocket: number;
+  /** A socket that has joined no channel after this long is closed. */
+  idleSocketMs: number;
 };
 export type Realtime = { publish(channel: string, event: string, data: unknown): void };
 export type PushService = {

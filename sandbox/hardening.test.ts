@@ -53,6 +53,72 @@ describe('the /dev/ helpers', () => {
   });
 });
 
+describe('host names', () => {
+  it.each([
+    ['a rebound name', 'attacker.example:8080', 421],
+    ['a rebound name without a port', 'attacker.example', 421],
+    ['a name with a path in it', 'localhost/x', 421],
+    ['localhost', 'localhost:8080', 200],
+    ['a loopback address', '127.0.0.1:8080', 200],
+    ['the IPv6 loopback', '[::1]:8080', 200],
+    ['an address on the local network', '192.168.1.20:8080', 200],
+    ['the public origin', 'sandbox.example:8080', 200],
+    ['a listed extra name', 'Phone.Lan:8080', 200],
+  ])('%s is %s', async (_label, host, status) => {
+    const named = testServer({ publicOrigin: 'http://sandbox.example:8080', extraHosts: ['phone.lan'] });
+    for (const url of ['/dev/outbox.json', '/catalogue/v1/faqs'])
+      expect((await named.app.inject({ url, headers: { host, 'x-api-key': 'test-api-k' } })).statusCode).toBe(
+        status,
+      );
+    await named.app.close();
+  });
+});
+
+describe('dev routes that change anything', () => {
+  let ownServer: ReturnType<typeof testServer>;
+  const orders = () =>
+    (
+      ownServer.ctx.db.prepare(`SELECT COUNT(*) AS n FROM carts WHERE status != 'OPEN'`).get() as {
+        n: number;
+      }
+    ).n;
+  beforeAll(() => {
+    ownServer = testServer({ speed: 0 });
+  });
+  afterAll(() => ownServer.app.close());
+
+  it.each([
+    ['no body and no type (a no-cors fetch)', {}, undefined],
+    ['a text body', { 'content-type': 'text/plain' }, '{"count":2}'],
+    ['a form', { 'content-type': 'application/x-www-form-urlencoded' }, 'count=2'],
+    ['a multipart form', { 'content-type': 'multipart/form-data; boundary=x' }, '--x--'],
+  ])('refuse %s with 415 and place nothing', async (_label, headers, payload) => {
+    const before = orders();
+    const res = await ownServer.app.inject({ method: 'POST', url: '/dev/orders/place', headers, payload });
+    expect(res.statusCode).toBe(415);
+    expect(res.json().message).toMatch(/application\/json/);
+    expect(orders()).toBe(before);
+  });
+
+  it('take what a page must ask for first: a JSON body, or the JSON type with no body', async () => {
+    const before = orders();
+    const placed = await ownServer.app.inject({
+      method: 'POST',
+      url: '/dev/orders/place',
+      payload: { count: 2 },
+    });
+    expect(placed.statusCode).toBe(200);
+    expect(orders()).toBe(before + 1);
+    const id = (placed.json() as { orders: string[] }).orders[0];
+    const moved = await ownServer.app.inject({
+      method: 'POST',
+      url: `/dev/orders/${id}/advance`,
+      headers: { 'content-type': 'application/json' },
+    });
+    expect(moved.statusCode).toBe(200);
+  });
+});
+
 describe('bodies', () => {
   const upload = (payload: string) =>
     app.inject({
@@ -110,6 +176,12 @@ describe('texts', () => {
     ['a lone low surrogate', '\udc00Sam'],
     ['a right-to-left override', 'Sam\u202egpj.exe'],
     ['a left-to-right isolate', 'Sam\u2066x'],
+    ['a C1 next-line control', 'Sam\u0085x'],
+    ['a C1 control-sequence introducer', 'Sam\u009b31m'],
+    ['the first and last C1 controls', '\u0080Sam\u009f'],
+    ['a left-to-right mark', 'Sam\u200ex'],
+    ['a right-to-left mark', 'Sam\u200fx'],
+    ['an Arabic letter mark', 'Sam\u061cx'],
   ])('refuses %s in names and labels with 400', async (_label, name) => {
     const profile = await app.inject({
       method: 'PATCH',

@@ -1,7 +1,7 @@
 import path from 'node:path';
 
 import { loadEnvFile } from './env';
-import { buildServer } from './server';
+import { buildServer, listenBacklog } from './server';
 
 const repoRoot = path.resolve(__dirname, '..');
 loadEnvFile(path.join(repoRoot, '.env'));
@@ -30,7 +30,7 @@ async function main(): Promise<void> {
   };
   process.once('SIGINT', close);
   process.once('SIGTERM', close);
-  await app.listen({ host, port });
+  await app.listen({ host, port, backlog: listenBacklog });
   const shown = host.includes(':') ? `[${host}]` : host;
   console.log(`Vantle sandbox on http://${shown}:${port}/ (data in ${ctx.config.dataDir})`);
   const demo = ctx.db.prepare(`SELECT value FROM sandbox_meta WHERE key = 'demo_email'`).get() as

@@ -7,8 +7,9 @@ import path from 'node:path';
 import authRoutes from './auth/routes';
 import { installSession } from './auth/session';
 import catalogueRoutes from './catalogue/routes';
-import type { Realtime, SandboxConfig, SandboxContext } from './context';
+import type { Limits, Realtime, SandboxConfig, SandboxContext } from './context';
 import { openDb, seedDatabase } from './db';
+import { isKnownHost } from './origin';
 import customerDevRoutes from './dev/customers';
 import knobDevRoutes from './dev/test_knobs';
 import devRoutes from './dev/routes';
@@ -22,7 +23,8 @@ import pushRoutes from './push/routes';
 import { createPushService } from './push/service';
 import { attachRealtime } from './realtime/server';
 import { speedSetting, startSimulator } from './simulator';
-import { guardDevRoutes, installSecurityHeaders } from './web/headers';
+import { guardDevRoutes, guardHosts, installSecurityHeaders } from './web/headers';
+import { installFairTurns } from './web/turns';
 import { serveWebApp } from './web/static';
 
 export type ServerOptions = {
@@ -45,7 +47,26 @@ export type ServerOptions = {
   dummyPassword?: string;
   /** Serve the /dev/ helpers to every client, not only to loopback ones (SANDBOX_DEV_ROUTES=1). */
   devRoutesForAll?: boolean;
+  /** Further host names requests may name (SANDBOX_HOSTS, comma-separated). */
+  extraHosts?: string[];
+  limits?: Partial<Limits>;
 };
+
+function positiveSetting(raw: string | undefined, fallback: number): number {
+  const n = Number(raw);
+  return raw !== undefined && raw !== '' && Number.isInteger(n) && n > 0 ? n : fallback;
+}
+
+/** Loose enough for a household behind one address, tight enough to stop a script. */
+function limitsFrom(env: NodeJS.ProcessEnv, given: Partial<Limits> = {}): Limits {
+  return {
+    signUpsPerHour: given.signUpsPerHour ?? positiveSetting(env.SANDBOX_SIGNUPS_PER_HOUR, 10),
+    pinRequestsPerHour: given.pinRequestsPerHour ?? positiveSetting(env.SANDBOX_PINS_PER_HOUR, 20),
+    socketsPerAddress: given.socketsPerAddress ?? positiveSetting(env.SANDBOX_SOCKETS_PER_ADDRESS, 20),
+    channelsPerSocket: given.channelsPerSocket ?? positiveSetting(env.SANDBOX_CHANNELS_PER_SOCKET, 10),
+    idleSocketMs: given.idleSocketMs ?? positiveSetting(env.SANDBOX_IDLE_SOCKET_MS, 30_000),
+  };
+}
 
 function requiredKey(value: string | undefined, name: string): string {
   if (!value) throw new Error(`${name} is not set (see .env)`);
@@ -53,6 +74,15 @@ function requiredKey(value: string | undefined, name: string): string {
 }
 
 export { speedSetting };
+
+/**
+ * A deeper accept queue than the default 511 (the kernel caps it at net.core.somaxconn): a burst of new
+ * connections while the loop is busy waits in it instead of being dropped and retried after 1, 3 and 7 s.
+ */
+export const listenBacklog = 4096;
+
+/** Requests served per event-loop turn before the rest wait for the next one (see web/turns.ts). */
+const requestsPerTurn = 16;
 
 function defaultOrigin(host: string | undefined, port: number | undefined): string {
   // A wildcard address is where the server listens, not an address anyone can open.
@@ -81,6 +111,10 @@ function makeConfig(opts: ServerOptions): SandboxConfig {
     ),
     dummyPassword: opts.dummyPassword ?? env.EXPO_PUBLIC_DUMMY_PASSWORD,
     devRoutesForAll: opts.devRoutesForAll ?? env.SANDBOX_DEV_ROUTES === '1',
+    extraHosts: (opts.extraHosts ?? env.SANDBOX_HOSTS?.split(',') ?? [])
+      .map((h: string) => h.trim().toLowerCase())
+      .filter(Boolean),
+    limits: limitsFrom(env, opts.limits),
   };
 }
 
@@ -107,8 +141,10 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
     logger: false,
     routerOptions: { maxParamLength: 200 },
   });
+  installFairTurns(app, requestsPerTurn);
   installErrorHandling(app, opts.logRequests ?? false);
   installSession(app);
+  guardHosts(app, config);
   installSecurityHeaders(app, config);
   guardDevRoutes(app, config);
   app.register(cors, {
@@ -131,7 +167,12 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   app.register(knobDevRoutes, { prefix: '/dev', ctx });
   serveWebApp(app, opts.staticDir);
 
-  const realtime = attachRealtime(app.server, ctx);
+  const realtime = attachRealtime(app.server, ctx, {
+    maxSocketsPerAddress: config.limits.socketsPerAddress,
+    maxChannelsPerSocket: config.limits.channelsPerSocket,
+    idleUnsubscribedMs: config.limits.idleSocketMs,
+    knownHost: (host) => isKnownHost(host, config),
+  });
   attached = realtime;
   // Open sockets would keep the HTTP server from closing, so they go before it does.
   app.addHook('preClose', async () => {

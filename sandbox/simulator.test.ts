@@ -11,6 +11,9 @@ import {
 import { baseDelaysMs } from './orders/timing';
 import { tick } from './simulator';
 
+// What a page of another site cannot send without asking first; the dev routes that move orders want it.
+const devJson = { 'content-type': 'application/json' };
+
 const f = '/fulfilment/v1';
 
 type Tracked = {
@@ -36,7 +39,7 @@ describe('an order through the shopper', () => {
     const { app, ctx, demo, events } = await sandbox();
     const id = await placeOne(demo, ctx);
     events.clear();
-    const advance = () => app.inject({ method: 'POST', url: `/dev/orders/${id}/advance` });
+    const advance = () => app.inject({ method: 'POST', url: `/dev/orders/${id}/advance`, headers: devJson });
 
     const seen: string[] = [];
     for (const expected of ['SHOPPING', 'PAID', 'ON THE WAY', 'DELIVERED']) {
@@ -102,7 +105,9 @@ describe('an order through the shopper', () => {
     const t = await track(demo, id);
     const missing = t.items.find((l) => l.stock_out)!;
     expect(reached(t)).toEqual([1, 2]);
-    expect((await app.inject({ method: 'POST', url: `/dev/orders/${id}/advance` })).statusCode).toBe(409);
+    expect(
+      (await app.inject({ method: 'POST', url: `/dev/orders/${id}/advance`, headers: devJson })).statusCode,
+    ).toBe(409);
 
     const [spare] = shelf(ctx, { count: 5 }).slice(-1);
     const stock = stockOf(ctx, spare.id);
@@ -121,7 +126,9 @@ describe('an order through the shopper', () => {
       quantity: 1,
     });
 
-    expect((await app.inject({ method: 'POST', url: `/dev/orders/${id}/advance` })).json()).toMatchObject({
+    expect(
+      (await app.inject({ method: 'POST', url: `/dev/orders/${id}/advance`, headers: devJson })).json(),
+    ).toMatchObject({
       status: 'PAID',
     });
     await app.close();
@@ -130,7 +137,7 @@ describe('an order through the shopper', () => {
   it('finds a product marked likely to run out missing, and resumes when the customer removes it', async () => {
     const { app, ctx, demo } = await sandbox();
     const id = await placeOne(demo, ctx, true);
-    const advance = () => app.inject({ method: 'POST', url: `/dev/orders/${id}/advance` });
+    const advance = () => app.inject({ method: 'POST', url: `/dev/orders/${id}/advance`, headers: devJson });
     await advance();
     expect((await advance()).json()).toMatchObject({ status: 'REPLACE' });
     const t = await track(demo, id);
@@ -162,7 +169,7 @@ describe('an order through the shopper', () => {
     const lineB = (await track(demo, id)).items[1].ID;
     await app.inject({ method: 'POST', url: `/dev/orders/${id}/stockout`, payload: { item: lineB } });
     await demo('DELETE', `${f}/user/carts/${id}/items/${lineB}`);
-    await app.inject({ method: 'POST', url: `/dev/orders/${id}/advance` });
+    await app.inject({ method: 'POST', url: `/dev/orders/${id}/advance`, headers: devJson });
 
     const order = (await demo('GET', `${f}/user/orders/${id}`)).body as {
       order: { amount: number; credits_used: number; card_charged: number };
@@ -190,7 +197,12 @@ describe('an order through the shopper', () => {
     const id = await placeOne(demo, ctx);
     await addItem(demo, shelf(ctx)[0]);
     const url = path.replace(':order', id).replace(':bag', (await bag(demo)).carts[0].ID);
-    const res = await app.inject({ method: method as 'POST', url, ...(payload ? { payload } : {}) });
+    const res = await app.inject({
+      method: method as 'POST',
+      url,
+      headers: devJson,
+      ...(payload ? { payload } : {}),
+    });
     expect(res.statusCode).toBe(status);
     expect((await track(demo, id)).cart.status).toBe('NOT PLACED');
     await app.close();

@@ -11,9 +11,11 @@ export function objectBody(body: unknown): Fields {
 
 type TextRule = { min?: number; max?: number; trim?: boolean };
 
-const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f]/;
-// Embeddings, overrides and isolates can make a name read differently from what it holds.
-const bidiControls = /[\u202a-\u202e\u2066-\u2069]/;
+// C0 and C1 controls (U+0085 breaks lines in some readers, U+009B starts terminal escapes), DEL included.
+const controlChars = /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]/;
+// Embeddings, overrides, isolates and the invisible direction marks can make a name read differently from
+// what it holds.
+const bidiControls = /[\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]/;
 // Half of a surrogate pair cannot be stored as UTF-8.
 const loneSurrogate = /[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 

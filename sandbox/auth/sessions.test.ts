@@ -82,7 +82,7 @@ describe('email links', () => {
     const res = await app.inject({
       method: 'POST',
       url: '/auth/v1/user/register',
-      headers: { host: 'evil.example' },
+      headers: { host: '192.0.2.44:9999' },
       payload: {
         first_name: 'Lee',
         last_name: 'Host',
@@ -98,7 +98,7 @@ describe('email links', () => {
       body: string;
     }[];
     expect(mail.link).toMatch(/^http:\/\/sandbox\.example:8080\/auth\/v1\/user\/verify-email\//);
-    expect(mail.body).not.toContain('evil.example');
+    expect(mail.body).not.toContain('192.0.2.44');
   });
 });
 

@@ -26,6 +26,10 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
   const failedAtClient = new Throttle(20);
   const auth = signedIn(ctx);
   const pinRequests = new RateLimit(5, 10 * 60 * 1000);
+  const hour = 60 * 60 * 1000;
+  // Per client address, as reset codes are: one script must not fill the outbox or the customer list.
+  const pinsFromClient = new RateLimit(ctx.config.limits.pinRequestsPerHour, hour);
+  const signUpsFromClient = new RateLimit(ctx.config.limits.signUpsPerHour, hour);
 
   app.post('/user/login', async (request, reply) => {
     const body = objectBody(request.body);
@@ -49,15 +53,18 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
         );
       }
     }
-    if (!(await verifyPassword(given, user.password_hash))) {
-      if (!isEmailCheck) {
-        failedAtAccount.fail(accountKey, now);
-        failedAtClient.fail(request.ip, now);
-      }
-      throw unauthorized('The password is incorrect');
+    // Counted as a failure before the slow hash, so guesses sent side by side meet the wait as guesses sent
+    // one after another do; a right password takes its count back.
+    if (!isEmailCheck) {
+      failedAtAccount.fail(accountKey, now);
+      failedAtClient.fail(request.ip, now);
+    }
+    if (!(await verifyPassword(given, user.password_hash))) throw unauthorized('The password is incorrect');
+    if (!isEmailCheck) {
+      failedAtAccount.clear(accountKey);
+      failedAtClient.forgive(request.ip);
     }
     if (!user.active) throw new HttpError(403, 'This account has been disabled');
-    failedAtAccount.clear(accountKey);
     return { data: issuePair(ctx, user.id) };
   });
 
@@ -70,6 +77,11 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
     const secret = password(body);
     const brand = optionalText(body, 'brand', { max: 40 }) ?? '';
     if (userByEmail(ctx.db, address)) throw conflict('An account with this email already exists');
+    // Counted before the slow hash, so sign-ups sent side by side meet the limit too.
+    const now = ctx.now().getTime();
+    if (signUpsFromClient.blocked(request.ip, now))
+      throw tooMany('Too many new accounts from this network. Please try again later');
+    signUpsFromClient.hit(request.ip, now);
     const hash = await hashPassword(secret);
     // Checked again after the await: two registrations may have raced.
     if (userByEmail(ctx.db, address)) throw conflict('An account with this email already exists');
@@ -115,8 +127,10 @@ export default async function signInRoutes(app: FastifyInstance, { ctx }: { ctx:
   app.post('/user/phoneverify', async (request, reply) => {
     const mobile = phone(objectBody(request.body));
     const now = ctx.now().getTime();
-    if (pinRequests.blocked(mobile, now)) throw tooMany('Too many PIN requests. Please wait a while');
+    if (pinRequests.blocked(mobile, now) || pinsFromClient.blocked(request.ip, now))
+      throw tooMany('Too many PIN requests. Please wait a while');
     pinRequests.hit(mobile, now);
+    pinsFromClient.hit(request.ip, now);
     const pin = String(crypto.randomInt(0, 10000)).padStart(4, '0');
     sendToOutbox(ctx, {
       channel: 'sms',

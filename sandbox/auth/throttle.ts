@@ -31,6 +31,14 @@ export class Throttle {
       for (const [k, v] of this.failures) if (now - v.last > this.forgetMs) this.failures.delete(k);
   }
 
+  /** Takes back one failure counted ahead of a check that then succeeded. */
+  forgive(key: string): void {
+    const f = this.failures.get(key);
+    if (!f) return;
+    if (f.count <= 1) this.failures.delete(key);
+    else f.count -= 1;
+  }
+
   clear(key: string): void {
     this.failures.delete(key);
   }

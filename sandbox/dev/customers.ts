@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 
-import { hashPasswordSync } from '../auth/passwords';
+import { hashPassword } from '../auth/passwords';
 import { userByEmail } from '../auth/users';
 import type { SandboxContext } from '../context';
 import { HttpError } from '../http';
@@ -21,6 +21,9 @@ export default async function customerDevRoutes(
     if (!/^[^@\s]+@[^@\s]+\.[^@\s]+$/.test(email)) throw new HttpError(400, 'email is not an email');
     const password = text(body, 'password', { min: 6, max: 100 });
     if (userByEmail(ctx.db, email)) throw new HttpError(409, 'This email is already registered');
+    // Off the main thread: a hash in the event loop holds every other connection up, new ones first.
+    const hash = await hashPassword(password);
+    if (userByEmail(ctx.db, email)) throw new HttpError(409, 'This email is already registered');
     const home = demoAddresses[0].place;
     const now = ctx.now().toISOString();
     const id = ctx.db.transaction(() => {
@@ -29,7 +32,7 @@ export default async function customerDevRoutes(
           `INSERT INTO users (first_name, last_name, email, phone, password_hash, brand, email_verified,
              phone_verified, active, created_at) VALUES (?, ?, ?, ?, ?, 'Vantle', 1, 1, 1, ?)`,
         )
-        .run('Lerato', 'Dube', email, '+27 82 555 0177', hashPasswordSync(password), now);
+        .run('Lerato', 'Dube', email, '+27 82 555 0177', hash, now);
       ctx.db
         .prepare(
           `INSERT INTO addresses (user_id, label, full_address, latitude, longitude, delivery_note, is_gift,

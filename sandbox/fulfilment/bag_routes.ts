@@ -26,6 +26,7 @@ import {
   type LineRow,
 } from '../orders/carts';
 import { placeBag } from '../orders/lifecycle';
+import { promoUseRefusal } from '../orders/promo_rules';
 import { stockLeft } from '../orders/stock';
 import { bagJson } from '../orders/views';
 import { bool, idParam, integer, text } from '../validate';
@@ -156,7 +157,7 @@ export default async function bagRoutes(
     const cart = bagCart(ctx, user.id, request.params.id);
     const lines = products(linesOf(db, cart.id)).map((l) => ({ price: l.price, quantity: l.quantity }));
     // A refused code is an answer for the customer, not a failed request: the bag shows its message.
-    const refusal = promoRefusal(code, lines);
+    const refusal = promoRefusal(code, lines) ?? promoUseRefusal(db, user.id, cart.id, code);
     if (refusal) return { data: null, message: refusal };
     const promo = findPromo(code)!;
     const charges = db.transaction(() => {

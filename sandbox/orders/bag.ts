@@ -18,6 +18,10 @@ export type Promo = {
   minSubtotal: number;
   /** Largest discount, in rands (percent codes only). */
   maxDiscount?: number;
+  /** Only one placed order of a customer may carry it (a cancelled order gives it back). */
+  oncePerCustomer: boolean;
+  /** Only one store cart of a bag may carry it. */
+  oncePerBag: boolean;
 };
 
 export const promoCodes: readonly Promo[] = [
@@ -29,6 +33,8 @@ export const promoCodes: readonly Promo[] = [
     value: 10,
     minSubtotal: 100,
     maxDiscount: 100,
+    oncePerCustomer: false,
+    oncePerBag: true,
   },
   {
     code: 'WELCOME50',
@@ -37,6 +43,8 @@ export const promoCodes: readonly Promo[] = [
     kind: 'fixed',
     value: 50,
     minSubtotal: 250,
+    oncePerCustomer: true,
+    oncePerBag: true,
   },
   {
     code: 'FREEDELIVERY',
@@ -45,6 +53,8 @@ export const promoCodes: readonly Promo[] = [
     kind: 'delivery',
     value: 0,
     minSubtotal: 0,
+    oncePerCustomer: false,
+    oncePerBag: true,
   },
 ];
 

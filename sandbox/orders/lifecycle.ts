@@ -2,7 +2,9 @@ import type { UserRow } from '../auth/session';
 import { getDefaultAddress } from '../auth/addresses';
 import type { SandboxContext } from '../context';
 import { HttpError } from '../http';
+import { getStore } from '../catalogue/store';
 import { defaultCard } from '../pay/cards';
+import { distanceKm } from '../shared/geo';
 import { addWalletTransaction, walletBalance } from '../pay/wallet';
 import { chargeSplit, splitCredits, sumMoney } from './bag';
 import {
@@ -18,6 +20,7 @@ import {
 } from './carts';
 import { money, orderNumberFor, stepTime } from './format';
 import { notifyOrder } from './notify';
+import { promoUseRefusal } from './promo_rules';
 import { statusSteps, unpaidStatuses } from './statuses';
 import { returnStock, storeInfo, takeStock, stockLeft } from './stock';
 import { dueAt } from './timing';
@@ -36,8 +39,17 @@ function placeRefusal(ctx: SandboxContext, user: UserRow, carts: CartRow[]): str
   const card = defaultCard(ctx.db, user.id);
   if (!card) return 'Please add a payment card before placing your order';
   if (card.status !== 'VERIFIED') return 'Please verify your payment card before placing your order';
-  if (!getDefaultAddress(ctx.db, user.id)) return 'Please set a delivery address before placing your order';
+  const address = getDefaultAddress(ctx.db, user.id);
+  if (!address) return 'Please set a delivery address before placing your order';
   for (const cart of carts) {
+    const store = getStore(ctx.db, cart.store_id);
+    const at = { lat: address.latitude, lng: address.longitude };
+    if (!store || distanceKm(at, { lat: store.latitude, lng: store.longitude }) > store.radius_km)
+      return `${storeName(ctx, cart)} does not deliver to ${address.label || 'your delivery address'}. Please choose another delivery address`;
+    const promoRefused = cart.promo_code
+      ? promoUseRefusal(ctx.db, user.id, cart.id, cart.promo_code)
+      : undefined;
+    if (promoRefused) return promoRefused;
     const wanted = new Map<number, { name: string; quantity: number }>();
     for (const l of products(linesOf(ctx.db, cart.id))) {
       if (l.store_product_id === null) continue;

@@ -8,7 +8,11 @@ import { bearerHeader, registerCustomer, signIn, testKeys, testServer } from '..
 const notice = { title: 'Order #12 needs you #REPLACE', body: 'Milk is out of stock', data: { id: '12' } };
 
 async function webToken(app: FastifyInstance): Promise<string> {
-  const res = await app.inject({ method: 'POST', url: '/dev/push/token' });
+  const res = await app.inject({
+    method: 'POST',
+    url: '/dev/push/token',
+    headers: { 'content-type': 'application/json' },
+  });
   expect(res.statusCode).toBe(201);
   return (res.json() as { token: string }).token;
 }

@@ -5,6 +5,8 @@ export const closeCodes = {
   appDoesNotExist: 4001,
   unsupportedProtocol: 4007,
   noProtocolVersion: 4008,
+  // 41xx: reconnect after a back-off.
+  overCapacity: 4100,
   pongNotReceived: 4201,
 } as const;
 

@@ -271,3 +271,96 @@ describe('realtime server liveness and shutdown', () => {
     expect(await p.closed).toBe(1001);
   });
 });
+
+describe('realtime server limits', () => {
+  const subscribe = (ws: WebSocket, channel: string) =>
+    ws.send(JSON.stringify({ event: 'pusher:subscribe', data: { channel } }));
+
+  it('holds one address to its connections, all opened at once, and frees a place when one closes', async () => {
+    const h = await start({ maxSocketsPerAddress: 5 });
+    const sockets = Array.from({ length: 12 }, () => raw(h.port, rawPath));
+    const first = await Promise.all(sockets.map((s) => s.next()));
+    const refused = first.filter((f) => f.event === 'pusher:error');
+    expect(refused).toHaveLength(7);
+    expect(refused[0].data).toMatchObject({ code: 4100 });
+    const open = sockets.filter((_s, i) => first[i].event === 'pusher:connection_established');
+    expect(open).toHaveLength(5);
+    open[0].ws.close();
+    await open[0].closed;
+    const again = raw(h.port, rawPath);
+    expect((await again.next()).event).toBe('pusher:connection_established');
+    for (const s of [...open, again]) s.ws.close();
+    await stop(h);
+  });
+
+  it('holds one connection to its channels', async () => {
+    const h = await start({ maxChannelsPerSocket: 3 });
+    const p = raw(h.port, rawPath);
+    await p.next();
+    for (const id of [1, 2, 3]) {
+      subscribe(p.ws, `user-${id}`);
+      expect((await p.next()).event).toBe('pusher_internal:subscription_succeeded');
+    }
+    subscribe(p.ws, 'user-4');
+    const error = await p.next();
+    expect(error).toMatchObject({ event: 'pusher:error' });
+    expect((error.data as { message: string }).message).toMatch(/Too many channels on one connection \(3\)/);
+    // leaving a channel makes room again
+    p.ws.send(JSON.stringify({ event: 'pusher:unsubscribe', data: { channel: 'user-1' } }));
+    subscribe(p.ws, 'user-4');
+    expect(await p.next()).toMatchObject({
+      event: 'pusher_internal:subscription_succeeded',
+      channel: 'user-4',
+    });
+    p.ws.close();
+    await stop(h);
+  });
+
+  it('closes a connection that stays on no channel, and keeps one that is on a channel', async () => {
+    const h = await start({ idleUnsubscribedMs: 300 });
+    const bare = raw(h.port, rawPath);
+    const watching = raw(h.port, rawPath);
+    await Promise.all([bare.next(), watching.next()]);
+    subscribe(watching.ws, 'user-3');
+    await watching.next();
+    expect(await bare.closed).toBe(4100);
+    expect(watching.ws.readyState).toBe(WebSocket.OPEN);
+    watching.ws.close();
+    await stop(h);
+  });
+
+  it('the sandbox refuses a handshake that names a host it does not know', async () => {
+    const { app } = testServer();
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as AddressInfo).port;
+    const rebound = new WebSocket(`ws://127.0.0.1:${port}/app/${testKeys.pusherKey}?protocol=7`, {
+      headers: { host: `attacker.example:${port}` },
+    });
+    const failure = await new Promise<Error>((resolve) => rebound.on('error', resolve));
+    expect(failure.message).toMatch(/421/);
+    const own = raw(port, `/app/${testKeys.pusherKey}?protocol=7`);
+    expect((await own.next()).event).toBe('pusher:connection_established');
+    own.ws.close();
+    await app.close();
+  });
+
+  it('the sandbox’s events carry ids only: a watcher learns that something changed, not what', async () => {
+    const { app, ctx } = testServer({ speed: 0 });
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (app.server.address() as AddressInfo).port;
+    const demoId = (
+      ctx.db.prepare(`SELECT id FROM users WHERE email = 'demo@vantle.test'`).get() as { id: number }
+    ).id;
+    const watcher = raw(port, `/app/${testKeys.pusherKey}?protocol=7`);
+    await watcher.next();
+    subscribe(watcher.ws, `user-${demoId}`);
+    await watcher.next();
+    const placed = await app.inject({ method: 'POST', url: '/dev/orders/place', payload: { count: 1 } });
+    expect(placed.statusCode).toBe(200);
+    const event = await watcher.next();
+    expect(event.event).toBe('cart-status-event');
+    expect(Object.keys(JSON.parse(event.data as string))).toEqual(['cart_id']);
+    watcher.ws.close();
+    await app.close();
+  });
+});

@@ -19,10 +19,20 @@ export type RealtimeOptions = {
   activityTimeoutSec?: number;
   /** How long a pinged client has to answer before its connection is dropped. */
   pongTimeoutMs?: number;
+  /** Connections open at once from one client address. */
+  maxSocketsPerAddress?: number;
+  maxChannelsPerSocket?: number;
+  /** A connection that has been on no channel this long is closed. */
+  idleUnsubscribedMs?: number;
+  /** Whether the Host a handshake names is ours; every host is when absent. */
+  knownHost?: (host: string | undefined) => boolean;
 };
 
 type Client = {
   ws: WebSocket;
+  address: string;
+  /** Since when the connection has been on no channel. */
+  bareSince: number | null;
   socketId: string;
   channels: Set<string>;
   lastSeen: number;
@@ -31,7 +41,6 @@ type Client = {
 
 // Client messages of the protocol are small; the hosted service caps them at 10 kB too.
 const maxPayloadBytes = 10 * 1024;
-const maxChannelsPerClient = 100;
 // A subscriber that reads slower than we publish is cut off instead of growing our memory without bound.
 const maxBufferedBytes = 1024 * 1024;
 const pathPrefix = '/app/';
@@ -43,11 +52,20 @@ export function attachRealtime(
 ): Realtime & { close(): Promise<void> } {
   const activityTimeoutSec = options.activityTimeoutSec ?? 120;
   const pongTimeoutMs = options.pongTimeoutMs ?? 30_000;
+  // Channel names hold sequential customer ids, so what one client may watch at once is kept small.
+  const maxSocketsPerAddress = options.maxSocketsPerAddress ?? 20;
+  const maxChannelsPerSocket = options.maxChannelsPerSocket ?? 10;
+  const idleUnsubscribedMs = options.idleUnsubscribedMs ?? 30_000;
+  const socketsAt = new Map<string, number>();
   const wss = new WebSocketServer({ noServer: true, maxPayload: maxPayloadBytes });
   const subscribers = new Map<string, Set<Client>>();
   const clients = new Set<Client>();
 
   function onUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
+    if (options.knownHost && !options.knownHost(req.headers.host)) {
+      socket.end('HTTP/1.1 421 Misdirected Request\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      return;
+    }
     if (!pathOf(req).startsWith(pathPrefix)) {
       socket.end('HTTP/1.1 404 Not Found\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       return;
@@ -62,8 +80,19 @@ export function attachRealtime(
       ws.close(refusal.code, refusal.message);
       return;
     }
+    const address = req.socket.remoteAddress ?? '';
+    const open = socketsAt.get(address) ?? 0;
+    if (open >= maxSocketsPerAddress) {
+      const message = `Too many connections from one address (${maxSocketsPerAddress})`;
+      ws.send(encodeError(closeCodes.overCapacity, message));
+      ws.close(closeCodes.overCapacity, message);
+      return;
+    }
+    socketsAt.set(address, open + 1);
     const client: Client = {
       ws,
+      address,
+      bareSince: Date.now(),
       socketId: newSocketId(),
       channels: new Set(),
       lastSeen: Date.now(),
@@ -139,11 +168,12 @@ export function attachRealtime(
       return;
     }
     if (!client.channels.has(channel)) {
-      if (client.channels.size >= maxChannelsPerClient) {
-        client.ws.send(encodeError(null, `Too many channels on one connection (${maxChannelsPerClient})`));
+      if (client.channels.size >= maxChannelsPerSocket) {
+        client.ws.send(encodeError(null, `Too many channels on one connection (${maxChannelsPerSocket})`));
         return;
       }
       client.channels.add(channel);
+      client.bareSince = null;
       let set = subscribers.get(channel);
       if (!set) subscribers.set(channel, (set = new Set()));
       set.add(client);
@@ -153,6 +183,7 @@ export function attachRealtime(
 
   function unsubscribe(client: Client, channel: string): void {
     client.channels.delete(channel);
+    if (client.channels.size === 0 && client.bareSince === null) client.bareSince = Date.now();
     const set = subscribers.get(channel);
     if (!set) return;
     set.delete(client);
@@ -161,16 +192,23 @@ export function attachRealtime(
 
   function drop(client: Client): void {
     for (const channel of [...client.channels]) unsubscribe(client, channel);
-    clients.delete(client);
+    if (!clients.delete(client)) return;
+    const left = (socketsAt.get(client.address) ?? 1) - 1;
+    if (left > 0) socketsAt.set(client.address, left);
+    else socketsAt.delete(client.address);
   }
 
   // Without this sweep a peer that vanished without a close frame would stay subscribed for ever.
-  const sweepMs = Math.max(100, Math.min(activityTimeoutSec * 1000, pongTimeoutMs) / 2);
+  const sweepMs = Math.max(100, Math.min(activityTimeoutSec * 1000, pongTimeoutMs, idleUnsubscribedMs) / 2);
   const sweep = setInterval(() => {
     const now = Date.now();
     for (const client of clients) {
       const idle = now - client.lastSeen;
-      if (client.pinged && idle >= activityTimeoutSec * 1000 + pongTimeoutMs) {
+      if (client.bareSince !== null && now - client.bareSince >= idleUnsubscribedMs) {
+        // Reconnecting later is fine (a 42xx code would ask for it at once, round and round).
+        client.ws.close(closeCodes.overCapacity, 'Closed after a while on no channel');
+        drop(client);
+      } else if (client.pinged && idle >= activityTimeoutSec * 1000 + pongTimeoutMs) {
         client.ws.close(closeCodes.pongNotReceived, 'Pong reply not received');
         drop(client);
       } else if (!client.pinged && idle >= activityTimeoutSec * 1000) {

@@ -21,6 +21,8 @@ export function testServer(opts: ServerOptions = {}) {
     demoPassword: demo.password,
     dummyPassword: testDummyPassword,
     ...opts,
+    // Tests sign many customers up from one address; the limits' own tests set them.
+    limits: { signUpsPerHour: 1000, pinRequestsPerHour: 1000, ...opts.limits },
   });
 }
 

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxConfig } from '../context';
 import { HttpError } from '../http';
-import { requestHost } from '../origin';
+import { isKnownHost, requestHost } from '../origin';
 
 /**
  * The exported app keeps its tokens in the browser's storage, so its page may run only its own scripts.
@@ -60,17 +60,38 @@ export const isLoopback = (address: string | undefined) => address !== undefined
 // The terms page is what the app's own terms link opens, on every machine.
 const publicDevPaths = new Set(['/dev/terms']);
 
+/** Every route, the web app's pages included, answers only requests that name a host we know. */
+export function guardHosts(app: FastifyInstance, config: SandboxConfig): void {
+  app.addHook('onRequest', async (request) => {
+    if (!isKnownHost(request.headers.host, config))
+      throw new HttpError(421, 'This server does not answer for that host name');
+  });
+}
+
+const safeMethods = new Set(['GET', 'HEAD', 'OPTIONS']);
+
+/** A JSON content type is what a page of another site cannot send without asking first (a preflight). */
+function saysJson(request: FastifyRequest): boolean {
+  const type = request.headers['content-type'];
+  return typeof type === 'string' && /^application\/json\s*(;|$)/i.test(type);
+}
+
 /**
  * The /dev/ helpers read the outbox (reset codes, verification links) and move orders by hand: only a
  * client on this machine may use them, unless the setting opens them up. The matched route decides, so a
  * percent-escaped spelling of the path is refused the same way.
  */
 export function guardDevRoutes(app: FastifyInstance, config: SandboxConfig): void {
-  if (config.devRoutesForAll) return;
   app.addHook('onRequest', async (request) => {
     const route = request.routeOptions.url;
     if (!route?.startsWith('/dev/') || publicDevPaths.has(route)) return;
-    if (!isLoopback(request.socket.remoteAddress))
+    if (!config.devRoutesForAll && !isLoopback(request.socket.remoteAddress))
       throw new HttpError(403, 'The development routes answer this machine only');
+    // A cross-site form or no-cors fetch can reach loopback too; it cannot say JSON.
+    if (!safeMethods.has(request.method) && !saysJson(request))
+      throw new HttpError(
+        415,
+        'The development routes that change anything take Content-Type: application/json',
+      );
   });
 }
