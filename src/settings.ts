@@ -79,6 +79,11 @@ export type Settings = {
   readonly supportDialNumber: string;
   /** How long a request may take before it fails as a dropped connection does. */
   readonly requestTimeoutMs: number;
+  /**
+   * Origin of the sandbox's development pages (analytics sink, web push relay, contacts book) when
+   * the page is served by someone else, as the Expo dev server does; '' means the serving origin.
+   */
+  readonly devServicesOrigin: string;
   /** Where a place search without a device position looks first: the service area's centre. */
   readonly serviceAreaCentre: { readonly latitude: number; readonly longitude: number };
 };
@@ -138,5 +143,6 @@ export const settings: Settings = Object.freeze({
   supportNumber,
   supportDialNumber: supportNumber.replace(/\s+/g, ''),
   requestTimeoutMs: parsePositive(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
+  devServicesOrigin: orDefault(process.env.EXPO_PUBLIC_DEV_SERVICES_URL, '').replace(/\/+$/, ''),
   serviceAreaCentre: Object.freeze(parseCentre(process.env.EXPO_PUBLIC_SERVICE_AREA_CENTRE)),
 });
