@@ -5,7 +5,6 @@ const esmPackages = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
-  'react-native-svg',
   'mobx',
   'mobx-react-lite',
   'pusher-js',
