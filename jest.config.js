@@ -5,7 +5,6 @@ const esmPackages = [
   '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
-  'react-native-svg',
   'mobx',
   'mobx-react-lite',
   'pusher-js',
@@ -17,6 +16,19 @@ const esmPackages = [
   'react-native-maps',
   'react-native-webview',
 ];
+
+// The build scripts' tests run in plain Node, compiled from TypeScript as the sandbox's are.
+const nodeTransform = {
+  '\\.[jt]s$': [
+    'babel-jest',
+    {
+      babelrc: false,
+      configFile: false,
+      presets: [['@babel/preset-typescript', {}]],
+      plugins: ['@babel/plugin-transform-modules-commonjs'],
+    },
+  ],
+};
 
 module.exports = {
   // The first test of a screen file pays for loading the screen's modules (the screens are
@@ -54,6 +66,14 @@ module.exports = {
           },
         ],
       },
+    },
+    {
+      // The native projects as a prebuild generates them, and the app config behind them.
+      displayName: 'native',
+      testEnvironment: 'node',
+      rootDir: __dirname,
+      roots: ['<rootDir>/native'],
+      transform: nodeTransform,
     },
   ],
 };

@@ -1,7 +1,7 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AuthController } from './controllers/auth';
@@ -17,6 +17,7 @@ import { navigationRef } from './platform/navigation';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
+import { configurationProblem } from './settings';
 import { SplashPage } from './splash';
 import { colors, fonts } from './theme';
 import type { IntroTarget } from './views/onboard';
@@ -118,8 +119,26 @@ let started: Promise<void> | null = null;
 // badge) run once, as soon as the bundle loads: a push that wakes the app in the background
 // never draws the UI, yet its handler must already be registered.
 export function startUp(): Promise<void> {
-  started ??= runStartup();
+  started ??= checkConfiguration().then(runStartup);
   return started;
+}
+
+/** A build that cannot work as made: said on screen, since no request could succeed. */
+export class ConfigurationError extends Error {}
+
+async function checkConfiguration(): Promise<void> {
+  const problem = configurationProblem();
+  if (problem !== null) throw new ConfigurationError(problem);
+}
+
+function ConfigurationFailed({ message }: { message: string }) {
+  return (
+    <View style={styles.failed}>
+      <Text style={styles.failedText} role="alert" accessibilityLiveRegion="assertive">
+        {message}
+      </Text>
+    </View>
+  );
 }
 
 // The UI starts when the platform steps have finished; a failure there stops the app with that
@@ -133,6 +152,7 @@ export function StartedApp({ initialRoute }: { initialRoute?: StartRoute }) {
     startUp().then(() => setReady(true), setFailure);
   }, []);
 
+  if (failure instanceof ConfigurationError) return <ConfigurationFailed message={failure.message} />;
   if (failure !== null) throw failure;
   if (!ready) return <SplashPage />;
   return <MyApp analytics={{ logScreenView }} initialRoute={initialRoute} />;
@@ -142,4 +162,8 @@ export function App() {
   return <StartedApp />;
 }
 
-const styles = StyleSheet.create({ main: { flex: 1 } });
+const styles = StyleSheet.create({
+  main: { flex: 1 },
+  failed: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
+  failedText: { fontSize: 16, color: colors.black, textAlign: 'center' },
+});

@@ -71,6 +71,45 @@ describe('settings', () => {
     expect(settings.realtime).toEqual({ host: 'ws-eu.pusher.com', port: 443, tls: true });
   });
 
+  it.each([
+    ['nothing set', {}, ''],
+    [
+      'the base URL set',
+      { EXPO_PUBLIC_BASE_URL: 'https://api.example/shop/' },
+      'https://api.example/dev/terms',
+    ],
+    [
+      'the terms page set',
+      { EXPO_PUBLIC_BASE_URL: 'https://api.example/', EXPO_PUBLIC_TERMS_URL: 'https://terms.example/' },
+      'https://terms.example/',
+    ],
+  ])('gives a phone with %s the terms page %p', (_, env, terms) => {
+    expect(load('android', undefined, env).settings.termsUrl).toBe(terms);
+  });
+
+  it.each([
+    ['a phone build without a base URL', 'ios', undefined, {}, /EXPO_PUBLIC_BASE_URL was not set/],
+    [
+      'a base URL that is no web address',
+      'android',
+      undefined,
+      { EXPO_PUBLIC_BASE_URL: 'api.example' },
+      /not a web address/,
+    ],
+    [
+      'a phone build with a base URL',
+      'android',
+      undefined,
+      { EXPO_PUBLIC_BASE_URL: 'https://api.example/' },
+      null,
+    ],
+    ['a web build served by the sandbox', 'web', 'http://localhost:9123/', {}, null],
+  ] as const)('tells what stops %s from starting', (_, os, href, env, problem) => {
+    const { configurationProblem } = load(os, href, env);
+    if (problem === null) expect(configurationProblem()).toBeNull();
+    else expect(configurationProblem()).toMatch(problem);
+  });
+
   it('has exactly the five configuration keys and a dialling form of the support number', () => {
     const { appConfig, settings } = load('ios', undefined, { EXPO_PUBLIC_SUPPORT_NUMBER: '+27 21 555 0100' });
     expect(Object.keys(appConfig).sort()).toEqual([

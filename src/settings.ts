@@ -79,6 +79,11 @@ export type Settings = {
   readonly supportDialNumber: string;
   /** How long a request may take before it fails as a dropped connection does. */
   readonly requestTimeoutMs: number;
+  /**
+   * Origin of the sandbox's development pages (analytics sink, web push relay, contacts book) when
+   * the page is served by someone else, as the Expo dev server does; '' means the serving origin.
+   */
+  readonly devServicesOrigin: string;
   /** Where a place search without a device position looks first: the service area's centre. */
   readonly serviceAreaCentre: { readonly latitude: number; readonly longitude: number };
 };
@@ -91,6 +96,34 @@ export function parseCentre(value: string | undefined): { latitude: number; long
   const [latitude, longitude] = parts;
   if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return fallback;
   return { latitude, longitude };
+}
+
+// The terms page the back end serves: beside the serving origin on the web, beside the base URL
+// on a phone (where no page is served).
+function termsDefault(servedFrom: string, base: string): string {
+  if (servedFrom !== '') return `${servedFrom}/dev/terms`;
+  try {
+    return base === '' ? '' : `${new URL(base).origin}/dev/terms`;
+  } catch {
+    return '';
+  }
+}
+
+/**
+ * What keeps this build from reaching its back end, or null. A phone has no serving origin to
+ * fall back on, so a build made without the base URL can do nothing useful.
+ */
+export function configurationProblem(config: Pick<AppConfig, 'base_url'> = appConfig): string | null {
+  if (config.base_url === '') {
+    return "This build has no back end: EXPO_PUBLIC_BASE_URL was not set when it was made. Set it to the service's base URL (ending in /) and build the app again.";
+  }
+  try {
+    const { protocol } = new URL(config.base_url);
+    if (protocol === 'http:' || protocol === 'https:') return null;
+  } catch {
+    // reported below
+  }
+  return `This build's EXPO_PUBLIC_BASE_URL is not a web address (${config.base_url}). Set it to the service's base URL (ending in /) and build the app again.`;
 }
 
 const supportNumber = orDefault(process.env.EXPO_PUBLIC_SUPPORT_NUMBER, '');
@@ -106,9 +139,10 @@ export const settings: Settings = Object.freeze({
   }),
   apiKey: orDefault(process.env.EXPO_PUBLIC_API_KEY, ''),
   dummyPassword: orDefault(process.env.EXPO_PUBLIC_DUMMY_PASSWORD, ''),
-  termsUrl: orDefault(process.env.EXPO_PUBLIC_TERMS_URL, origin === '' ? '' : `${origin}/dev/terms`),
+  termsUrl: orDefault(process.env.EXPO_PUBLIC_TERMS_URL, termsDefault(origin, baseUrl)),
   supportNumber,
   supportDialNumber: supportNumber.replace(/\s+/g, ''),
   requestTimeoutMs: parsePositive(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS, 20_000),
+  devServicesOrigin: orDefault(process.env.EXPO_PUBLIC_DEV_SERVICES_URL, '').replace(/\/+$/, ''),
   serviceAreaCentre: Object.freeze(parseCentre(process.env.EXPO_PUBLIC_SERVICE_AREA_CENTRE)),
 });

@@ -1,9 +1,16 @@
 import type { Locator, Page } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { checkA11y } from '../a11y';
 import { demo, expect, shot, signIn, test } from '../fixtures';
 import { test as pausedShopper } from '../orders_support';
+
+// The version the app config gives, which the web build shows as it has no store version.
+const version = (
+  JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')) as { expo: { version: string } }
+).expo.version;
 
 // Screens under the top one stay in the page, out of sight; only what is on screen counts.
 function visible(locator: Locator): Locator {
@@ -131,7 +138,7 @@ test.describe('account', () => {
     await openAccount(page);
     await expect(visible(page.getByText('Alex Jacobs'))).toBeVisible();
     await expect(visible(page.getByText('AJ', { exact: true }))).toBeVisible();
-    await expect(visible(page.getByText('Version: 1.0.1'))).toBeVisible();
+    await expect(visible(page.getByText(`Version: ${version}`))).toBeVisible();
     await shot(page, 'account-menu');
     await checkA11y(page, 'account menu');
 
@@ -169,7 +176,7 @@ test.describe('account', () => {
     await back(page);
 
     // The version row is not a button and opens nothing.
-    await visible(page.getByText('Version: 1.0.1')).click();
+    await visible(page.getByText(`Version: ${version}`)).click();
     await expect(visible(page.getByTestId('account-customer'))).toBeVisible();
   });
 

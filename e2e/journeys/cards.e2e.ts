@@ -138,16 +138,67 @@ test.describe('payment cards', () => {
     await expect(page.getByText('My Cards')).toBeVisible();
     await checkA11y(page, 'card list');
     await page.getByRole('button', { name: 'Add card' }).click();
+    const posts: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'POST' && request.url().endsWith('/pay/v1/user/cards'))
+        posts.push(request.url());
+    });
+
+    // An expired card is refused by the form itself, before anything is sent.
     await fillCard(page, { number: '5555555555554444', expiry: '0120', cvc: '321', holder: 'Alex Jacobs' });
     await expect(page.getByRole('img', { name: 'Mastercard card' })).toBeVisible();
     await page.getByRole('button', { name: 'ADD CARD' }).click();
-    await expect(page.getByText('Card not added')).toBeVisible();
     await expect(page.getByText('This card has expired')).toBeVisible();
+    expect(posts).toHaveLength(0);
+
+    // The service refuses what the form lets through, and the form keeps what was typed.
+    const expiry = page.getByPlaceholder('MM/YY');
+    await expiry.fill('');
+    await expiry.pressSequentially('1133');
+    await page.getByPlaceholder('Enter card holder name').fill(`Alex ${'J'.repeat(70)}`);
+    await page.getByRole('button', { name: 'ADD CARD' }).click();
+    await expect(page.getByText('Card not added')).toBeVisible();
+    await expect(page.getByText(/holder/)).toBeVisible();
+    expect(posts).toHaveLength(1);
     await expect(page.getByPlaceholder('Enter card number')).toHaveValue('5555 5555 5555 4444');
-    await expect(page.getByPlaceholder('MM/YY')).toHaveValue('01/20');
+    await expect(expiry).toHaveValue('11/33');
     await expect(page.getByRole('button', { name: 'ADD CARD' })).toBeVisible();
     await shot(page, 'add-card-refused');
     await checkA11y(page, 'add card, refused');
+  });
+
+  test('an American Express card and a Mastercard 2-series card are accepted', async ({ page }) => {
+    await signIn(page);
+    await addToBagAndCheckout(page, 'Croissants');
+    await page.getByTestId('checkout-card').click();
+    const rows = page.getByTestId('card-row');
+    await expect(rows).toHaveCount(1);
+    for (const card of [
+      { number: '378282246310005', shown: '3782 822463 10005', mark: 'American Express card', cvc: '1234' },
+      { number: '2221000000000009', shown: '2221 0000 0000 0009', mark: 'Mastercard card', cvc: '321' },
+    ]) {
+      await page.getByRole('button', { name: 'Add card' }).click();
+      const number = page.getByPlaceholder('Enter card number');
+      await number.pressSequentially(card.number);
+      await expect(number).toHaveValue(card.shown);
+      await expect(page.getByRole('img', { name: card.mark })).toBeVisible();
+      await page.getByPlaceholder('MM/YY').pressSequentially('1133');
+      const cvc = page.getByLabel('CVC');
+      await cvc.pressSequentially(`${card.cvc}9`);
+      await expect(cvc).toHaveValue(card.cvc);
+      await page.getByPlaceholder('Enter card holder name').fill('Alex Jacobs');
+      if (card.cvc.length === 4) {
+        await expect(page.getByPlaceholder('4 digits on front')).toBeVisible();
+        await shot(page, 'add-card-amex');
+        await checkA11y(page, 'add card, American Express');
+      }
+      await page.getByRole('button', { name: 'ADD CARD' }).click();
+      await verificationFrame(page);
+      await page.getByRole('button', { name: 'Close' }).click();
+    }
+    await expect(rows).toHaveCount(3);
+    await expect(rows.nth(1)).toContainText('0005');
+    await expect(rows.nth(2)).toContainText('0009');
   });
 
   test('the demo customer adds a second card, makes it active and removes the first', async ({ page }) => {

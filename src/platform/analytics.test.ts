@@ -1,6 +1,7 @@
 import * as firebase from '@react-native-firebase/analytics';
 
 import { logEvent, logScreenView, resetAnalyticsHandler, setAnalyticsHandler } from './analytics';
+import { firebaseName, firebaseParams } from './analytics.native';
 
 const fb = jest.mocked(firebase);
 // The service's overloads name every standard event; the tests only need the generic form.
@@ -15,9 +16,9 @@ describe('analytics', () => {
   it('reports events and screen views to Firebase', async () => {
     await logEvent('API Error', { 'error Status': 500, 'error msg': 'x', endpoint: 'faqs' });
     await logScreenView('CartPage');
-    expect(fb.logEvent).toHaveBeenCalledWith(expect.anything(), 'API Error', {
-      'error Status': 500,
-      'error msg': 'x',
+    expect(fb.logEvent).toHaveBeenCalledWith(expect.anything(), 'api_error', {
+      error_status: 500,
+      error_msg: 'x',
       endpoint: 'faqs',
     });
     expect(fb.logScreenView).toHaveBeenCalledWith(expect.anything(), {
@@ -50,5 +51,32 @@ describe('analytics', () => {
       { name: 'screen_view', params: { screen_name: 'Home', screen_class: 'Home' } },
     ]);
     expect(fb.logEvent).not.toHaveBeenCalled();
+  });
+});
+
+describe('names Firebase accepts', () => {
+  const valid = /^[a-zA-Z][a-zA-Z0-9_]{0,39}$/;
+  it.each([
+    ['API Error', 'api_error'],
+    ['error Status', 'error_status'],
+    ['error msg', 'error_msg'],
+    ['endpoint', 'endpoint'],
+    ['screen_view', 'screen_view'],
+    ['  9 lives!', 'lives_'],
+    ['%%%', 'event'],
+    ['a'.repeat(50), 'a'.repeat(40)],
+  ])('%p becomes %p', (name, sent) => {
+    expect(firebaseName(name)).toBe(sent);
+    expect(sent).toMatch(valid);
+  });
+
+  it('keeps numbers and cuts long texts to the 100 characters Firebase takes', () => {
+    expect(
+      firebaseParams({ 'error Status': 422, 'error msg': 'x'.repeat(150), endpoint: 'user/cards' }),
+    ).toEqual({
+      error_status: 422,
+      error_msg: 'x'.repeat(100),
+      endpoint: 'user/cards',
+    });
   });
 });

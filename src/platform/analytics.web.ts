@@ -1,10 +1,12 @@
 import { createAnalytics } from './analytics_common';
+import { devServicesOrigin } from './dev_services';
 import { send } from './http';
 
 // The sandbox that serves the web build records events at /dev/analytics, where browser tests
 // read them back. Fire and forget: the answer is not read.
 function sinkUrl(): string {
-  return typeof window !== 'undefined' && window.location ? `${window.location.origin}/dev/analytics` : '';
+  const origin = devServicesOrigin();
+  return origin === '' ? '' : `${origin}/dev/analytics`;
 }
 
 const analytics = createAnalytics(async (event) => {

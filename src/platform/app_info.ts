@@ -1,7 +1,18 @@
 import * as Application from 'expo-application';
+import Constants from 'expo-constants';
 
-/** The app's version as the store knows it; null where there is none (the web build). */
+const nonEmpty = (value: unknown): string | null =>
+  typeof value === 'string' && value !== '' ? value : null;
+
+/**
+ * The app's version: the store's on phones, else the app config's (the web build has no store
+ * version), so that no screen carries a number of its own.
+ */
 export function appVersion(): string | null {
-  const version = Application.nativeApplicationVersion;
-  return typeof version === 'string' && version !== '' ? version : null;
+  return nonEmpty(Application.nativeApplicationVersion) ?? nonEmpty(Constants.expoConfig?.version);
+}
+
+/** Whether this phone build was made with the Firebase files (push and analytics work). */
+export function firebaseBuilt(): boolean {
+  return Constants.expoConfig?.extra?.firebase !== false;
 }

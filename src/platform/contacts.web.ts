@@ -1,4 +1,5 @@
 import type * as Seam from './contacts';
+import { devServicesOrigin } from './dev_services';
 import { send } from './http';
 import { isRecord } from '../models/decode';
 
@@ -7,8 +8,8 @@ import { isRecord } from '../models/decode';
 const BOOK_PATH = '/dev/contacts.json';
 
 function bookUrl(): string | null {
-  if (typeof window === 'undefined' || !window.location?.origin?.startsWith('http')) return null;
-  return `${window.location.origin}${BOOK_PATH}`;
+  const origin = devServicesOrigin();
+  return origin.startsWith('http') ? `${origin}${BOOK_PATH}` : null;
 }
 
 function text(value: unknown): string {

@@ -1,6 +1,3 @@
-// Only the two weights in use: the package's index would bring all eighteen into the build.
-import { Montserrat_400Regular } from '@expo-google-fonts/montserrat/400Regular';
-import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 
 import { MaterialIcons } from './icon';
@@ -10,8 +7,10 @@ import { MaterialIcons } from './icon';
 // worth stopping the app for; the platform's own font stands in.
 export function useAppFonts(): boolean {
   const [loaded, error] = useFonts({
-    Gotham: Montserrat_400Regular,
-    GothamBold: Montserrat_700Bold,
+    // The two weights in use, cut to the characters the app shows as the web's are
+    // (scripts/subset_fonts.mjs): a fifth of the full files.
+    Gotham: require('../../assets/fonts/gotham-regular.ttf') as number,
+    GothamBold: require('../../assets/fonts/gotham-bold.ttf') as number,
     ...MaterialIcons.font,
   });
   return loaded || error !== null;

@@ -1,16 +1,15 @@
 import { getApp } from '@react-native-firebase/app';
 import {
-  AuthorizationStatus,
   getMessaging,
-  hasPermission,
   getToken as firebaseGetToken,
   onMessage as firebaseOnMessage,
   onNotificationOpenedApp as firebaseOnNotificationOpenedApp,
-  requestPermission as firebaseRequestPermission,
   setBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
 import { Linking, Platform } from 'react-native';
 
+import { firebaseBuilt } from './app_info';
 import type { MessagingSeam, NotificationStatus, PushMessage } from './messaging';
 
 type RemoteMessage = Parameters<Parameters<typeof firebaseOnMessage>[1]>[0];
@@ -25,69 +24,73 @@ function toPushMessage(message: RemoteMessage): PushMessage {
 
 // The default app is configured natively from the platform's Firebase files; getting it fails
 // when they are missing, which must stop the start-up.
+// A build made without the Firebase files has no push: nothing is started and no token exists.
 export const initializeMessaging: MessagingSeam['initializeMessaging'] = async () => {
-  getApp();
+  if (firebaseBuilt()) getApp();
 };
 
 export const registerBackgroundHandler: MessagingSeam['registerBackgroundHandler'] = () => {
+  if (!firebaseBuilt()) return;
   // Runs while the app is not in the foreground: initialise Firebase and touch nothing else.
   setBackgroundMessageHandler(getMessaging(), async () => {
     getApp();
   });
 };
 
+// The platform's own prompt: Firebase's request answers "authorised" on Android without asking,
+// while Android 13 and later show nothing until the app has asked for POST_NOTIFICATIONS.
 export const requestPermission: MessagingSeam['requestPermission'] = async () => {
-  await firebaseRequestPermission(getMessaging(), {
-    alert: true,
-    badge: true,
-    sound: true,
-    announcement: false,
-    carPlay: false,
-    criticalAlert: false,
-    provisional: false,
+  await Notifications.requestPermissionsAsync({
+    ios: { allowAlert: true, allowBadge: true, allowSound: true },
   });
 };
 
 export const getToken: MessagingSeam['getToken'] = async () => {
+  if (!firebaseBuilt()) return null;
   const token = await firebaseGetToken(getMessaging());
   return token === '' ? null : token;
 };
 
+const nothingToDetach = () => {};
+
 export const onMessage: MessagingSeam['onMessage'] = (listener) =>
-  firebaseOnMessage(getMessaging(), (message) => listener(toPushMessage(message)));
+  firebaseBuilt()
+    ? firebaseOnMessage(getMessaging(), (message) => listener(toPushMessage(message)))
+    : nothingToDetach;
 
 export const onNotificationOpenedApp: MessagingSeam['onNotificationOpenedApp'] = (listener) =>
-  firebaseOnNotificationOpenedApp(getMessaging(), (message) => listener(toPushMessage(message)));
+  firebaseBuilt()
+    ? firebaseOnNotificationOpenedApp(getMessaging(), (message) => listener(toPushMessage(message)))
+    : nothingToDetach;
 
 // ---- notification permission ----
 
-function statusOf(value: number): NotificationStatus {
-  switch (value) {
-    case AuthorizationStatus.DENIED:
-      return 'denied';
-    case AuthorizationStatus.AUTHORIZED:
-      return 'authorised';
-    case AuthorizationStatus.PROVISIONAL:
-    case AuthorizationStatus.EPHEMERAL:
-      return 'provisional';
-    default:
-      return 'notDetermined';
+function statusOf(answer: Notifications.NotificationPermissionsStatus): NotificationStatus {
+  const ios = answer.ios?.status;
+  if (
+    ios === Notifications.IosAuthorizationStatus.PROVISIONAL ||
+    ios === Notifications.IosAuthorizationStatus.EPHEMERAL
+  ) {
+    return 'provisional';
   }
+  if (answer.status === Notifications.PermissionStatus.GRANTED) return 'authorised';
+  if (answer.status === Notifications.PermissionStatus.DENIED) return 'denied';
+  return 'notDetermined';
 }
 
 export const notificationStatus = async (): Promise<NotificationStatus> =>
-  statusOf(await hasPermission(getMessaging()));
+  statusOf(await Notifications.getPermissionsAsync());
 
 export const requestNotificationPermission = async (): Promise<NotificationStatus> =>
   statusOf(
-    await firebaseRequestPermission(getMessaging(), {
-      alert: true,
-      announcement: true,
-      badge: true,
-      carPlay: false,
-      criticalAlert: true,
-      provisional: false,
-      sound: true,
+    await Notifications.requestPermissionsAsync({
+      ios: {
+        allowAlert: true,
+        allowBadge: true,
+        allowCriticalAlerts: true,
+        allowProvisional: false,
+        allowSound: true,
+      },
     }),
   );
 

@@ -1,5 +1,7 @@
 import * as fcm from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
 
+import { firebaseBuilt } from './app_info';
 import {
   getToken,
   onMessage,
@@ -8,20 +10,22 @@ import {
   type PushMessage,
 } from './messaging';
 
+jest.mock('expo-notifications', () => ({
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+}));
+jest.mock('./app_info', () => ({ firebaseBuilt: jest.fn(() => true) }));
+
 const messaging = jest.mocked(fcm);
+const notifications = jest.mocked(Notifications);
 
 describe('messaging on phones', () => {
-  it('asks for alert, badge and sound only', async () => {
+  it('asks the platform for alert, badge and sound only', async () => {
     await requestPermission();
-    expect(messaging.requestPermission).toHaveBeenCalledWith(expect.anything(), {
-      alert: true,
-      badge: true,
-      sound: true,
-      announcement: false,
-      carPlay: false,
-      criticalAlert: false,
-      provisional: false,
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: { allowAlert: true, allowBadge: true, allowSound: true },
     });
+    // Firebase's request answers "authorised" on Android without a prompt.
+    expect(messaging.requestPermission).not.toHaveBeenCalled();
   });
 
   it('gives the registration token', async () => {
@@ -41,5 +45,19 @@ describe('messaging on phones', () => {
       { title: 'Order #REPLACE', body: 'Milk is out', data: { id: 'C7' } },
       { title: undefined, body: undefined, data: {} },
     ]);
+  });
+
+  it('has no token and no messages in a build made without Firebase', async () => {
+    jest.clearAllMocks();
+    jest.mocked(firebaseBuilt).mockReturnValue(false);
+    try {
+      await expect(getToken()).resolves.toBeNull();
+      const detach = onMessage(() => {});
+      detach();
+      expect(messaging.getToken).not.toHaveBeenCalled();
+      expect(messaging.onMessage).not.toHaveBeenCalled();
+    } finally {
+      jest.mocked(firebaseBuilt).mockReturnValue(true);
+    }
   });
 });

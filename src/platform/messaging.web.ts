@@ -1,3 +1,4 @@
+import { devServicesOrigin } from './dev_services';
 import { send } from './http';
 import type { MessagingSeam, NotificationStatus, PushListener, PushMessage } from './messaging';
 import { openWebPushChannel } from './web_push';
@@ -9,9 +10,7 @@ import { openWebPushChannel } from './web_push';
 const foreground = new Set<PushListener>();
 let tokenOnce: Promise<string | null> | null = null;
 
-function origin(): string {
-  return typeof window !== 'undefined' && window.location ? window.location.origin : '';
-}
+const origin = devServicesOrigin;
 
 function deliver(message: PushMessage): void {
   for (const listener of [...foreground]) listener(message);

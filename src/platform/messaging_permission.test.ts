@@ -1,4 +1,5 @@
 import * as fcm from '@react-native-firebase/messaging';
+import * as Notifications from 'expo-notifications';
 import { Linking } from 'react-native';
 
 import { notificationStatus, openNotificationSettings, requestNotificationPermission } from './messaging';
@@ -15,32 +16,42 @@ jest.mock('@react-native-firebase/messaging', () => ({
   onNotificationOpenedApp: jest.fn(() => () => {}),
 }));
 
+jest.mock('expo-notifications', () => ({
+  IosAuthorizationStatus: { NOT_DETERMINED: 0, DENIED: 1, AUTHORIZED: 2, PROVISIONAL: 3, EPHEMERAL: 4 },
+  PermissionStatus: { GRANTED: 'granted', UNDETERMINED: 'undetermined', DENIED: 'denied' },
+  getPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+  requestPermissionsAsync: jest.fn(async () => ({ status: 'granted' })),
+}));
+
 const messaging = jest.mocked(fcm);
+const notifications = jest.mocked(Notifications);
 
 describe('notification permission on phones', () => {
   it.each([
-    [-1, 'notDetermined'],
-    [0, 'denied'],
-    [1, 'authorised'],
-    [2, 'provisional'],
-    [3, 'provisional'],
-  ] as const)('reads status %p as %p', async (value, status) => {
-    messaging.hasPermission.mockResolvedValueOnce(value);
+    [{ status: 'undetermined' }, 'notDetermined'],
+    [{ status: 'denied' }, 'denied'],
+    [{ status: 'granted' }, 'authorised'],
+    [{ status: 'granted', ios: { status: 3 } }, 'provisional'],
+    [{ status: 'granted', ios: { status: 4 } }, 'provisional'],
+    [{ status: 'granted', ios: { status: 2 } }, 'authorised'],
+  ] as const)('reads %p as %p', async (answer, status) => {
+    notifications.getPermissionsAsync.mockResolvedValueOnce(answer as never);
     await expect(notificationStatus()).resolves.toBe(status);
   });
 
-  it('asks for alert, announcement, badge, critical alert and sound, not car play or provisional', async () => {
-    messaging.requestPermission.mockResolvedValueOnce(0);
+  it("asks through the platform's prompt (Android 13+ and iOS) for alert, badge, critical alert and sound", async () => {
+    notifications.requestPermissionsAsync.mockResolvedValueOnce({ status: 'denied' } as never);
     await expect(requestNotificationPermission()).resolves.toBe('denied');
-    expect(messaging.requestPermission).toHaveBeenCalledWith(expect.anything(), {
-      alert: true,
-      announcement: true,
-      badge: true,
-      carPlay: false,
-      criticalAlert: true,
-      provisional: false,
-      sound: true,
+    expect(notifications.requestPermissionsAsync).toHaveBeenCalledWith({
+      ios: {
+        allowAlert: true,
+        allowBadge: true,
+        allowCriticalAlerts: true,
+        allowProvisional: false,
+        allowSound: true,
+      },
     });
+    expect(messaging.requestPermission).not.toHaveBeenCalled();
   });
 
   it('opens the app settings where a refused prompt does not show again', async () => {

@@ -23,14 +23,9 @@ export const runStartup: StartupSeam['runStartup'] = async () => {
   if (Platform.OS === 'android') {
     await Notifications.setNotificationChannelAsync(NOTIFICATION_CHANNEL_ID, NOTIFICATION_CHANNEL);
   }
-  // Messages that arrive in the foreground are still shown, with badge and sound.
-  Notifications.setNotificationHandler({
-    handleNotification: async () => ({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldSetBadge: true,
-      shouldPlaySound: true,
-    }),
-  });
+  // Pushes reach the app through Firebase, not through expo-notifications, so a foreground
+  // handler set there would never run: iOS shows foreground pushes with alert, badge and sound
+  // as firebase.json's messaging_ios_foreground_presentation_options say, and Android shows
+  // none while the app is open (Firebase hands them to the app only).
   void removeBadge();
 };

@@ -3,7 +3,10 @@ import { setBackgroundMessageHandler } from '@react-native-firebase/messaging';
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
+import { firebaseBuilt } from './app_info';
 import { runStartup } from './startup';
+
+jest.mock('./app_info', () => ({ firebaseBuilt: jest.fn(() => true), appVersion: () => null }));
 
 jest.mock('expo-notifications', () => ({
   AndroidImportance: { HIGH: 6 },
@@ -35,20 +38,29 @@ describe('start-up', () => {
     });
   });
 
-  it('initialises Firebase, registers the background handler, presents foreground messages and clears the badge', async () => {
+  it('initialises Firebase, registers the background handler and clears the badge', async () => {
     Platform.OS = 'ios';
     await runStartup();
     expect(getApp).toHaveBeenCalled();
     expect(setBackgroundMessageHandler).toHaveBeenCalledTimes(1);
     expect(notifications.setNotificationChannelAsync).not.toHaveBeenCalled();
-    const handler = notifications.setNotificationHandler.mock.calls[0][0];
-    await expect(handler?.handleNotification({} as Notifications.Notification)).resolves.toEqual({
-      shouldShowBanner: true,
-      shouldShowList: true,
-      shouldSetBadge: true,
-      shouldPlaySound: true,
-    });
+    // Foreground pushes are presented by Firebase's own settings; an expo-notifications
+    // handler would never see them.
+    expect(notifications.setNotificationHandler).not.toHaveBeenCalled();
     expect(notifications.setBadgeCountAsync).toHaveBeenCalledWith(0);
+  });
+
+  it('starts without Firebase in a build made without its files', async () => {
+    Platform.OS = 'android';
+    jest.mocked(firebaseBuilt).mockReturnValue(false);
+    try {
+      await runStartup();
+    } finally {
+      jest.mocked(firebaseBuilt).mockReturnValue(true);
+    }
+    expect(getApp).not.toHaveBeenCalled();
+    expect(setBackgroundMessageHandler).not.toHaveBeenCalled();
+    expect(notifications.setNotificationChannelAsync).toHaveBeenCalledTimes(1);
   });
 
   it('stops before anything else when Firebase cannot start', async () => {

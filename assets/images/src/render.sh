@@ -15,7 +15,8 @@ png shop 600; png pay 600; png bike 600
 png logo 420; png icon 1024
 png cart 128; png incart 128
 png empty_cart 600; png no_favourites 400; png location 700
-png harrowmere 96
+png harrowmere 96; png notification_icon 96
+png home_outline 72; png eye_filled 72; png eye_outline 72
 for s in larkstone velpharm; do
   rsvg-convert -w 96 -b '#ffffff' "$s.svg" -o "$conf/$s.png"
   node -e "require('jimp-compact').read(process.argv[1]).then((i) => i.quality(92).writeAsync(process.argv[2]))" "$conf/$s.png" "../$s.jpg"

@@ -1,4 +1,5 @@
 import type { InputFormatter } from '../components/my_text_field';
+import { cardLayout } from '../components/validators';
 
 export const CARD_NUMBER_MASK = '#### #### #### ####';
 export const EXPIRY_MASK = '##/##';
@@ -22,6 +23,32 @@ export function maskFormatter(mask: string): InputFormatter {
       else out += c;
     }
     return out;
+  };
+}
+
+/**
+ * The card number's mask follows the brand of the digits typed so far: four groups of four for
+ * most cards, 4-6-5 and 15 digits for American Express. Past the brand's length a digit is refused.
+ */
+export function cardNumberFormatter(): InputFormatter {
+  return (next, previous) => {
+    const digits = next.replace(/\D/g, '');
+    const { gaps, length } = cardLayout(digits);
+    if (digits.length > length) return previous;
+    let out = '';
+    for (let i = 0; i < digits.length; i++) {
+      if (gaps.includes(i)) out += ' ';
+      out += digits[i];
+    }
+    return out;
+  };
+}
+
+/** The CVC takes as many digits as the brand of the number (read when typed) asks for. */
+export function cvcFormatter(number: () => string): InputFormatter {
+  return (next, previous) => {
+    const digits = next.replace(/\D/g, '');
+    return digits.length > cardLayout(number()).cvcLength ? previous : digits;
   };
 }
 

@@ -4,7 +4,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { brandMarks } from './card_pictures';
-import { CARD_NUMBER_MASK, CVC_MASK, EXPIRY_MASK, maskFormatter } from './masks';
+import { EXPIRY_MASK, cardNumberFormatter, cvcFormatter, maskFormatter } from './masks';
 import { AddCardState } from './new_state';
 import { back } from '../../platform/navigation';
 import { WebView } from '../../platform/webview';
@@ -21,9 +21,8 @@ import {
   type CardBrand,
 } from '../components/validators';
 
-const numberMask = [maskFormatter(CARD_NUMBER_MASK)];
+const numberMask = [cardNumberFormatter()];
 const expiryMask = [maskFormatter(EXPIRY_MASK)];
-const cvcMask = [maskFormatter(CVC_MASK)];
 
 const BrandMark = observer(function BrandMark({ state }: { state: AddCardState }) {
   const mark = brandMarks[state.brand.brand as CardBrand] as (typeof brandMarks)[CardBrand] | undefined;
@@ -46,6 +45,8 @@ function Label({ text }: { text: string }) {
 const AddCard = observer(function AddCard({ navigation }: ScreenProps<'AddCard'>) {
   const [state] = useState(() => new AddCardState());
   const formKey = useFormKey();
+  const [cvcMask] = useState(() => [cvcFormatter(() => state.number.text)]);
+  const fourDigitCvc = state.brand.brand === 'american_express';
 
   useEffect(() => () => state.close(), [state]);
 
@@ -100,11 +101,11 @@ const AddCard = observer(function AddCard({ navigation }: ScreenProps<'AddCard'>
             <View style={styles.half}>
               <Label text="CVC" />
               <MyTextField
-                hint="3 digits on back"
+                hint={fourDigitCvc ? '4 digits on front' : '3 digits on back'}
                 controller={state.cvc}
                 keyboardType="number"
                 inputFormatters={cvcMask}
-                validator={CardCvcValidator.validate}
+                validator={(text) => CardCvcValidator.validate(text, state.number.text)}
                 label="CVC"
                 testID="card-cvc"
               />

@@ -1,6 +1,9 @@
 // Field checks of the app's forms. Each validate yields the message of the first rule that fails,
 // or undefined when the text is acceptable.
 
+import cardValidator from 'card-validator';
+import creditCardType from 'credit-card-type';
+
 export type ValidationResult = string | undefined;
 
 // Deliberately unanchored: a text passes when any part of it has the form local@domain.tld.
@@ -68,17 +71,53 @@ export class CardNameValidator {
 /** The brands told apart while a number is typed, by the names the add-card screen stores. */
 export type CardBrand = 'visa' | 'master_card' | 'american_express' | 'discover';
 
-// Tried in order; the first beginning that matches wins.
-const BRAND_PREFIXES: readonly (readonly [string, CardBrand])[] = [
-  ['4', 'visa'],
-  ['5', 'master_card'],
-  ['37', 'american_express'],
-  ['6', 'discover'],
-];
+// The card-type library's names for the brands the app shows a mark for.
+const BRAND_OF_TYPE: Readonly<Record<string, CardBrand>> = {
+  visa: 'visa',
+  mastercard: 'master_card',
+  'american-express': 'american_express',
+  discover: 'discover',
+};
 
-/** The brand told by the leading characters, or undefined for any other beginning. */
+const digitsOf = (text: string) => withoutBlanks(text.trim());
+
+type CardTypeInfo = ReturnType<typeof creditCardType>[number];
+
+// The library's best match for the digits so far; its ranges follow the card schemes' own
+// tables (Mastercard's 2221-2720 among them), which a hand-kept prefix list fell behind.
+function bestMatch(text: string): CardTypeInfo | undefined {
+  const digits = digitsOf(text);
+  if (!/^\d+$/.test(digits)) return undefined;
+  return creditCardType(digits)[0];
+}
+
+// While the first digits still fit several schemes, the one most cards of that digit belong to.
+const FIRST_DIGIT_BRANDS: Readonly<Record<string, CardBrand>> = {
+  '4': 'visa',
+  '5': 'master_card',
+  '6': 'discover',
+};
+
+/** The brand told by the leading digits, or undefined for any other beginning. */
 export function cardBrand(text: string): CardBrand | undefined {
-  return BRAND_PREFIXES.find(([prefix]) => text.startsWith(prefix))?.[1];
+  const digits = digitsOf(text);
+  if (!/^\d+$/.test(digits)) return undefined;
+  const candidates = creditCardType(digits);
+  const match = candidates[0];
+  if (match !== undefined && (candidates.length === 1 || match.matchStrength !== undefined)) {
+    return BRAND_OF_TYPE[match.type];
+  }
+  return match === undefined ? undefined : FIRST_DIGIT_BRANDS[digits[0]];
+}
+
+/** Where the blanks go and how many digits the number and CVC take, for the digits so far. */
+export function cardLayout(text: string): { gaps: readonly number[]; length: number; cvcLength: number } {
+  const match = bestMatch(text);
+  if (match === undefined || BRAND_OF_TYPE[match.type] === undefined) {
+    return { gaps: [4, 8, 12], length: 16, cvcLength: 3 };
+  }
+  // A number field holds at most 16 digits; only the brands that are shorter take fewer.
+  return { gaps: match.gaps, length: Math.min(16, Math.max(...match.lengths)), cvcLength: match.code.size };
 }
 
 export function luhnValid(digits: string): boolean {
@@ -94,32 +133,46 @@ export function luhnValid(digits: string): boolean {
   return sum % 10 === 0;
 }
 
-/** Length 13 to 19 digits, a known brand and a correct Luhn checksum. */
+/** A length the brand issues, a brand the app knows and a correct Luhn checksum. */
 export function isValidCardNumber(number: string): boolean {
-  const digits = withoutBlanks(number.trim());
-  if (!/^\d{13,19}$/.test(digits)) return false;
-  return cardBrand(digits) !== undefined && luhnValid(digits);
+  const digits = digitsOf(number);
+  if (!/^\d{12,19}$/.test(digits)) return false;
+  return cardBrand(digits) !== undefined && cardValidator.number(digits).isValid;
 }
 
 export class CardNumberValidator {
   static validate(text: string): ValidationResult {
     if (text === '') return 'Please enter your card number';
-    if (withoutBlanks(text).length < 16) return 'You have not entered all the digits of your card';
+    const digits = digitsOf(text);
+    if (/^\d+$/.test(digits) && digits.length < cardLayout(digits).length) {
+      return 'You have not entered all the digits of your card';
+    }
     if (!isValidCardNumber(text)) return 'Please enter a valid credit card number';
     return undefined;
   }
 }
 
 export class CardExpiryValidator {
-  static validate(text: string): ValidationResult {
-    if (withoutBlanks(text).length < 4) return 'Enter a valid expiry date';
+  /** `now` is for tests; a card is good through the last day of its expiry month. */
+  static validate(text: string, now: Date = new Date()): ValidationResult {
+    const match = /^(\d{2})\/(\d{2})$/.exec(withoutBlanks(text));
+    if (match === null) return 'Enter a valid expiry date';
+    const month = Number(match[1]);
+    if (month < 1 || month > 12) return 'Enter a month from 01 to 12';
+    const year = 2000 + Number(match[2]);
+    const thisYear = now.getFullYear();
+    const thisMonth = now.getMonth() + 1;
+    if (year < thisYear || (year === thisYear && month < thisMonth)) return 'This card has expired';
+    if (year > thisYear + 19) return 'Enter a valid expiry date';
     return undefined;
   }
 }
 
 export class CardCvcValidator {
-  static validate(text: string): ValidationResult {
-    if (withoutBlanks(text).length < 3) return 'Enter 3 digit CVC number';
+  /** The number decides the CVC's length: four digits for American Express, three otherwise. */
+  static validate(text: string, number = ''): ValidationResult {
+    const size = cardLayout(number).cvcLength;
+    if (!new RegExp(`^\\d{${size}}$`).test(withoutBlanks(text))) return `Enter ${size} digit CVC number`;
     return undefined;
   }
 }

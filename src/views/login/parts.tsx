@@ -1,6 +1,6 @@
+import { Image } from 'expo-image';
 import { useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View, type TextStyle } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { PLEASE_TRY_AGAIN } from '../../controllers/auth';
 import { showAlert } from '../../platform/feedback';
@@ -10,6 +10,7 @@ import { push } from '../../platform/navigation';
 import { colors, fonts } from '../../theme';
 import { MyButton } from '../components/my_button';
 import { MyTextField, type MyTextFieldProps } from '../components/my_text_field';
+import { decorative } from '../components/remote_image';
 import { PasswordValidator } from '../components/validators';
 
 // Pieces shared by the steps of the sign-in screen.
@@ -101,25 +102,20 @@ export function PasswordField({ controller, hint = 'Enter your password', testID
   );
 }
 
-const almond = 'M1 12C4 6.5 8 4.5 12 4.5S20 6.5 23 12C20 17.5 16 19.5 12 19.5S4 17.5 1 12Z';
+// Drawn from assets/images/src/eye_*.svg; the picture's shape takes the ink colour.
+const eyes = {
+  filled: require('../../../assets/images/eye_filled.png') as number,
+  outline: require('../../../assets/images/eye_outline.png') as number,
+};
 
 function EyeIcon({ filled }: { filled: boolean }) {
-  const ink = colors.grey700;
   return (
-    <Svg width={24} height={24} viewBox="0 0 24 24">
-      {filled ? (
-        <>
-          <Path d={almond} fill={ink} />
-          <Circle cx={12} cy={12} r={4.5} fill={colors.white} />
-          <Circle cx={12} cy={12} r={2.5} fill={ink} />
-        </>
-      ) : (
-        <>
-          <Path d={almond} fill="none" stroke={ink} strokeWidth={1.8} strokeLinejoin="round" />
-          <Circle cx={12} cy={12} r={3.5} fill="none" stroke={ink} strokeWidth={1.8} />
-        </>
-      )}
-    </Svg>
+    <Image
+      source={filled ? eyes.filled : eyes.outline}
+      tintColor={colors.grey700}
+      style={styles.eyeIcon}
+      {...decorative}
+    />
   );
 }
 
@@ -137,4 +133,5 @@ const styles = StyleSheet.create({
   termsText: { flex: 1, marginLeft: 8, color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
   link: { color: colors.black, fontFamily: fonts.regular, fontSize: 14 },
   eye: { position: 'absolute', right: 4, top: 10 },
+  eyeIcon: { width: 24, height: 24 },
 });

@@ -1,10 +1,11 @@
-import Svg, { Path } from 'react-native-svg';
+import { Image } from 'expo-image';
 
-// The outlined house of the Material set; the icon font carries only the filled one.
+import { decorative } from '../components/remote_image';
+
+// The outlined house of the Material set, which the icon font does not carry (it has only the
+// filled one); drawn from assets/images/src/home_outline.svg, its shape in the given colour.
+const house = require('../../../assets/images/home_outline.png') as number;
+
 export function HomeOutlineIcon({ size, color }: { size: number; color: string }) {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24">
-      <Path fill={color} d="M12 5.69l5 4.5V18h-2v-6H9v6H7v-7.81l5-4.5M12 3L2 12h3v8h6v-6h2v6h6v-8h3L12 3z" />
-    </Svg>
-  );
+  return <Image source={house} tintColor={color} style={{ width: size, height: size }} {...decorative} />;
 }
