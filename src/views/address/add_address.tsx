@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Modal, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AddAddressState } from './add_address_state';
 import { AddressForm } from './address_form';
@@ -9,8 +10,9 @@ import { SelectedPlace } from './selected_place';
 import { MapView } from '../../platform/map';
 import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
-import { colors } from '../../theme';
-import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { colors, fonts, withOpacity } from '../../theme';
+import { useAppBar } from '../components/app_bar';
+import { IconButton } from '../components/icon_button';
 import { MyButton } from '../components/my_button';
 import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
@@ -31,15 +33,8 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
     [state, onClosed],
   );
 
-  const hasForm = state.formPlace !== null;
-  const closeIcon = useMemo(
-    () =>
-      hasForm ? (
-        <AppBarIcon name="close" label="Close form" onPress={state.closeForm} testID="close-form" />
-      ) : null,
-    [hasForm, state],
-  );
-  useAppBar(navigation, 'Set Address', closeIcon);
+  const insets = useSafeAreaInsets();
+  useAppBar(navigation, 'Set Address');
 
   const onAdded = () => {
     onClosed();
@@ -83,10 +78,34 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
           <SelectedPlace place={state.selectedPlace} onUse={state.openForm} height={180} />
         </View>
       ) : null}
+      {/* A modal sheet with its name: a screen reader and the keyboard stay in the form while it is
+          open, and Escape or the back gesture closes it as the close button does. */}
       {state.formPlace ? (
-        <View style={styles.form}>
-          <AddressForm place={state.formPlace} onAdded={onAdded} />
-        </View>
+        <Modal
+          visible
+          transparent
+          animationType="slide"
+          onRequestClose={state.closeForm}
+          aria-label="New address"
+        >
+          <View style={[styles.scrim, { paddingTop: insets.top + STRIP_HEIGHT }]}>
+            <View style={styles.form} accessibilityViewIsModal testID="address-sheet">
+              <View style={styles.sheetBar}>
+                <Text style={styles.sheetTitle} accessibilityRole="header">
+                  New address
+                </Text>
+                <IconButton
+                  name="close"
+                  label="Close form"
+                  onPress={state.closeForm}
+                  style={styles.close}
+                  testID="close-form"
+                />
+              </View>
+              <AddressForm place={state.formPlace} onAdded={onAdded} />
+            </View>
+          </View>
+        </Modal>
       ) : null}
     </View>
   );
@@ -95,10 +114,20 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
 export default AddAddress;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.background },
   mapArea: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
   // High enough to leave the browser map's scale and centre legend readable below it.
   pinButton: { position: 'absolute', left: 50, right: 50, bottom: 60 },
   below: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
-  form: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
+  scrim: { flex: 1, backgroundColor: withOpacity(colors.black, 0.54) },
+  form: {
+    flex: 1,
+    backgroundColor: colors.background,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    overflow: 'hidden',
+  },
+  sheetBar: { flexDirection: 'row', alignItems: 'center', paddingLeft: 20, paddingRight: 8, paddingTop: 8 },
+  sheetTitle: { flex: 1, fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  close: { padding: 8 },
 });

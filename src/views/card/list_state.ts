@@ -8,7 +8,7 @@ import { anyAnswer, outcomeOf, refusalMessage } from '../../services/outcome';
 const bottom = { position: 'bottom' } as const;
 
 function notChanged(message: string | null): void {
-  showAlert('Card not changed', message ?? 'Please try again', bottom);
+  showAlert('Card not changed', message ?? 'Please try again', { ...bottom, error: true });
 }
 
 // The card list's state. Each change shows its banner at once and reloads the cards afterwards,

@@ -73,6 +73,7 @@ export class AddCardState {
       showAlert(
         'Card not added',
         serviceMessage(outcome, answer) ?? 'Please check the card details and try again',
+        { error: true },
       );
       return;
     }

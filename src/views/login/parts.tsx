@@ -20,7 +20,7 @@ import { PasswordValidator } from '../components/validators';
  */
 export function askToTryAgain(title: 'Login' | 'Register' | 'Reset Password', error: unknown): void {
   log.warn(`${title} step failed`, error);
-  showAlert(title, PLEASE_TRY_AGAIN);
+  showAlert(title, PLEASE_TRY_AGAIN, { error: true });
 }
 
 export function Gap({ size }: { size: number }) {
@@ -48,7 +48,7 @@ export function ActionArea({
   return (
     <View style={styles.action}>
       {loading ? (
-        <ActivityIndicator color={colors.pink} testID="step-progress" />
+        <ActivityIndicator color={colors.accent} testID="step-progress" />
       ) : (
         <MyButton text={text} onPressed={onPressed} />
       )}
@@ -59,7 +59,7 @@ export function ActionArea({
 export function TermsLink({ text }: { text: string }) {
   return (
     <Pressable accessibilityRole="link" onPress={() => push('TermsPage')} style={styles.terms}>
-      <MaterialIcons name="info-outline" size={20} color={colors.grey} />
+      <MaterialIcons name="info-outline" size={20} color={colors.mutedText} />
       <Text style={styles.termsText}>{text}</Text>
     </Pressable>
   );
@@ -104,13 +104,13 @@ export function PasswordField({ controller, hint = 'Enter your password', testID
 const almond = 'M1 12C4 6.5 8 4.5 12 4.5S20 6.5 23 12C20 17.5 16 19.5 12 19.5S4 17.5 1 12Z';
 
 function EyeIcon({ filled }: { filled: boolean }) {
-  const ink = colors.grey700;
+  const ink = colors.mutedText;
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
       {filled ? (
         <>
           <Path d={almond} fill={ink} />
-          <Circle cx={12} cy={12} r={4.5} fill={colors.white} />
+          <Circle cx={12} cy={12} r={4.5} fill={colors.background} />
           <Circle cx={12} cy={12} r={2.5} fill={ink} />
         </>
       ) : (
@@ -125,16 +125,16 @@ function EyeIcon({ filled }: { filled: boolean }) {
 
 export const stepStyles = StyleSheet.create({
   column: { alignSelf: 'stretch', justifyContent: 'center' },
-  grey: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 } as TextStyle,
+  grey: { color: colors.mutedText, fontFamily: fonts.regular, fontSize: 16 } as TextStyle,
 });
 
 const styles = StyleSheet.create({
-  label: { color: colors.black, fontFamily: fonts.bold },
-  heading: { color: colors.black, fontFamily: fonts.bold },
-  body: { color: colors.black, fontFamily: fonts.regular },
+  label: { color: colors.text, fontFamily: fonts.bold },
+  heading: { color: colors.text, fontFamily: fonts.bold },
+  body: { color: colors.text, fontFamily: fonts.regular },
   action: { height: 44, justifyContent: 'center' },
   terms: { flexDirection: 'row', alignItems: 'center' },
-  termsText: { flex: 1, marginLeft: 8, color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
-  link: { color: colors.black, fontFamily: fonts.regular, fontSize: 14 },
+  termsText: { flex: 1, marginLeft: 8, color: colors.mutedText, fontFamily: fonts.regular, fontSize: 14 },
+  link: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
   eye: { position: 'absolute', right: 4, top: 10 },
 });

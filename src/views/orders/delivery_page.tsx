@@ -97,7 +97,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
       <ScrollView
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.pink]} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />
         }
         testID="delivery-page"
       >
@@ -136,7 +136,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   strip: { height: 4 },
   gap40: { height: 40 },
   gap20: { height: 20 },
@@ -146,14 +146,14 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.grey,
+    color: colors.mutedText,
   },
   failed: { padding: 24, alignItems: 'stretch' },
   failedText: {
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 15,
-    color: colors.nearBlack,
+    color: colors.text,
     marginBottom: 12,
   },
 });

@@ -59,7 +59,9 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
     <ScrollView
       style={styles.page}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.pink]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />
+      }
       testID="orders-page"
     >
       <View style={styles.strip}>
@@ -99,12 +101,12 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey100 },
+  page: { flex: 1, backgroundColor: colors.subtle },
   strip: { height: 4 },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 14,
-    color: colors.nearBlack,
+    color: colors.text,
     marginHorizontal: 16,
     marginTop: 16,
     marginBottom: 6,
@@ -114,9 +116,9 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 15,
-    color: colors.nearBlack,
+    color: colors.text,
     marginBottom: 12,
   },
-  hint: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
+  hint: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.secondaryText },
   bottom: { height: 24 },
 });

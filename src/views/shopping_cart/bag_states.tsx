@@ -87,12 +87,12 @@ const styles = StyleSheet.create({
   picture: { width: 240, height: 180 },
   band: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 24,
     paddingHorizontal: 40,
   },
-  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, marginBottom: 16 },
+  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 16 },
   button: { alignSelf: 'stretch' },
 });

@@ -145,7 +145,9 @@ export class CheckoutState {
     } catch {
       // Falls through to the hint below.
     }
-    showMessage('Allow notifications for this app in your settings, then place your order', 4000);
+    showMessage('Allow notifications for this app in your settings, then place your order', 4000, {
+      error: true,
+    });
   }
 
   /** "PLACE ORDER" in the confirmation dialog. */
@@ -157,7 +159,7 @@ export class CheckoutState {
     const outcome = await outcomeOf(() => this.cartController.placeOrder(this.useCredits), readPlaceAnswer);
     const answer = outcome.kind === 'ok' ? outcome.value : null;
     if (answer?.data !== 'placed') {
-      showAlert('CANNOT PLACE ORDER', answer?.message ?? 'Please try again');
+      showAlert('CANNOT PLACE ORDER', answer?.message ?? 'Please try again', { error: true });
       runInAction(() => (this.placing = false));
       return;
     }
@@ -178,7 +180,7 @@ export class CheckoutState {
     try {
       await this.cartController.deleteAllItems();
     } catch {
-      showMessage('Could not empty your shopping bag', 2000);
+      showMessage('Could not empty your shopping bag', 2000, { error: true });
       return;
     }
     this.cartController.getCart().catch(() => undefined);

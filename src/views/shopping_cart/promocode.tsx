@@ -20,6 +20,11 @@ function messageOf(answer: unknown): string | null {
   return typeof message === 'string' ? message : null;
 }
 
+function appliedIn(answer: unknown): boolean {
+  const data = (answer as Record<string, unknown>).data;
+  return typeof data === 'object' && data !== null;
+}
+
 /**
  * Sends the code as typed (an empty one too), refreshes the bag and shows what the service said.
  * A failure text or an unreadable answer still refreshes, without a message; a request that never
@@ -29,19 +34,21 @@ export async function verifyPromoCode(line: CartItem, code: string, onChanged: (
   const controller = find(CartController);
   const outcome = await outcomeOf(() => controller.applyPromoCode(line.id ?? '', code), anyAnswer);
   if (outcome.kind === 'unreachable') {
-    showMessage('Could not check the promo code', messageMs);
+    showMessage('Could not check the promo code', messageMs, { error: true });
     return;
   }
   onChanged();
-  const message = outcome.kind === 'ok' ? messageOf(outcome.value) : null;
-  if (message !== null) showMessage(message, messageMs);
+  if (outcome.kind !== 'ok') return;
+  const message = messageOf(outcome.value);
+  // The service answers a refused code with its reason and no data.
+  if (message !== null) showMessage(message, messageMs, { error: !appliedIn(outcome.value) });
 }
 
 export async function resetPromoCode(line: CartItem, onChanged: () => void): Promise<void> {
   try {
     await find(CartController).resetPromoCode(line.id ?? '');
   } catch {
-    showMessage('Could not take the promo code off', messageMs);
+    showMessage('Could not take the promo code off', messageMs, { error: true });
     return;
   }
   onChanged();
@@ -51,12 +58,12 @@ function EntryView({ line, onChanged }: PromoCodeProps) {
   const [code, setCode] = useState('');
   return (
     <View style={styles.row}>
-      <MaterialIcons name="qr-code" size={24} color={colors.grey700} accessible={false} />
+      <MaterialIcons name="qr-code" size={24} color={colors.mutedText} accessible={false} />
       <TextInput
         value={code}
         onChangeText={setCode}
         placeholder="Enter Promo Code"
-        placeholderTextColor={colors.grey600}
+        placeholderTextColor={colors.hint}
         accessibilityLabel="Promo code"
         autoCapitalize="characters"
         autoCorrect={false}
@@ -85,7 +92,7 @@ function AppliedView({ line, onChanged }: PromoCodeProps) {
           accessibilityLabel={`Remove promo code ${line.name ?? ''}`}
           style={styles.bin}
         >
-          <MaterialIcons name="delete" size={22} color={colors.grey800} />
+          <MaterialIcons name="delete" size={22} color={colors.secondaryText} />
         </Pressable>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {line.name ?? ''}
@@ -118,13 +125,13 @@ export function PromoCode({ line, onChanged }: PromoCodeProps) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
-  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, marginBottom: 6 },
+  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
@@ -132,15 +139,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     fontSize: 12,
     fontFamily: fonts.regular,
-    color: colors.black,
+    color: colors.text,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
     outlineStyle: 'none',
   } as unknown as TextStyle,
   verify: { paddingHorizontal: 8, paddingVertical: 6 },
-  verifyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink },
+  verifyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.accentText },
   bin: { paddingRight: 8, paddingVertical: 4 },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.black },
-  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
-  size: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600, marginTop: 2, marginLeft: 30 },
+  name: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  size: { fontFamily: fonts.regular, fontSize: 11, color: colors.mutedText, marginTop: 2, marginLeft: 30 },
 });
