@@ -269,9 +269,13 @@ describe('the form', () => {
 
   it('opens as a modal sheet named for what it makes, and its close button closes it', async () => {
     const onClosed = await openForm();
-    const sheet = screen.UNSAFE_getByProps({ 'aria-label': 'New address' });
-    expect(sheet.props.visible).toBe(true);
-    expect(screen.getByTestId('address-sheet').props.accessibilityViewIsModal).toBe(true);
+    const sheet = screen.getByTestId('address-sheet');
+    expect(sheet.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'New address',
+      accessibilityViewIsModal: true,
+    });
     expect(screen.getByRole('header', { name: 'New address' })).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Close form' }));
     expect(screen.queryByText('SAVE ADDRESS')).toBeNull();

@@ -69,7 +69,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
           contentFit="fill"
           placeholder="fastfood"
           iconSize={40}
-          iconColor={colors.divider}
+          iconColor={colors.grey300}
         />
       </Pressable>
       <Text style={styles.name} numberOfLines={2}>
@@ -134,7 +134,8 @@ const styles = StyleSheet.create({
   heartRow: { height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
   // The web ignores hitSlop: padding makes the target 28 px square, the margin keeps the layout.
   heart: { padding: 4, margin: -4 },
-  image: { height: 100, width: '100%' },
+  // Product pictures are drawn on white: they keep a white tile in the dark too.
+  image: { height: 100, width: '100%', backgroundColor: colors.tile },
   name: {
     marginTop: 20,
     height: 26,

@@ -65,7 +65,7 @@ const ProductPageBody = observer(function ProductPageBody({
             style={styles.picture}
             placeholder="fastfood"
             iconSize={100}
-            iconColor={colors.divider}
+            iconColor={colors.grey300}
           />
           <Pressable
             onPress={() => void state.addToFavorites()}
@@ -111,7 +111,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
   pictureBox: { backgroundColor: colors.background, margin: 20 },
-  picture: { height: 360, width: '100%' },
+  // Product pictures are drawn on white: they keep a white tile in the dark too.
+  picture: { height: 360, width: '100%', backgroundColor: colors.tile },
   heart: { position: 'absolute', right: 5, bottom: 5 },
   texts: { marginHorizontal: 20 },
   name: { fontSize: 20, fontFamily: fonts.bold, color: colors.text },

@@ -23,7 +23,7 @@ function Picture({ url }: { url: string }) {
   return (
     <View style={styles.picture}>
       {loaded ? null : (
-        <MaterialIcons name="fastfood" size={30} color={colors.mutedText} style={styles.placeholder} />
+        <MaterialIcons name="fastfood" size={30} color={colors.grey} style={styles.placeholder} />
       )}
       <Image
         source={{ uri: httpsPicture(url) }}
@@ -97,7 +97,14 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: colors.background,
   },
-  picture: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  // Product pictures are drawn on white: they keep a white tile in the dark too.
+  picture: {
+    width: 60,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.tile,
+  },
   placeholder: { position: 'absolute' },
   body: { flex: 1, marginLeft: 12 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
