@@ -68,7 +68,6 @@ const fixed = {
   nearBlack: '#212121',
   transparent: 'transparent',
   errorRed: '#D32F2F',
-  hint: roles.hint,
 } as const;
 
 export const colors = { ...fixed, ...roles };

@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/feedback';
 import { MaterialIcons } from '../../platform/icon';
 import { log } from '../../platform/log';
 import { push } from '../../platform/navigation';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, useColors } from '../../theme';
 import { MyButton } from '../components/my_button';
 import { MyTextField, type MyTextFieldProps } from '../components/my_text_field';
 import { PasswordValidator } from '../components/validators';
@@ -103,14 +103,16 @@ export function PasswordField({ controller, hint = 'Enter your password', testID
 
 const almond = 'M1 12C4 6.5 8 4.5 12 4.5S20 6.5 23 12C20 17.5 16 19.5 12 19.5S4 17.5 1 12Z';
 
+// Drawn paths take plain colours, not the roles' variables: the palette of the scheme on screen.
 function EyeIcon({ filled }: { filled: boolean }) {
-  const ink = colors.mutedText;
+  const palette = useColors();
+  const ink = palette.mutedText;
   return (
     <Svg width={24} height={24} viewBox="0 0 24 24">
       {filled ? (
         <>
           <Path d={almond} fill={ink} />
-          <Circle cx={12} cy={12} r={4.5} fill={colors.background} />
+          <Circle cx={12} cy={12} r={4.5} fill={palette.background} />
           <Circle cx={12} cy={12} r={2.5} fill={ink} />
         </>
       ) : (
