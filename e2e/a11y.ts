@@ -1,6 +1,6 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
-import type { NodeResult, Result } from 'axe-core';
+import type { Result } from 'axe-core';
 import { mkdirSync, writeFileSync } from 'node:fs';
 
 import { type ContrastSample, measureContrast } from './contrast';
@@ -11,35 +11,20 @@ import { type ContrastSample, measureContrast } from './contrast';
 // its modals already carry aria-modal and keep the focus inside.
 export const ruleExceptions: Record<string, string> = {};
 
-// White on the theme pink measures about 3.9:1. The pink is the brand's and stays; every place it
-// carries small white text is listed in the report instead of failing the journey.
-const themePink = '#e83694';
-const white = '#ffffff';
+type Scheme = 'light' | 'dark';
 
 type Report = {
   screen: string;
   test: string;
+  scheme: Scheme;
   counts: { critical: number; serious: number; moderate: number; minor: number };
   violations: { rule: string; impact: string; nodes: number; help: string; targets: string[] }[];
   contrast: ContrastSample[];
   lowContrast: ContrastSample[];
-  pinkSmallText: ContrastSample[];
 };
-
-// axe-core's own contrast finding for a text on (or in) the theme pink.
-function onThemePink(node: NodeResult): boolean {
-  const data = node.any.find((check) => check.id === 'color-contrast')?.data as
-    { fgColor?: string; bgColor?: string } | undefined;
-  return [data?.fgColor, data?.bgColor].includes(themePink);
-}
 
 function countNodes(results: Result[], impact: string): number {
   return results.filter((r) => r.impact === impact).reduce((n, r) => n + r.nodes.length, 0);
-}
-
-// The theme pink carries white captions and pink text buttons; it is the brand's and stays.
-function isThemePink(sample: ContrastSample): boolean {
-  return (sample.fg === white && sample.bg === themePink) || (sample.fg === themePink && sample.bg === white);
 }
 
 function slug(text: string): string {
@@ -50,32 +35,52 @@ function slug(text: string): string {
     .slice(0, 60);
 }
 
-// Checks what is on screen now with axe-core: no critical or serious violation may remain, except
-// small white text on the theme pink, which is reported. Every call also writes what it measured
-// (counts by impact and the contrast of each text) to e2e/artifacts/a11y/ for the report.
+// Checks what is on screen now with axe-core, once in each colour scheme: no critical or serious
+// violation may remain and every text keeps its contrast. The page is switched to the other
+// scheme and back in place (the colours are CSS variables, so nothing reloads), which costs a
+// second scan rather than a second run of every journey. Every scan also writes what it
+// measured (counts by impact and the contrast of each text) to e2e/artifacts/a11y/.
 export async function checkA11y(page: Page, screen: string): Promise<void> {
+  const problems: string[] = [];
+  for (const scheme of ['light', 'dark'] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    problems.push(...(await scan(page, screen, scheme)));
+  }
+  await page.emulateMedia({ colorScheme: 'light' });
+  if (process.env.A11Y_REPORT_ONLY === '1') return;
+  expect(problems, `accessibility of ${screen}`).toEqual([]);
+}
+
+async function scan(page: Page, screen: string, scheme: Scheme): Promise<string[]> {
   // Fades and slides would be measured half-way.
   await page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
-  const results = await new AxeBuilder({ page }).setLegacyMode(true).analyze();
+  // Two frames: the new scheme's colours are painted before anything is measured.
+  await page.evaluate(
+    () => new Promise<void>((done) => requestAnimationFrame(() => requestAnimationFrame(() => done()))),
+  );
+  const results = await new AxeBuilder({ page })
+    .setLegacyMode(true)
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
 
+  // A11Y_SHOTS=1 keeps a picture of every screen checked, in each scheme, to look at.
+  if (process.env.A11Y_SHOTS === '1') {
+    mkdirSync('e2e/artifacts/a11y-shots', { recursive: true });
+    await page.screenshot({ path: `e2e/artifacts/a11y-shots/${slug(screen)}--${scheme}.png` });
+  }
   const contrast = await measureContrast(page);
-  const pinkSmallText = contrast.filter((c) => isThemePink(c) && c.ratio < c.needed);
-  const lowContrast = contrast.filter((c) => !isThemePink(c) && c.ratio < c.needed);
+  const lowContrast = contrast.filter((c) => c.ratio < c.needed);
 
-  const blocking = results.violations
-    .filter((r) => (r.impact === 'critical' || r.impact === 'serious') && !(r.id in ruleExceptions))
-    .map((r) => {
-      if (r.id !== 'color-contrast') return r;
-      const nodes = r.nodes.filter((node) => !onThemePink(node));
-      return { ...r, nodes };
-    })
-    .filter((r) => r.nodes.length > 0);
+  const blocking = results.violations.filter(
+    (r) => (r.impact === 'critical' || r.impact === 'serious') && !(r.id in ruleExceptions),
+  );
 
   const report: Report = {
     screen,
     test: testTitle(),
+    scheme,
     counts: {
       critical: countNodes(results.violations, 'critical'),
       serious: countNodes(results.violations, 'serious'),
@@ -91,24 +96,22 @@ export async function checkA11y(page: Page, screen: string): Promise<void> {
     })),
     contrast,
     lowContrast,
-    pinkSmallText,
   };
   mkdirSync('e2e/artifacts/a11y', { recursive: true });
   writeFileSync(
-    `e2e/artifacts/a11y/${slug(screen)}--${slug(report.test)}.json`,
+    `e2e/artifacts/a11y/${slug(screen)}--${slug(report.test)}--${scheme}.json`,
     JSON.stringify(report, null, 2),
   );
 
-  if (process.env.A11Y_REPORT_ONLY === '1') return;
   const summary = blocking.map(
     (r) =>
-      `${r.impact} ${r.id} (${r.help}): ${r.nodes
+      `${scheme}: ${r.impact} ${r.id} (${r.help}): ${r.nodes
         .slice(0, 3)
         .map((n) => n.html.slice(0, 120))
         .join(' | ')}`,
   );
-  const faint = lowContrast.map((c) => `"${c.text}" ${c.fg} on ${c.bg}: ${c.ratio} < ${c.needed}`);
-  expect([...summary, ...faint], `accessibility of ${screen}`).toEqual([]);
+  const faint = lowContrast.map((c) => `${scheme}: "${c.text}" ${c.fg} on ${c.bg}: ${c.ratio} < ${c.needed}`);
+  return [...summary, ...faint];
 }
 
 function testTitle(): string {

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 
 // Prints what the journeys' accessibility checks measured: the worst count of each impact per
-// screen, the lowest text contrasts, and where small white text sits on the theme pink.
+// screen (over both colour schemes) and, with --contrast, every text under its contrast.
 const dir = 'e2e/artifacts/a11y';
 const byScreen = new Map();
 for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
@@ -10,7 +10,6 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
     counts: { critical: 0, serious: 0, moderate: 0 },
     rules: new Map(),
     low: new Map(),
-    pink: new Set(),
   };
   for (const impact of ['critical', 'serious', 'moderate']) {
     seen.counts[impact] = Math.max(seen.counts[impact], report.counts[impact]);
@@ -22,11 +21,10 @@ for (const file of readdirSync(dir).filter((f) => f.endsWith('.json'))) {
   for (const c of report.contrast) {
     if (c.ratio < c.needed)
       seen.low.set(
-        `${c.fg} on ${c.bg} ${c.ratio} (${c.px}px${c.bold ? ' bold' : ''}${c.placeholder ? ' placeholder' : ''}) "${c.text}"`,
+        `${report.scheme ?? 'light'}: ${c.fg} on ${c.bg} ${c.ratio} (${c.px}px${c.bold ? ' bold' : ''}${c.placeholder ? ' placeholder' : ''}) "${c.text}"`,
         true,
       );
   }
-  for (const c of report.pinkSmallText) seen.pink.add(`"${c.text}" ${c.fg} on ${c.bg} ${c.px}px`);
   byScreen.set(report.screen, seen);
 }
 console.log('| screen | critical | serious | moderate |\n|---|---|---|---|');
@@ -41,9 +39,8 @@ for (const [screen, seen] of [...byScreen].sort()) {
 }
 if (process.argv.includes('--contrast')) {
   for (const [screen, seen] of [...byScreen].sort()) {
-    if (seen.low.size === 0 && seen.pink.size === 0) continue;
+    if (seen.low.size === 0) continue;
     console.log(`\n${screen}`);
     for (const l of seen.low.keys()) console.log(`  low: ${l}`);
-    for (const p of seen.pink) console.log(`  white on pink: ${p}`);
   }
 }

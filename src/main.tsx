@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -10,6 +10,7 @@ import { HomeController } from './controllers/home';
 import { RealtimeController } from './controllers/realtime';
 import { linking } from './linking';
 import { logScreenView } from './platform/analytics';
+import { noteTap } from './platform/feedback';
 import { FeedbackHost } from './platform/feedback_host';
 import { useAppFonts } from './platform/fonts';
 import { log } from './platform/log';
@@ -19,7 +20,7 @@ import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
 import { configurationProblem } from './settings';
 import { SplashPage } from './splash';
-import { colors, fonts } from './theme';
+import { colors, fonts, useColors } from './theme';
 import type { IntroTarget } from './views/onboard';
 
 export const appTitle = 'Vantle App';
@@ -46,16 +47,25 @@ export const AuthBinding = {
   },
 };
 
-const theme: Theme = {
+// Built from the roles, which follow the system scheme by themselves; `dark` tells the navigator.
+const themeFor = (dark: boolean): Theme => ({
   ...DefaultTheme,
-  colors: { ...DefaultTheme.colors, primary: colors.pink, background: colors.white, card: colors.white },
+  dark,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: colors.accent,
+    background: colors.background,
+    card: colors.surface,
+    text: colors.text,
+    border: colors.divider,
+  },
   fonts: {
     regular: { fontFamily: fonts.regular, fontWeight: '400' },
     medium: { fontFamily: fonts.regular, fontWeight: '400' },
     bold: { fontFamily: fonts.bold, fontWeight: '400' },
     heavy: { fontFamily: fonts.bold, fontWeight: '400' },
   },
-};
+});
 
 export type ScreenViewReporter = { logScreenView(name: string): Promise<void> };
 
@@ -74,6 +84,8 @@ export function MyApp({
     return true;
   });
   const fontsReady = useAppFonts();
+  const { scheme } = useColors();
+  const theme = useMemo(() => themeFor(scheme === 'dark'), [scheme]);
   const lastRoute = useRef<string | undefined>(undefined);
 
   // The observer: every route shown is reported once as a screen view, by its name.
@@ -102,13 +114,14 @@ export function MyApp({
       >
         {/* One landmark around every screen: on the web, assistive technology finds the page's
             content by its landmarks, and react-native-web draws none of its own. */}
-        <View style={styles.main} role="main">
+        <View style={styles.main} role="main" onTouchStart={noteTap}>
           <AppNavigator />
         </View>
       </NavigationContainer>
       <FeedbackHost />
-      {/* Drawn edge to edge: the bar is see-through over the white screens, with dark icons. */}
-      <StatusBar style="dark" hidden={false} />
+      {/* Drawn edge to edge: the bar is see-through over the screens, with icons that follow the
+          scheme (dark on the light look, light on the dark). */}
+      <StatusBar style="auto" hidden={false} />
     </SafeAreaProvider>
   );
 }

@@ -34,8 +34,8 @@ export const Root = observer(function Root() {
 
 const screenDefaults: NativeStackNavigationOptions = {
   headerShadowVisible: false,
-  headerTintColor: colors.black,
-  headerStyle: { backgroundColor: colors.white },
+  headerTintColor: colors.text,
+  headerStyle: { backgroundColor: colors.background },
   headerBackButtonDisplayMode: 'minimal',
   headerTitle: ({ children }) => <AppBarTitle text={children} />,
 };

@@ -6,11 +6,11 @@ import { colors } from './theme';
 export function SplashPage() {
   return (
     <View style={styles.page} testID="splash">
-      <ActivityIndicator size="large" color={colors.pink} accessibilityLabel="Loading" />
+      <ActivityIndicator size="large" color={colors.accent} accessibilityLabel="Loading" />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
 });

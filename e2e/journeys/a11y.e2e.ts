@@ -18,15 +18,16 @@ function focused(page: Page): Promise<Stop> {
 }
 
 // Presses Tab until a control whose name matches has the focus; gives back every stop on the way.
-async function tabTo(page: Page, name: RegExp, most = 60): Promise<Stop[]> {
+async function tabTo(page: Page, name: RegExp, most = 60, key = 'Tab'): Promise<Stop[]> {
   const stops: Stop[] = [];
   for (let i = 0; i < most; i++) {
-    await page.keyboard.press('Tab');
+    await page.keyboard.press(key);
     const stop = await focused(page);
     stops.push(stop);
     if (name.test(stop.name)) return stops;
   }
-  throw new Error(`no ${name} within ${most} presses of Tab: ${stops.map((s) => s.name).join(' | ')}`);
+  const seen = stops.map((s) => `${s.name.replace(/\s+/g, ' ')} (${s.role})`).join(' | ');
+  throw new Error(`no ${name} within ${most} presses of Tab: ${seen}`);
 }
 
 function names(stops: Stop[]): string[] {
@@ -148,6 +149,114 @@ test.describe('accessibility', () => {
     await page.keyboard.press('Escape');
     await expect(dialog).toHaveCount(0);
     await expect.poll(async () => (await focused(page)).name).toBe('Remove all');
+  });
+});
+
+async function createCustomer(baseURL: string): Promise<{ email: string; password: string }> {
+  const customer = { email: `keyboard.${Date.now()}@vantle.test`, password: 'keyboard-only-1' };
+  const response = await fetch(`${baseURL}/dev/customers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(customer),
+  });
+  if (response.status !== 201) throw new Error(`dev customer answered ${response.status}`);
+  return customer;
+}
+
+test.describe('accessibility with notifications allowed', () => {
+  test.use({ permissions: ['notifications'] });
+
+  test('checks out with a new card and writes to support with the keyboard alone', async ({
+    page,
+    baseURL,
+  }) => {
+    const customer = await createCustomer(baseURL!);
+    await signIn(page, customer.email, customer.password);
+
+    const add = await tabTo(page, /^Add .+ to shopping bag$/);
+    const product = add.at(-1)!.name.replace(/^Add (.+) to shopping bag$/, '$1');
+    await page.keyboard.press('Enter');
+    await expect(page.getByText(`Added ${product} to your shopping bag`)).toBeVisible();
+    // The shell's bag button comes after the whole of the home page.
+    await tabTo(page, /^Open shopping bag/, 300);
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('button', { name: 'PROCEED TO CHECKOUT' })).toBeVisible();
+    await tabTo(page, /^PROCEED TO CHECKOUT$/, 80);
+    await page.keyboard.press('Enter');
+
+    // A customer without a card adds one from the checkout.
+    await expect(page.getByRole('button', { name: 'ADD PAYMENT CARD' })).toBeVisible();
+    await checkA11y(page, 'checkout, no card (keyboard)');
+    await tabTo(page, /^ADD PAYMENT CARD$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Card number')).toBeVisible();
+    const form = await tabTo(page, /^Card number$/);
+    expect(form.at(-1)?.role).toBe('input');
+    await page.keyboard.type('4242424242424242');
+    await tabTo(page, /^Expiry date$/);
+    await page.keyboard.type('0934');
+    await tabTo(page, /^CVC$/);
+    await page.keyboard.type('123');
+    await tabTo(page, /^Name on card$/);
+    await page.keyboard.type('Lerato Dube');
+    await expect(page.getByPlaceholder('Enter card number')).toHaveValue('4242 4242 4242 4242');
+    await expect(page.getByPlaceholder('MM/YY')).toHaveValue('09/34');
+    await checkA11y(page, 'add card, filled (keyboard)');
+    const toAdd = await tabTo(page, /^ADD CARD$/);
+    expect(toAdd.at(-1)?.ring).toMatch(/^solid 3px$/);
+    await shot(page, 'keyboard-add-card-focus');
+    await page.keyboard.press('Enter');
+
+    // The verification page is another document: Tab walks on into it.
+    const frame = page.frameLocator('iframe[title="card-verify"]');
+    await expect(frame.getByText('Vantle Secure Check')).toBeVisible();
+    const inFrame = () =>
+      frame.locator(':focus').evaluateAll((e) => (e[0] as HTMLElement | undefined)?.innerText.trim() ?? '');
+    for (let i = 0; i < 30 && (await inFrame()) !== 'Approve'; i++) await page.keyboard.press('Tab');
+    expect(await inFrame()).toBe('Approve');
+    await page.keyboard.press('Enter');
+    await expect(frame.getByText('Your card has been verified.')).toBeVisible();
+    await tabTo(page, /^Close$/);
+    await page.keyboard.press('Enter');
+
+    await expect(page.getByTestId('checkout-card')).toContainText('**** **** **** 4242');
+    await checkA11y(page, 'checkout, first card (keyboard)');
+    await tabTo(page, /^Place Order$/i);
+    await page.keyboard.press('Enter');
+    const confirm = page.getByTestId('checkout-confirm');
+    await expect(confirm.getByText('I confirm my address is:')).toBeVisible();
+    await tabTo(page, /^PLACE ORDER$/);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('ORDER PLACED')).toBeVisible();
+    // One store's order opens its delivery page.
+    await expect(visible(page.getByText('Your Order', { exact: true }))).toBeVisible();
+    await checkA11y(page, 'delivery page (keyboard)');
+
+    // Back to the tabs, and on to the support chat.
+    for (let i = 0; i < 3 && !(await visible(page.getByRole('tab', { name: 'Chat' })).count()); i++) {
+      await tabTo(page, /back$/);
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== 'running'),
+      );
+    }
+    // The home page grows by pages as the focus moves down it; the shell's tabs come last, so
+    // Shift+Tab from the top of the page reaches them at once.
+    const chatTab = await tabTo(page, /^Chat(,|$)/, 40, 'Shift+Tab');
+    expect(chatTab.at(-1)?.role).toBe('tab');
+    await page.keyboard.press('Enter');
+    await expect(page.getByRole('tab', { name: 'Chat' })).toHaveAttribute('aria-selected', 'true');
+    await tabTo(page, /^Type a message$/, 80);
+    await page.keyboard.type('Hello there');
+    const send = await tabTo(page, /^Send message$/);
+    expect(send.at(-1)?.ring).toMatch(/^solid 3px$/);
+    await page.keyboard.press('Enter');
+    await expect(visible(page.getByTestId('chat-message-own'))).toContainText('Hello there');
+    await expect(visible(page.getByTestId('chat-message-support')).last()).toContainText(
+      'How can we help you today?',
+    );
+    await shot(page, 'keyboard-chat');
+    await checkA11y(page, 'chat (keyboard)');
   });
 });
 

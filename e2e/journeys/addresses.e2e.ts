@@ -142,6 +142,15 @@ test.describe('addresses', () => {
     await expect(page.getByPlaceholder('Give this address a name')).toHaveValue('2 Kerk Street');
     await expect(page.getByPlaceholder('Address ', { exact: true })).toHaveValue(street);
     await expect(page.getByLabel('Close form')).toBeVisible();
+    // The form is a modal sheet: the focus is in it and stays there.
+    const sheet = page.getByRole('dialog', { name: 'New address' });
+    await expect(sheet).toBeVisible();
+    const inSheet = () => page.evaluate(() => !!document.activeElement?.closest('[role=dialog]'));
+    await expect.poll(inSheet).toBe(true);
+    for (let i = 0; i < 12; i++) {
+      await page.keyboard.press('Tab');
+      expect(await inSheet()).toBe(true);
+    }
     await page.getByPlaceholder('Optional instuctions for driver ').fill('Blue door next to the bakery');
     await shot(page, 'address-form');
     await checkA11y(page, 'address form');

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { colors } from '../../src/theme';
+import { lightPalette } from '../../src/palette';
 import { checkA11y } from '../a11y';
 import { expect, shot, signIn } from '../fixtures';
 import { advance, cancelElsewhere, orderAmount, placeOrder, stockOut, test } from '../orders_support';
@@ -10,8 +10,8 @@ function rgb(hex: string): string {
   const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
   return `rgb(${r}, ${g}, ${b})`;
 }
-const pink = rgb(colors.pink);
-const grey = rgb(colors.grey);
+const pink = rgb(lightPalette.accent);
+const grey = rgb(lightPalette.mutedText);
 
 // Screens under the top one stay in the page, out of sight; only what is on screen counts.
 const visible = (locator: Locator) => locator.filter({ visible: true });

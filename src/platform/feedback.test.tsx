@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { colors } from '../theme';
-import { resetFeedbackForTests, showAlert, showMessage } from './feedback';
+import { failureMinMs, noteTap, resetFeedbackForTests, showAlert, showMessage } from './feedback';
 import { FeedbackHost } from './feedback_host';
 
 beforeEach(() => {
@@ -15,14 +15,14 @@ afterEach(() => jest.useRealTimers());
 const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
 
 describe('feedback host', () => {
-  it('shows a banner for 3 s, at the top in pink and white unless asked otherwise', () => {
+  it('shows a banner for 3 s, at the top in the accessible pink and white unless asked otherwise', () => {
     render(<FeedbackHost />);
     act(() => showAlert('Login', 'The password is incorrect'));
 
     expect(screen.getByText('Login')).toBeTruthy();
     expect(screen.getByText('The password is incorrect')).toBeTruthy();
-    expect(styleOf('alert-banner')).toMatchObject({ backgroundColor: colors.pink, top: 8 });
-    expect(StyleSheet.flatten(screen.getByText('Login').props.style).color).toBe(colors.white);
+    expect(styleOf('alert-banner')).toMatchObject({ backgroundColor: colors.accentFill, top: 8 });
+    expect(StyleSheet.flatten(screen.getByText('Login').props.style).color).toBe(colors.onAccent);
 
     act(() => jest.advanceTimersByTime(2999));
     expect(screen.queryByTestId('alert-banner')).not.toBeNull();
@@ -52,11 +52,66 @@ describe('feedback host', () => {
     });
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
-    expect(styleOf('message-bar').backgroundColor).toBe(colors.pink);
+    expect(styleOf('message-bar').backgroundColor).toBe(colors.accentFill);
 
     act(() => jest.advanceTimersByTime(1200));
     expect(screen.queryByText('We could not verify your email!')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
+  });
+});
+
+describe('a failure stays until it has been read', () => {
+  const shown = (id: string) => screen.queryByTestId(id) !== null;
+
+  it.each([
+    [
+      'message',
+      () => showMessage('Sorry, this promo code is not valid', 1200, { error: true }),
+      'message-bar',
+    ],
+    ['banner', () => showAlert('Login', 'Wrong password', { error: true }), 'alert-banner'],
+  ])('a failed %s outlives its own time and leaves at the first tap after 5 s', (_, show, id) => {
+    render(<FeedbackHost />);
+    act(show);
+    act(() => jest.advanceTimersByTime(failureMinMs - 1));
+    act(() => noteTap());
+    expect(shown(id)).toBe(true);
+    act(() => jest.advanceTimersByTime(1));
+    // the tap inside the five seconds counts once they have passed
+    expect(shown(id)).toBe(false);
+  });
+
+  it('waits for a tap however long it has been up', () => {
+    render(<FeedbackHost />);
+    act(() => showMessage('Could not add Milk to your shopping bag', 1200, { error: true }));
+    act(() => jest.advanceTimersByTime(60_000));
+    expect(shown('message-bar')).toBe(true);
+    act(() => noteTap());
+    expect(shown('message-bar')).toBe(false);
+  });
+
+  it('a tap before a failure appeared does not count for it', () => {
+    render(<FeedbackHost />);
+    act(() => showMessage('Could not check the promo code', 1200, { error: true }));
+    act(() => noteTap());
+    act(() => showMessage('Sorry, this promo code is not valid', 1200, { error: true }));
+    act(() => jest.advanceTimersByTime(failureMinMs));
+    expect(screen.getByText('Sorry, this promo code is not valid')).toBeTruthy();
+  });
+
+  it('a confirmation keeps its own time and ignores taps', () => {
+    render(<FeedbackHost />);
+    act(() => showMessage('Added Milk to your shopping bag', 1200));
+    act(() => noteTap());
+    expect(shown('message-bar')).toBe(true);
+    act(() => jest.advanceTimersByTime(1200));
+    expect(shown('message-bar')).toBe(false);
+  });
+
+  it('lets taps through to the screen under it', () => {
+    render(<FeedbackHost />);
+    act(() => showMessage('Could not add Milk', 1200, { error: true }));
+    expect(screen.getByTestId('message-bar').props.pointerEvents).toBe('none');
   });
 });
 

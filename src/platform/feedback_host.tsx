@@ -3,7 +3,7 @@ import { AccessibilityInfo, Platform, StyleSheet, Text, View } from 'react-nativ
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { fonts } from '../theme';
-import { type AlertBanner, getFeedback, type MessageBar, subscribeFeedback } from './feedback';
+import { type AlertBanner, getFeedback, type MessageBar, noteTap, subscribeFeedback } from './feedback';
 import { getMessageLift, subscribeMessageLift } from './message_lift';
 
 // The live regions stay mounted while empty: a screen reader only follows changes inside a
@@ -35,18 +35,36 @@ function useAnnounce(alert: AlertBanner | null, message: MessageBar | null): voi
   }, [message?.id, messageText]);
 }
 
+// On the web a click, a touch or a key press anywhere lets a failure that has been read go.
+// Phones report their touches from the app's main view (main.tsx).
+function useTapAnywhere(): void {
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.addEventListener('pointerdown', noteTap, true);
+    document.addEventListener('keydown', noteTap, true);
+    return () => {
+      document.removeEventListener('pointerdown', noteTap, true);
+      document.removeEventListener('keydown', noteTap, true);
+    };
+  }, []);
+}
+
 // Drawn once, above the navigator, so a banner outlives the screen that caused it
 // (a sign-in banner stays up while the sign-in screen closes).
 export function FeedbackHost() {
   const { alert, message } = useSyncExternalStore(subscribeFeedback, getFeedback, getFeedback);
   const insets = useSafeAreaInsets();
   useAnnounce(alert, message);
+  useTapAnywhere();
   const lift = useSyncExternalStore(subscribeMessageLift, getMessageLift, getMessageLift);
 
+  // Banners and bars let every tap through to what lies under them: a failure stays until a tap,
+  // and that tap must still reach the button the customer meant.
   const banner = alert ? (
     <View
       key={alert.id}
       testID="alert-banner"
+      pointerEvents="none"
       style={[
         styles.banner,
         { backgroundColor: alert.background },
@@ -63,6 +81,7 @@ export function FeedbackHost() {
     <View
       key={message.id}
       testID="message-bar"
+      pointerEvents="none"
       style={[
         styles.bar,
         lift > 0

@@ -98,7 +98,7 @@ export function LandmarkLayer({ zoom, width, height, toScreen }: Props) {
       {zoom >= 11
         ? onMap(landmarks.stores).map(({ l, at }) => (
             <View key={`s-${l.name}`} style={[styles.store, { left: at.left - 9, top: at.top - 9 }]}>
-              <MaterialIcons name="storefront" size={18} color={colors.pink} />
+              <MaterialIcons name="storefront" size={18} color={colors.accent} />
               {zoom >= 13 ? (
                 <Text style={styles.storeName} numberOfLines={1}>
                   {l.name}
@@ -118,11 +118,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.bold,
     fontSize: 14,
-    color: colors.grey700,
+    color: colors.mutedText,
   },
   place: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
-  placeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.grey600 },
-  placeName: { marginLeft: 4, fontFamily: fonts.regular, fontSize: 10, color: colors.grey700, maxWidth: 140 },
+  placeDot: { width: 6, height: 6, borderRadius: 3, backgroundColor: colors.mutedText },
+  placeName: {
+    marginLeft: 4,
+    fontFamily: fonts.regular,
+    fontSize: 10,
+    color: colors.mutedText,
+    maxWidth: 140,
+  },
   store: { position: 'absolute', flexDirection: 'row', alignItems: 'center' },
   storeName: {
     marginLeft: 2,

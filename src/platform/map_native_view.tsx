@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import RNMapView, { Marker, PROVIDER_GOOGLE, type Camera, type Region } from 'react-native-maps';
 
 import type { CameraPosition, MapController, MapViewProps } from './map';
+import { darkPalette, useColors } from '../theme';
 
 const ANIMATION_MS = 500;
 
@@ -14,6 +15,15 @@ function toCamera(camera: CameraPosition): Camera {
     altitude: 0,
   };
 }
+
+// Google's map drawn in the dark theme's greys, so that a map does not glare out of a dark screen.
+const darkMapStyle = [
+  { elementType: 'geometry', stylers: [{ color: darkPalette.mapSurface }] },
+  { elementType: 'labels.text.fill', stylers: [{ color: darkPalette.mutedText }] },
+  { elementType: 'labels.text.stroke', stylers: [{ color: darkPalette.background }] },
+  { featureType: 'road', elementType: 'geometry', stylers: [{ color: darkPalette.mapGrid }] },
+  { featureType: 'water', elementType: 'geometry', stylers: [{ color: '#1B2A3A' }] },
+];
 
 export function NativeMapView(props: MapViewProps) {
   const {
@@ -43,9 +53,12 @@ export function NativeMapView(props: MapViewProps) {
     [onCameraMove],
   );
 
+  const { scheme } = useColors();
+
   return (
     <RNMapView
       ref={ref}
+      customMapStyle={scheme === 'dark' ? darkMapStyle : []}
       testID={testID}
       style={style}
       // Google's maps on both platforms, so the camera's zoom means the same everywhere.

@@ -230,6 +230,12 @@ const styles = StyleSheet.create({
   gridLine: { position: 'absolute', backgroundColor: colors.mapGrid },
   pin: { position: 'absolute', width: PIN_SIZE, height: PIN_SIZE },
   legend: { position: 'absolute', left: 8, bottom: 8, alignItems: 'flex-start' },
-  legendText: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey700 },
-  scaleBar: { height: 4, marginVertical: 2, borderWidth: 1, borderTopWidth: 0, borderColor: colors.grey700 },
+  legendText: { fontFamily: fonts.regular, fontSize: 11, color: colors.mutedText },
+  scaleBar: {
+    height: 4,
+    marginVertical: 2,
+    borderWidth: 1,
+    borderTopWidth: 0,
+    borderColor: colors.mutedText,
+  },
 });

@@ -77,13 +77,13 @@ export const AcccountPage = observer(function AcccountPage() {
 export default AcccountPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey100 },
+  page: { flex: 1, backgroundColor: colors.subtle },
   content: { paddingBottom: 70 },
   customer: { alignItems: 'center', paddingTop: 40 },
-  name: { marginTop: 20, fontSize: 16, fontFamily: fonts.bold, color: colors.nearBlack },
-  phone: { marginTop: 4, fontSize: 14, color: colors.grey, fontFamily: fonts.regular },
+  name: { marginTop: 20, fontSize: 16, fontFamily: fonts.bold, color: colors.text },
+  phone: { marginTop: 4, fontSize: 14, color: colors.mutedText, fontFamily: fonts.regular },
   entries: { marginTop: 30 },
-  guest: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
+  guest: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
   login: { paddingHorizontal: 24, paddingVertical: 12 },
-  loginText: { fontSize: 18, fontFamily: fonts.bold, color: colors.pink },
+  loginText: { fontSize: 18, fontFamily: fonts.bold, color: colors.accentText },
 });

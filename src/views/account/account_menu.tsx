@@ -10,11 +10,12 @@ export type MenuEntry =
 
 // One entry of the account menu: the icon, the label and, for an entry that opens a screen, an arrow.
 function MenuRow({ text, icon, onPress, pink = false, arrow = true }: Extract<MenuEntry, { kind: 'row' }>) {
-  const tint = pink ? colors.pink : colors.grey800;
+  const tint = pink ? colors.accent : colors.secondaryText;
+  const ink = pink ? colors.accentText : colors.secondaryText;
   const body = (
     <>
       <MaterialIcons name={icon} size={24} color={tint} />
-      <Text style={[styles.label, { color: tint }, pink && styles.bold]}>{text}</Text>
+      <Text style={[styles.label, { color: ink }, pink && styles.bold]}>{text}</Text>
       {arrow && onPress ? <MaterialIcons name="keyboard-arrow-right" size={24} color={tint} /> : null}
     </>
   );
@@ -53,11 +54,11 @@ const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingHorizontal: 20,
     paddingVertical: 14,
   },
-  pressed: { backgroundColor: colors.grey100 },
+  pressed: { backgroundColor: colors.subtle },
   label: { flex: 1, marginLeft: 20, fontSize: 15, fontFamily: fonts.regular },
   bold: { fontFamily: fonts.bold },
   gap: { height: 10 },

@@ -41,14 +41,14 @@ export function CallPage({ navigation }: ScreenProps<'CallPage'>) {
 export default CallPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white, paddingHorizontal: 20 },
-  text: { marginTop: 40, fontSize: 15, lineHeight: 22, fontFamily: fonts.regular, color: colors.nearBlack },
+  page: { flex: 1, backgroundColor: colors.background, paddingHorizontal: 20 },
+  text: { marginTop: 40, fontSize: 15, lineHeight: 22, fontFamily: fonts.regular, color: colors.text },
   button: { marginTop: 40 },
   fallback: {
     marginTop: 30,
     fontSize: 16,
     fontFamily: fonts.bold,
-    color: colors.nearBlack,
+    color: colors.text,
     userSelect: 'text',
   },
 });

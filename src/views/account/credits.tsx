@@ -33,7 +33,7 @@ export const CreditsPage = observer(function CreditsPage({ navigation }: ScreenP
           <RefreshControl
             refreshing={false}
             onRefresh={() => void state.getCredits()}
-            colors={[colors.pink]}
+            colors={[colors.accent]}
           />
         }
         ListHeaderComponent={
@@ -82,13 +82,13 @@ export const CreditsPage = observer(function CreditsPage({ navigation }: ScreenP
 export default CreditsPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
-  panel: { backgroundColor: colors.pink, margin: 20, padding: 20, borderRadius: 4 },
-  panelTitle: { color: colors.white, fontSize: 20, fontFamily: fonts.bold },
+  page: { flex: 1, backgroundColor: colors.background },
+  panel: { backgroundColor: colors.accentFill, margin: 20, padding: 20, borderRadius: 4 },
+  panelTitle: { color: colors.onAccent, fontSize: 20, fontFamily: fonts.bold },
   balanceRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 20 },
-  balanceLabel: { color: colors.white, fontFamily: fonts.bold, fontSize: 14 },
-  balance: { color: colors.white, fontFamily: fonts.bold, fontSize: 16 },
-  heading: { marginHorizontal: 20, fontSize: 15, fontFamily: fonts.bold, color: colors.nearBlack },
+  balanceLabel: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: 14 },
+  balance: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: 16 },
+  heading: { marginHorizontal: 20, fontSize: 15, fontFamily: fonts.bold, color: colors.text },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -98,8 +98,8 @@ const styles = StyleSheet.create({
     marginRight: 10,
   },
   rowText: { flex: 1, marginRight: 20 },
-  date: { fontSize: 14, fontFamily: fonts.regular, color: colors.nearBlack },
-  reference: { marginTop: 4, fontSize: 13, fontFamily: fonts.regular, color: colors.grey },
-  empty: { margin: 20, fontSize: 14, fontFamily: fonts.regular, color: colors.grey700 },
-  amount: { fontSize: 14, fontFamily: fonts.bold, color: colors.nearBlack },
+  date: { fontSize: 14, fontFamily: fonts.regular, color: colors.text },
+  reference: { marginTop: 4, fontSize: 13, fontFamily: fonts.regular, color: colors.mutedText },
+  empty: { margin: 20, fontSize: 14, fontFamily: fonts.regular, color: colors.mutedText },
+  amount: { fontSize: 14, fontFamily: fonts.bold, color: colors.text },
 });

@@ -54,10 +54,10 @@ export const EditProfile = observer(function EditProfile({ navigation, route }: 
 export default EditProfile;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   strip: { height: 4 },
   form: { padding: 20 },
-  label: { fontSize: 15, fontFamily: fonts.bold, color: colors.nearBlack },
+  label: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },
   gap: { height: 30 },
-  error: { color: colors.errorRed, fontSize: 14, fontFamily: fonts.regular, marginBottom: 16 },
+  error: { color: colors.danger, fontSize: 14, fontFamily: fonts.regular, marginBottom: 16 },
 });

@@ -45,7 +45,11 @@ export const FaqsPage = observer(function FaqsPage({ navigation }: ScreenProps<'
         data={state.entries}
         keyExtractor={(_, i) => String(i)}
         refreshControl={
-          <RefreshControl refreshing={false} onRefresh={() => void state.listFaqs()} colors={[colors.pink]} />
+          <RefreshControl
+            refreshing={false}
+            onRefresh={() => void state.listFaqs()}
+            colors={[colors.accent]}
+          />
         }
         ListEmptyComponent={
           state.failed ? (
@@ -63,13 +67,13 @@ export const FaqsPage = observer(function FaqsPage({ navigation }: ScreenProps<'
 export default FaqsPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   card: {
     margin: 10,
     paddingHorizontal: 20,
     paddingTop: 10,
     paddingBottom: 40,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderRadius: 4,
     elevation: 1,
     boxShadow: `0px 1px 3px ${withOpacity(colors.black, 0.12)}`,
@@ -79,12 +83,18 @@ const styles = StyleSheet.create({
     width: 28,
     height: 28,
     borderRadius: 14,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  number: { color: colors.white, fontSize: 12, fontFamily: fonts.regular },
-  title: { flex: 1, marginLeft: 12, fontSize: 15, fontFamily: fonts.bold, color: colors.nearBlack },
-  body: { marginTop: 16, fontSize: 14, lineHeight: 20, fontFamily: fonts.regular, color: colors.grey800 },
-  empty: { margin: 20, fontSize: 14, fontFamily: fonts.regular, color: colors.grey700 },
+  number: { color: colors.onAccent, fontSize: 12, fontFamily: fonts.regular },
+  title: { flex: 1, marginLeft: 12, fontSize: 15, fontFamily: fonts.bold, color: colors.text },
+  body: {
+    marginTop: 16,
+    fontSize: 14,
+    lineHeight: 20,
+    fontFamily: fonts.regular,
+    color: colors.secondaryText,
+  },
+  empty: { margin: 20, fontSize: 14, fontFamily: fonts.regular, color: colors.mutedText },
 });

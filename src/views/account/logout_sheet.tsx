@@ -33,8 +33,8 @@ export function LogoutSheet({ visible, onCancel, onLogout }: Props) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, justifyContent: 'center', paddingHorizontal: 20 },
-  question: { textAlign: 'center', fontSize: 16, fontFamily: fonts.bold, color: colors.nearBlack },
+  question: { textAlign: 'center', fontSize: 16, fontFamily: fonts.bold, color: colors.text },
   choices: { flexDirection: 'row', justifyContent: 'space-evenly', marginTop: 30 },
   choice: { paddingHorizontal: 20, paddingVertical: 12 },
-  choiceText: { fontSize: 14, fontFamily: fonts.bold, color: colors.pink },
+  choiceText: { fontSize: 14, fontFamily: fonts.bold, color: colors.accentText },
 });

@@ -23,7 +23,7 @@ export function PictureSheet({ visible, onClose, onChoose }: Props) {
           accessibilityRole="button"
           accessibilityLabel={row.text}
         >
-          <MaterialIcons name={row.icon} size={24} color={colors.grey800} />
+          <MaterialIcons name={row.icon} size={24} color={colors.secondaryText} />
           <Text style={styles.text}>{row.text}</Text>
         </Pressable>
       ))}
@@ -33,6 +33,6 @@ export function PictureSheet({ visible, onClose, onChoose }: Props) {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 20, paddingVertical: 16 },
-  pressed: { backgroundColor: colors.grey100 },
-  text: { marginLeft: 20, fontSize: 15, fontFamily: fonts.regular, color: colors.nearBlack },
+  pressed: { backgroundColor: colors.subtle },
+  text: { marginLeft: 20, fontSize: 15, fontFamily: fonts.regular, color: colors.text },
 });

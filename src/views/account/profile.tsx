@@ -80,13 +80,13 @@ export const ProfilePage = observer(function ProfilePage({ navigation, route }: 
 export default ProfilePage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   actions: { flexDirection: 'row' },
   strip: { height: 4 },
   customer: { alignItems: 'center', marginTop: 32 },
-  name: { marginTop: 20, fontSize: 16, fontFamily: fonts.bold, color: colors.nearBlack },
-  phone: { marginTop: 4, fontSize: 14, color: colors.grey, fontFamily: fonts.regular },
+  name: { marginTop: 20, fontSize: 16, fontFamily: fonts.bold, color: colors.text },
+  phone: { marginTop: 4, fontSize: 14, color: colors.mutedText, fontFamily: fonts.regular },
   fields: { marginTop: 20, marginLeft: 30, marginRight: 20, marginBottom: 20 },
-  label: { marginTop: 32, marginBottom: 8, fontSize: 14, fontFamily: fonts.bold, color: colors.nearBlack },
-  value: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey800 },
+  label: { marginTop: 32, marginBottom: 8, fontSize: 14, fontFamily: fonts.bold, color: colors.text },
+  value: { fontSize: 14, fontFamily: fonts.regular, color: colors.secondaryText },
 });

@@ -77,12 +77,12 @@ export class ProfilePageState {
       result = await pickImage(source);
     } catch (error) {
       trace('The picture could not be picked', error);
-      showMessage(uploadFailedText, messageMs);
+      showMessage(uploadFailedText, messageMs, { error: true });
       return;
     }
     if (result.kind === 'cancelled') return;
     if (result.kind === 'denied') {
-      showMessage(deniedText[source], messageMs);
+      showMessage(deniedText[source], messageMs, { error: true });
       return;
     }
     const image = result.image;
@@ -94,7 +94,7 @@ export class ProfilePageState {
     if (!(await this.upload(image))) {
       // The picture on the profile is left as it was.
       runInAction(() => (this.uploading = false));
-      showMessage(uploadFailedText, messageMs);
+      showMessage(uploadFailedText, messageMs, { error: true });
       return;
     }
     await this.wait(refreshDelaysMs[0]);

@@ -11,8 +11,8 @@ import { AppBarTitle } from '../components/app_bar_title';
 export function TermsPage({ navigation }: ScreenProps<'TermsPage'>) {
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: colors.white },
-      headerTintColor: colors.black,
+      headerStyle: { backgroundColor: colors.background },
+      headerTintColor: colors.text,
       headerTitle: () => <AppBarTitle text="Terms & Conditions" />,
     });
   }, [navigation]);
@@ -26,4 +26,4 @@ export function TermsPage({ navigation }: ScreenProps<'TermsPage'>) {
 
 export default TermsPage;
 
-const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.white } });
+const styles = StyleSheet.create({ page: { flex: 1, backgroundColor: colors.background } });

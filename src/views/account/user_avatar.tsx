@@ -34,7 +34,7 @@ export function UserAvatar({ avatar, initials, radius, onPress, pressLabel }: Pr
           style={circle}
           placeholder="person"
           iconSize={radius}
-          iconColor={colors.grey400}
+          iconColor={colors.disabled}
           testID="avatar-picture"
         />
       </View>
@@ -52,6 +52,7 @@ export function UserAvatar({ avatar, initials, radius, onPress, pressLabel }: Pr
 }
 
 const styles = StyleSheet.create({
+  // The same grey in both schemes: white initials keep 5.3:1 on it.
   initialsCircle: { backgroundColor: colors.grey600, alignItems: 'center', justifyContent: 'center' },
-  initials: { color: colors.white, fontSize: 30, letterSpacing: -1, fontFamily: fonts.regular },
+  initials: { color: colors.onAccent, fontSize: 30, letterSpacing: -1, fontFamily: fonts.regular },
 });

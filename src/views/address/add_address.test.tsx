@@ -267,6 +267,22 @@ describe('the form', () => {
     expect(screen.getByDisplayValue('082 555 0101')).toBeOnTheScreen();
   });
 
+  it('opens as a modal sheet named for what it makes, and its close button closes it', async () => {
+    const onClosed = await openForm();
+    const sheet = screen.getByTestId('address-sheet');
+    expect(sheet.props).toMatchObject({
+      role: 'dialog',
+      'aria-modal': true,
+      'aria-label': 'New address',
+      accessibilityViewIsModal: true,
+    });
+    expect(screen.getByRole('header', { name: 'New address' })).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'Close form' }));
+    expect(screen.queryByText('SAVE ADDRESS')).toBeNull();
+    expect(screen.queryByTestId('address-sheet')).toBeNull();
+    expect(onClosed).not.toHaveBeenCalled();
+  });
+
   it('goes away with the search strip close icon', async () => {
     const onClosed = await openForm();
     fireEvent.press(screen.getByTestId('place-search-clear'));

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AddAddressState } from './add_address_state';
 import { AddressForm } from './address_form';
+import { AddressSheet } from './address_sheet';
 import { MapDot } from './map_dot';
 import { SelectedPlace } from './selected_place';
 import { MapView } from '../../platform/map';
 import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
-import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { useAppBar } from '../components/app_bar';
 import { MyButton } from '../components/my_button';
 import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
@@ -31,15 +32,7 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
     [state, onClosed],
   );
 
-  const hasForm = state.formPlace !== null;
-  const closeIcon = useMemo(
-    () =>
-      hasForm ? (
-        <AppBarIcon name="close" label="Close form" onPress={state.closeForm} testID="close-form" />
-      ) : null,
-    [hasForm, state],
-  );
-  useAppBar(navigation, 'Set Address', closeIcon);
+  useAppBar(navigation, 'Set Address');
 
   const onAdded = () => {
     onClosed();
@@ -84,9 +77,9 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
         </View>
       ) : null}
       {state.formPlace ? (
-        <View style={styles.form}>
+        <AddressSheet title="New address" top={STRIP_HEIGHT} onClose={state.closeForm}>
           <AddressForm place={state.formPlace} onAdded={onAdded} />
-        </View>
+        </AddressSheet>
       ) : null}
     </View>
   );
@@ -95,10 +88,9 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
 export default AddAddress;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.background },
   mapArea: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
   // High enough to leave the browser map's scale and centre legend readable below it.
   pinButton: { position: 'absolute', left: 50, right: 50, bottom: 60 },
   below: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
-  form: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
 });

@@ -25,7 +25,7 @@ const SearchField = observer(function SearchField({ state }: { state: AddressBoo
       value={state.query}
       onChangeText={state.search}
       placeholder="Search Phone Contacts"
-      placeholderTextColor={colors.grey600}
+      placeholderTextColor={colors.hint}
       autoCorrect={false}
       autoComplete="off"
       style={[styles.search, { width: Math.max(160, width - BAR_ICONS_WIDTH) }, bareInput]}
@@ -86,7 +86,7 @@ function ContactRow({ contact, onPick }: { contact: Contact; onPick: () => void 
         <Text style={styles.name}>{contact.displayName}</Text>
         <Text style={styles.phone}>{contact.phones[0].value}</Text>
       </View>
-      <MaterialIcons name="phone" size={24} color={colors.grey700} />
+      <MaterialIcons name="phone" size={24} color={colors.mutedText} />
     </Pressable>
   );
 }
@@ -97,18 +97,18 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     borderRadius: 4,
     borderWidth: 1,
-    borderColor: colors.grey400,
-    backgroundColor: colors.grey200,
+    borderColor: colors.disabled,
+    backgroundColor: colors.sunken,
     fontFamily: fonts.bold,
     fontSize: 15,
-    color: colors.black,
+    color: colors.text,
   },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.white },
-  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey700 },
-  list: { flex: 1, backgroundColor: colors.white },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.background },
+  emptyText: { fontFamily: fonts.regular, fontSize: 15, color: colors.mutedText },
+  list: { flex: 1, backgroundColor: colors.background },
   blank: { height: 0 },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   grow: { flex: 1 },
-  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack },
-  phone: { marginTop: 2, fontFamily: fonts.regular, fontSize: 14, color: colors.grey700 },
+  name: { fontFamily: fonts.bold, fontSize: 16, color: colors.text },
+  phone: { marginTop: 2, fontFamily: fonts.regular, fontSize: 14, color: colors.mutedText },
 });

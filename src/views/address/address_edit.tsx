@@ -37,7 +37,7 @@ export const AddressEdit = observer(function AddressEdit({ navigation, route }: 
     if (stored === null) return;
     onSaved(stored);
     back();
-    showAlert(' Saved', 'Address has been saved', { background: colors.pink, color: colors.white });
+    showAlert(' Saved', 'Address has been saved', { background: colors.accentFill, color: colors.onAccent });
   }
 
   return (
@@ -51,7 +51,7 @@ export const AddressEdit = observer(function AddressEdit({ navigation, route }: 
       </Form>
       <View style={formStyles.action}>
         {state.saving ? (
-          <ActivityIndicator color={colors.pink} testID="address-saving" />
+          <ActivityIndicator color={colors.accent} testID="address-saving" />
         ) : (
           <MyButton text="SAVE ADDRESS" onPressed={saveAddress} testID="address-save" />
         )}

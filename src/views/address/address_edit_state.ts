@@ -43,7 +43,7 @@ export class AddressEditState {
     }
     if (stored === null) {
       runInAction(() => (this.saving = false));
-      showMessage(SAVE_FAILED_TEXT, saveFailedMs);
+      showMessage(SAVE_FAILED_TEXT, saveFailedMs, { error: true });
     }
     return stored;
   }
@@ -78,7 +78,7 @@ export class AddressFormState {
     );
     if (!stored) {
       this.setSaving(false);
-      showMessage(SAVE_FAILED_TEXT, saveFailedMs);
+      showMessage(SAVE_FAILED_TEXT, saveFailedMs, { error: true });
     }
     return stored;
   }

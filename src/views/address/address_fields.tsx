@@ -116,7 +116,7 @@ export function AddressFields({
         <MaterialIcons
           name={fields.isGift ? 'check-box' : 'check-box-outline-blank'}
           size={24}
-          color={fields.isGift ? colors.pink : colors.grey700}
+          color={fields.isGift ? colors.accent : colors.mutedText}
         />
         <Text style={styles.giftText}>This is a gift or for someone else</Text>
       </Pressable>
@@ -139,7 +139,7 @@ export function AddressFields({
               testID="address-pick-contact"
               style={styles.pick}
             >
-              <MaterialIcons name="search" size={24} color={colors.grey800} />
+              <MaterialIcons name="search" size={24} color={colors.secondaryText} />
             </Pressable>
           </View>
           <Caption text="Their contact number" />
@@ -162,15 +162,15 @@ function Caption({ text }: { text: string }) {
 
 // The white scrolling form both screens put these fields in.
 export const formStyles = StyleSheet.create({
-  form: { flex: 1, backgroundColor: colors.white },
+  form: { flex: 1, backgroundColor: colors.background },
   content: { padding: 20, paddingBottom: 40 },
   action: { marginTop: 30, minHeight: 44, justifyContent: 'center' },
 });
 
 const styles = StyleSheet.create({
-  caption: { marginTop: 16, fontFamily: fonts.bold, fontSize: 13, color: colors.grey },
+  caption: { marginTop: 16, fontFamily: fonts.bold, fontSize: 13, color: colors.mutedText },
   gift: { flexDirection: 'row', alignItems: 'center', marginTop: 20 },
-  giftText: { marginLeft: 8, fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
+  giftText: { marginLeft: 8, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   withIcon: { flexDirection: 'row', alignItems: 'flex-end' },
   grow: { flex: 1 },
   pick: { padding: 8 },

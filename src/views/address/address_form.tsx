@@ -34,7 +34,7 @@ export const AddressForm = observer(function AddressForm({ place, onAdded }: Add
       <AddressFields fields={fields} />
       <View style={formStyles.action}>
         {state.saving ? (
-          <ActivityIndicator color={colors.pink} testID="address-saving" />
+          <ActivityIndicator color={colors.accent} testID="address-saving" />
         ) : (
           <MyButton text="SAVE ADDRESS" onPressed={createAddress} testID="address-save" />
         )}

@@ -61,6 +61,6 @@ export const AddressList = observer(function AddressList({ navigation, route }: 
 export default AddressList;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.background },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

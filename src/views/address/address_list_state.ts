@@ -128,7 +128,7 @@ export class AddressListState {
 
   async deleteAddress(address: Address): Promise<void> {
     if (address.defaultAddress === true) {
-      showMessage('Your active address cannot be deleted', 2000);
+      showMessage('Your active address cannot be deleted', 2000, { error: true });
       return;
     }
     const fullAddress = address.fullAddress ?? '';

@@ -36,7 +36,7 @@ export function AddressTile({ address, itemCount, onSelect, onDelete }: AddressT
           accessibilityLabel={isMain ? 'Main address' : 'Make main address'}
           testID="address-select"
         >
-          <MaterialIcons name="check-circle" size={26} color={isMain ? colors.pink : colors.grey700} />
+          <MaterialIcons name="check-circle" size={26} color={isMain ? colors.accent : colors.mutedText} />
         </Pressable>
         <Pressable
           onPress={onDelete}
@@ -45,14 +45,14 @@ export function AddressTile({ address, itemCount, onSelect, onDelete }: AddressT
           accessibilityLabel="Delete address"
           testID="address-delete"
         >
-          <MaterialIcons name="delete" size={26} color={colors.grey700} />
+          <MaterialIcons name="delete" size={26} color={colors.mutedText} />
         </Pressable>
       </View>
       {address.isGift === true ? (
         <View style={styles.gift}>
-          <MaterialIcons name="card-giftcard" size={18} color={colors.grey700} />
+          <MaterialIcons name="card-giftcard" size={18} color={colors.mutedText} />
           <Text style={styles.giftText}>{address.receiverName ?? ''}</Text>
-          <MaterialIcons name="phone" size={18} color={colors.grey700} />
+          <MaterialIcons name="phone" size={18} color={colors.mutedText} />
           <Text style={styles.giftText}>{address.receiverPhone ?? ''}</Text>
         </View>
       ) : null}
@@ -66,14 +66,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
-  main: { backgroundColor: colors.white },
-  other: { backgroundColor: colors.grey100 },
+  main: { backgroundColor: colors.background },
+  other: { backgroundColor: colors.subtle },
   top: { flexDirection: 'row', alignItems: 'center' },
   texts: { flex: 1, paddingRight: 8 },
-  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack, marginBottom: 4 },
-  full: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800 },
+  label: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 4 },
+  full: { fontFamily: fonts.regular, fontSize: 15, color: colors.secondaryText },
   icon: { padding: 6 },
   faded: { opacity: 0.3 },
   gift: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
     marginRight: 16,
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: colors.grey800,
+    color: colors.secondaryText,
   },
-  note: { marginTop: 10, fontFamily: fonts.regular, fontSize: 13, color: colors.pink },
+  note: { marginTop: 10, fontFamily: fonts.regular, fontSize: 13, color: colors.accentText },
 });

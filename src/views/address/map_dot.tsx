@@ -13,5 +13,5 @@ export function MapDot() {
 
 const styles = StyleSheet.create({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
-  dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.pink },
+  dot: { width: 18, height: 18, borderRadius: 9, backgroundColor: colors.accentFill },
 });

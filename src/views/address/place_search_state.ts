@@ -114,7 +114,7 @@ export class PlaceSearchState {
       });
     } catch (error) {
       log.info('Place suggestions failed', error);
-      showMessage(PLACE_SEARCH_FAILED_TEXT, failureMs);
+      showMessage(PLACE_SEARCH_FAILED_TEXT, failureMs, { error: true });
     } finally {
       this.setSearching(false);
     }
@@ -134,7 +134,7 @@ export class PlaceSearchState {
       await this.moveCamera(place.location);
     } catch (error) {
       log.info('Place details failed', error);
-      showMessage(PLACE_SEARCH_FAILED_TEXT, failureMs);
+      showMessage(PLACE_SEARCH_FAILED_TEXT, failureMs, { error: true });
       this.onPlaceFailed();
     }
   }

@@ -24,10 +24,10 @@ export function SelectedPlace({ place, onUse, height = 180 }: SelectedPlaceProps
 
 const styles = StyleSheet.create({
   panel: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingHorizontal: 20,
     paddingVertical: 20,
     justifyContent: 'space-between',
   },
-  address: { fontSize: 15, fontFamily: fonts.regular, color: colors.nearBlack },
+  address: { fontSize: 15, fontFamily: fonts.regular, color: colors.text },
 });

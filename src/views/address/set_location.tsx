@@ -48,7 +48,7 @@ export const SetLocation = observer(function SetLocation({ navigation }: ScreenP
 export default SetLocation;
 
 const styles = StyleSheet.create({
-  body: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1, backgroundColor: colors.background },
   mapArea: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0, bottom: 0 },
   selected: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
 });

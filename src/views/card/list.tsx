@@ -44,7 +44,7 @@ const CardRow = observer(function CardRow({ listed: { card, pending }, state }: 
         accessibilityState={{ selected: active }}
         style={styles.icon}
       >
-        <MaterialIcons name="check-circle" size={26} color={active ? colors.pink : colors.nearBlack} />
+        <MaterialIcons name="check-circle" size={26} color={active ? colors.accent : colors.text} />
       </Pressable>
       <Pressable
         onPress={() => void state.remove(card)}
@@ -56,7 +56,7 @@ const CardRow = observer(function CardRow({ listed: { card, pending }, state }: 
         accessibilityState={{ disabled: active }}
         style={styles.icon}
       >
-        <MaterialIcons name="delete" size={26} color={active ? colors.grey300 : colors.nearBlack} />
+        <MaterialIcons name="delete" size={26} color={active ? colors.disabled : colors.text} />
       </Pressable>
     </View>
   );
@@ -103,7 +103,7 @@ const CardList = observer(function CardList({ navigation }: ScreenProps<'CardLis
 export default CardList;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey100 },
+  page: { flex: 1, backgroundColor: colors.subtle },
   actions: { flexDirection: 'row' },
   row: {
     flexDirection: 'row',
@@ -111,21 +111,21 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingVertical: 14,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
-  activeRow: { backgroundColor: colors.white },
-  otherRow: { backgroundColor: colors.grey200 },
+  activeRow: { backgroundColor: colors.background },
+  otherRow: { backgroundColor: colors.sunken },
   picture: { width: 40, height: 30 },
   texts: { flex: 1, marginLeft: 14 },
-  number: { fontFamily: fonts.bold, fontSize: 15, letterSpacing: 1.5, color: colors.black },
-  holder: { fontFamily: fonts.regular, fontSize: 13, color: colors.nearBlack, marginTop: 2 },
-  expiry: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
-  pending: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink, marginTop: 2 },
+  number: { fontFamily: fonts.bold, fontSize: 15, letterSpacing: 1.5, color: colors.text },
+  holder: { fontFamily: fonts.regular, fontSize: 13, color: colors.text, marginTop: 2 },
+  expiry: { fontFamily: fonts.regular, fontSize: 12, color: colors.mutedText, marginTop: 2 },
+  pending: { fontFamily: fonts.bold, fontSize: 12, color: colors.accentText, marginTop: 2 },
   icon: { padding: 6 },
   empty: {
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: colors.grey700,
+    color: colors.mutedText,
     textAlign: 'center',
     padding: 32,
   },

@@ -13,7 +13,7 @@ function notChanged(outcome: Outcome<unknown>): void {
       : outcome.kind === 'refused'
         ? outcome.message
         : null;
-  showAlert('Card not changed', message ?? 'Please try again', bottom);
+  showAlert('Card not changed', message ?? 'Please try again', { ...bottom, error: true });
 }
 
 // The card list's state over the wallet controller's cards, which checkout reads too. Each change

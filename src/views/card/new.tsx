@@ -123,7 +123,7 @@ const AddCard = observer(function AddCard({ navigation }: ScreenProps<'AddCard'>
         </Form>
         <View style={styles.action}>
           {state.submitting ? (
-            <ActivityIndicator color={colors.pink} accessibilityLabel="Adding your card" />
+            <ActivityIndicator color={colors.accent} accessibilityLabel="Adding your card" />
           ) : (
             <MyButton text="ADD CARD" onPressed={submit} testID="card-add" />
           )}
@@ -143,9 +143,9 @@ const AddCard = observer(function AddCard({ navigation }: ScreenProps<'AddCard'>
 export default AddCard;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   form: { padding: 20 },
-  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.grey600, marginTop: 18 },
+  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.mutedText, marginTop: 18 },
   numberRow: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   mark: { width: 36, height: 24, marginLeft: 8 },
@@ -153,5 +153,12 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   action: { height: 44, marginTop: 32, justifyContent: 'center' },
   webHidden: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 0, overflow: 'hidden' },
-  webShown: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: colors.white },
+  webShown: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.background,
+  },
 });

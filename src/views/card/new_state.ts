@@ -56,6 +56,7 @@ export class AddCardState {
         outcome.kind === 'unreachable'
           ? 'Please check your connection and try again'
           : failureText(outcome, 'Please check the card details and try again'),
+        { error: true },
       );
       return;
     }

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { push } from '../../platform/navigation';
-import { colors, fonts, withOpacity } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { RemoteImage } from '../components/remote_image';
 
 type Props = { storeId: number; id: number; name: string; image: string };
@@ -25,11 +25,11 @@ export function CategoryCard({ storeId, id, name, image }: Props) {
         label={name}
         style={styles.image}
         contentFit="contain"
-        tintColor={colors.pink}
+        tintColor={colors.accent}
         placeholder="fastfood"
         errorIcon="error"
         iconSize={35}
-        iconColor={withOpacity(colors.grey, 0.1)}
+        iconColor={colors.sunken}
       />
       <Text style={[styles.name, { width: categoryNameWidth(name) }]} numberOfLines={2}>
         {name.toUpperCase()}
@@ -40,7 +40,7 @@ export function CategoryCard({ storeId, id, name, image }: Props) {
 
 const styles = StyleSheet.create({
   tile: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 12,
@@ -58,7 +58,7 @@ const styles = StyleSheet.create({
     marginTop: 15,
     fontSize: 9,
     fontFamily: fonts.bold,
-    color: withOpacity(colors.grey800, 0.8),
+    color: colors.secondaryText,
     textAlign: 'center',
   },
 });

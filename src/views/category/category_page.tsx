@@ -56,9 +56,9 @@ export default observer(function CategoryPage({ route, navigation }: ScreenProps
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey200 },
+  page: { flex: 1, backgroundColor: colors.sunken },
   strip: { height: 4 },
   failed: { padding: 24, gap: 16 },
-  failedText: { textAlign: 'center', fontSize: 16, fontFamily: fonts.regular, color: colors.nearBlack },
+  failedText: { textAlign: 'center', fontSize: 16, fontFamily: fonts.regular, color: colors.text },
   sortRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
 });

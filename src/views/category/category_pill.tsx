@@ -32,9 +32,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 2,
   },
-  selected: { backgroundColor: colors.pink },
-  plain: { backgroundColor: colors.grey400 },
+  selected: { backgroundColor: colors.accentFill },
+  plain: { backgroundColor: colors.disabled },
   text: { fontSize: 10, fontFamily: fonts.bold },
-  selectedText: { color: colors.white },
-  plainText: { color: colors.nearBlack },
+  selectedText: { color: colors.onAccent },
+  plainText: { color: colors.text },
 });

@@ -91,7 +91,7 @@ export class CategoryState {
       return;
     }
     this.failed = this.products.length === 0;
-    showMessage(LOAD_FAILED_TEXT, loadFailedMs);
+    showMessage(LOAD_FAILED_TEXT, loadFailedMs, { error: true });
   }
 
   async getSubCategories(): Promise<void> {

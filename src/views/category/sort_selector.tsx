@@ -43,7 +43,7 @@ export function SortSelector({ value, onChange }: Props) {
         testID="sort-selector"
       >
         <Text style={[styles.value, value === null ? styles.hint : null]}>{value ?? 'Sort'}</Text>
-        <MaterialIcons name="arrow-drop-down" size={24} color={colors.grey700} {...decorative} />
+        <MaterialIcons name="arrow-drop-down" size={24} color={colors.mutedText} {...decorative} />
       </Pressable>
       <Modal visible={open} transparent animationType="none" onRequestClose={hide} aria-label="Sort by">
         <Pressable
@@ -75,12 +75,12 @@ export function SortSelector({ value, onChange }: Props) {
 
 const styles = StyleSheet.create({
   selector: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 12 },
-  value: { fontSize: 14, fontFamily: fonts.regular, color: colors.nearBlack },
-  hint: { color: colors.grey },
+  value: { fontSize: 14, fontFamily: fonts.regular, color: colors.text },
+  hint: { color: colors.mutedText },
   current: { fontFamily: fonts.bold },
   menu: {
     position: 'absolute',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderRadius: 4,
     paddingVertical: 8,
     minWidth: 180,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { PushController } from '../../controllers/push';
 import { MaterialIcons } from '../../platform/icon';
 import { find } from '../../platform/registry';
-import { colors, withOpacity } from '../../theme';
+import { colors } from '../../theme';
 
 /** What a screen reader says for the chat tab: the dot is no use to someone who cannot see it. */
 export function chatTabLabel(): string {
@@ -12,11 +12,7 @@ export function chatTabLabel(): string {
 }
 
 // The chat tab's icon; a dot marks a notification that arrived since the chat was last shown.
-export const ChatBadge = observer(function ChatBadge({
-  color = withOpacity(colors.black, 0.54),
-}: {
-  color?: string;
-}) {
+export const ChatBadge = observer(function ChatBadge({ color = colors.iconMuted }: { color?: string }) {
   const unread = find(PushController).count >= 1;
   return (
     <View style={styles.box}>
@@ -37,6 +33,6 @@ const styles = StyleSheet.create({
     width: dotSize,
     height: dotSize,
     borderRadius: dotSize / 2,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.accentFill,
   },
 });

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { MessageModel } from '../../models/message';
-import { colors, fonts, withOpacity } from '../../theme';
+import { colors, fonts } from '../../theme';
 
 export const supportName = 'Vantle Support';
 
@@ -30,16 +30,16 @@ export function ChatMessage({ message }: { message: MessageModel }) {
 
 const styles = StyleSheet.create({
   bubble: { borderRadius: 10, marginHorizontal: 10, marginVertical: 5, padding: 12 },
-  own: { backgroundColor: withOpacity(colors.grey, 0.3) },
-  support: { backgroundColor: colors.pink },
+  own: { backgroundColor: colors.bubble },
+  support: { backgroundColor: colors.accentFill },
   content: { fontSize: 14, fontFamily: fonts.regular },
-  ownContent: { color: colors.black },
-  supportContent: { color: colors.white },
+  ownContent: { color: colors.text },
+  supportContent: { color: colors.onAccent },
   footer: { marginTop: 8, flexDirection: 'row', justifyContent: 'space-between' },
   small: { fontSize: 14, fontFamily: fonts.regular, flexShrink: 1 },
   // Half-black on the grey bubble measures 3.7:1.
-  ownSmall: { color: colors.grey800 },
+  ownSmall: { color: colors.secondaryText },
   // Faded white on the pink is unreadable (2.6:1); the name and time stay white like the text.
-  supportSmall: { color: colors.white },
+  supportSmall: { color: colors.onAccent },
   time: { marginLeft: 8 },
 });

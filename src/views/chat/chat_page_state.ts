@@ -89,7 +89,7 @@ export class ChatPageState {
     if (outcome.kind !== 'ok') {
       // Whatever was typed meanwhile stays, after the message that did not go.
       this.setText(this.text === '' ? content : `${content} ${this.text}`);
-      showMessage(notSentText, notSentMs);
+      showMessage(notSentText, notSentMs, { error: true });
     }
     if (outcome.kind !== 'unreachable') await this.getMessages();
   }

@@ -76,7 +76,7 @@ function WebHeader({ state }: { state: ChatPageState }) {
         hitSlop={8}
         testID="chat-reload"
       >
-        <MaterialIcons name="refresh" size={24} color={colors.black} />
+        <MaterialIcons name="refresh" size={24} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -139,7 +139,7 @@ function ChatPage({ ref }: { ref?: Ref<ChatHandle> }) {
 export default observer(ChatPage);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   header: {
     height: 40,
     paddingHorizontal: 16,
@@ -147,12 +147,12 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
-  headerTitle: { fontSize: 14, fontFamily: fonts.bold, color: colors.black },
+  headerTitle: { fontSize: 14, fontFamily: fonts.bold, color: colors.text },
   list: { flex: 1 },
   content: { paddingVertical: 5, flexGrow: 1 },
   empty: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 32 },
-  emptyText: { fontSize: 16, fontFamily: fonts.regular, color: colors.grey700, textAlign: 'center' },
+  emptyText: { fontSize: 16, fontFamily: fonts.regular, color: colors.mutedText, textAlign: 'center' },
   retry: { marginTop: 20, alignSelf: 'stretch' },
 });

@@ -3,7 +3,7 @@ import { Keyboard, Pressable, StyleSheet, TextInput, View } from 'react-native';
 
 import type { ChatPageState } from './chat_page_state';
 import { MaterialIcons } from '../../platform/icon';
-import { colors, fonts, withOpacity } from '../../theme';
+import { colors, fonts } from '../../theme';
 
 function send(state: ChatPageState): void {
   Keyboard.dismiss();
@@ -19,7 +19,7 @@ export const MessageBox = observer(function MessageBox({ state }: { state: ChatP
         value={state.text}
         onChangeText={(text) => state.setText(text)}
         placeholder="Type a message"
-        placeholderTextColor={colors.grey600}
+        placeholderTextColor={colors.hint}
         accessibilityLabel="Type a message"
         returnKeyType="send"
         submitBehavior="submit"
@@ -36,7 +36,7 @@ export const MessageBox = observer(function MessageBox({ state }: { state: ChatP
         style={styles.send}
         testID="chat-send"
       >
-        <MaterialIcons name="send" size={24} color={state.composing ? colors.black : colors.grey400} />
+        <MaterialIcons name="send" size={24} color={state.composing ? colors.text : colors.disabled} />
       </Pressable>
     </View>
   );
@@ -48,17 +48,17 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    backgroundColor: withOpacity(colors.grey, 0.12),
+    backgroundColor: colors.sunken,
   },
   field: {
     flex: 1,
     height: 44,
     paddingHorizontal: 12,
     borderRadius: 22,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     fontSize: 14,
     fontFamily: fonts.regular,
-    color: colors.black,
+    color: colors.text,
   },
   send: { marginLeft: 12, padding: 4 },
 });

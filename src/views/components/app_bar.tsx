@@ -14,9 +14,9 @@ export function useAppBar(navigation: Navigation, title: ReactNode | string, rig
   useLayoutEffect(() => {
     navigation.setOptions({
       headerShown: true,
-      headerStyle: { backgroundColor: colors.white },
+      headerStyle: { backgroundColor: colors.background },
       headerShadowVisible: true,
-      headerTintColor: colors.black,
+      headerTintColor: colors.text,
       headerTitleAlign: 'left',
       headerTitle: () => (typeof title === 'string' ? <AppBarTitle text={title} /> : title),
       headerRight: right ? () => right : () => null,

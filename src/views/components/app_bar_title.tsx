@@ -11,5 +11,5 @@ export function AppBarTitle({ text }: { text: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.black, fontSize: 15, fontFamily: fonts.bold },
+  title: { color: colors.text, fontSize: 15, fontFamily: fonts.bold },
 });

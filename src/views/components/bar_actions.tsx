@@ -20,7 +20,7 @@ export function BarActions({ search = false }: { search?: boolean }) {
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <MaterialIcons name="search" size={24} color={colors.black} {...decorative} />
+          <MaterialIcons name="search" size={24} color={colors.text} {...decorative} />
         </Pressable>
       ) : null}
       <CartButton />

@@ -69,5 +69,5 @@ export function BottomSheet({ visible, onClose, label, height, children, testID 
 const styles = StyleSheet.create({
   frame: { flex: 1, justifyContent: 'flex-end' },
   scrim: { flex: 1, backgroundColor: withOpacity(colors.black, 0.54) },
-  sheet: { backgroundColor: colors.white, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
+  sheet: { backgroundColor: colors.background, borderTopLeftRadius: 4, borderTopRightRadius: 4 },
 });

@@ -51,5 +51,5 @@ export const CartBubble = observer(function CartBubble() {
 const styles = StyleSheet.create({
   box: { width: 34, height: 34, alignItems: 'center', justifyContent: 'center' },
   // Sits a little below the middle, on the body of the bag rather than its handle.
-  count: { color: colors.white, fontFamily: fonts.bold, fontSize: 12, marginTop: 6 },
+  count: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: 12, marginTop: 6 },
 });

@@ -21,7 +21,7 @@ export function IconButton({
   label,
   onPress,
   size = 24,
-  color = colors.black,
+  color = colors.text,
   style,
   hitSlop,
   testID,

@@ -65,7 +65,7 @@ export function LinkedRecord<T>({ given, load, failedText, children }: Props<T>)
 }
 
 const styles = StyleSheet.create({
-  failed: { flex: 1, padding: 40, justifyContent: 'center', backgroundColor: colors.white },
-  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, textAlign: 'center' },
+  failed: { flex: 1, padding: 40, justifyContent: 'center', backgroundColor: colors.background },
+  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, textAlign: 'center' },
   button: { marginTop: 16 },
 });

@@ -21,7 +21,7 @@ export function MyButton({ text, onPressed, testID }: MyButtonProps) {
 const styles = StyleSheet.create({
   button: {
     alignSelf: 'stretch',
-    backgroundColor: colors.pink,
+    backgroundColor: colors.accentFill,
     borderRadius: 4,
     elevation: 2,
     paddingVertical: 12,
@@ -32,5 +32,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
   },
   pressed: { opacity: 0.85 },
-  caption: { color: colors.white, fontSize: 14, fontFamily: fonts.bold, textAlign: 'center' },
+  caption: { color: colors.onAccent, fontSize: 14, fontFamily: fonts.bold, textAlign: 'center' },
 });

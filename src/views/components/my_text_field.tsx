@@ -9,7 +9,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { colors, fonts, withOpacity } from '../../theme';
+import { colors, fonts } from '../../theme';
 
 /**
  * Holds the text a field edits; the screen reads `text` when it submits. Setting it (a picked
@@ -149,7 +149,7 @@ export function MyTextField({
     onChanged?.(formatted);
   }
 
-  const underline = error ? colors.errorRed : focused ? colors.pink : withOpacity(colors.black, 0.42);
+  const underline = error ? colors.danger : focused ? colors.accent : colors.line;
   const thick = focused || error !== null;
 
   return (
@@ -161,7 +161,7 @@ export function MyTextField({
         placeholder={hint}
         accessibilityLabel={label ?? hint}
         aria-invalid={error !== null}
-        placeholderTextColor={style ? colors.grey600 : colors.hint}
+        placeholderTextColor={colors.hint}
         secureTextEntry={obscureText}
         keyboardType={keyboardType ? keyboards[keyboardType] : undefined}
         autoCapitalize={keyboardType === 'name' ? 'words' : 'none'}
@@ -192,11 +192,11 @@ const styles = StyleSheet.create({
   // the underline is the focus mark; the browser's own focus ring would draw a second one
   input: { paddingTop: 10, paddingHorizontal: 0, outlineStyle: 'none' } as unknown as TextStyle,
   text: {
-    color: withOpacity(colors.black, 0.87),
+    color: colors.text,
     fontSize: 15,
     fontFamily: fonts.bold,
     letterSpacing: 0.5,
   },
   hint: { color: colors.hint, fontSize: 15, fontFamily: fonts.regular, letterSpacing: 0.5 },
-  error: { color: colors.errorRed, fontSize: 12, marginTop: 6, fontFamily: fonts.regular },
+  error: { color: colors.danger, fontSize: 12, marginTop: 6, fontFamily: fonts.regular },
 });

@@ -38,18 +38,18 @@ export const SearchStrip = observer(function SearchStrip({
         value={state.searchText}
         onChangeText={(text) => state.autoCompleteAddress(text)}
         placeholder="Search address"
-        placeholderTextColor={colors.grey600}
+        placeholderTextColor={colors.hint}
         autoCorrect={false}
         autoComplete="off"
         style={[styles.input, bareInput]}
       />
       {state.searching ? (
         <View style={styles.spinner} testID="place-search-busy">
-          <ActivityIndicator size={20} color={colors.pink} />
+          <ActivityIndicator size={20} color={colors.accent} />
         </View>
       ) : empty ? (
         <View style={styles.searchIcon} pointerEvents="none">
-          <MaterialIcons name="search" size={20} color={colors.grey700} />
+          <MaterialIcons name="search" size={20} color={colors.mutedText} />
         </View>
       ) : (
         <IconButton
@@ -58,7 +58,7 @@ export const SearchStrip = observer(function SearchStrip({
           label="Clear search"
           testID="place-search-clear"
           name="close"
-          color={colors.grey800}
+          color={colors.secondaryText}
         />
       )}
     </View>
@@ -92,7 +92,7 @@ export const PredictionPanel = observer(function PredictionPanel({ state }: { st
 function PredictionRow({ prediction, onPick }: { prediction: PlacePrediction; onPick: () => void }) {
   return (
     <Pressable style={styles.row} onPress={onPick} accessibilityRole="button">
-      <MaterialIcons name="place" size={24} color={colors.pink} />
+      <MaterialIcons name="place" size={24} color={colors.accent} />
       <Text style={styles.description} numberOfLines={1}>
         {prediction.description}
       </Text>
@@ -107,7 +107,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: STRIP_HEIGHT,
-    backgroundColor: colors.grey200,
+    backgroundColor: colors.sunken,
     justifyContent: 'center',
   },
   input: {
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     paddingVertical: 15,
     fontFamily: fonts.bold,
     fontSize: 15,
-    color: colors.black,
+    color: colors.text,
     borderWidth: 0,
   },
   searchIcon: { position: 'absolute', top: 12, right: 15, width: 20, height: 20 },
@@ -128,23 +128,23 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     height: PANEL_HEIGHT,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
   },
   notice: {
     position: 'absolute',
     top: STRIP_HEIGHT,
     left: 0,
     right: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingHorizontal: 20,
     paddingVertical: 15,
   },
-  noticeText: { fontSize: 14, fontFamily: fonts.regular, color: colors.grey800 },
+  noticeText: { fontSize: 14, fontFamily: fonts.regular, color: colors.secondaryText },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 10,
     paddingVertical: 15,
   },
-  description: { flex: 1, marginLeft: 10, fontSize: 15, fontFamily: fonts.regular, color: colors.nearBlack },
+  description: { flex: 1, marginLeft: 10, fontSize: 15, fontFamily: fonts.regular, color: colors.text },
 });

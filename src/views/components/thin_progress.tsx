@@ -36,5 +36,5 @@ export function ThinProgress({ testID, overlay = false }: Props) {
 const styles = StyleSheet.create({
   track: { height: 4, overflow: 'hidden', backgroundColor: withOpacity(colors.pink, 0.25) },
   overlay: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
-  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.pink },
+  bar: { position: 'absolute', top: 0, bottom: 0, width: '40%', backgroundColor: colors.accentFill },
 });

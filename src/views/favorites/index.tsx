@@ -88,7 +88,7 @@ function FavoritePage({ ref }: { ref?: Ref<FavoritePageState> }) {
 export default observer(FavoritePage);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey200 },
+  page: { flex: 1, backgroundColor: colors.sunken },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   empty: { marginTop: 100, width: 200, height: 250, alignSelf: 'center', alignItems: 'center' },
   emptyPicture: { width: 200, height: 200 },
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
     marginTop: 20,
     fontSize: 16,
     fontFamily: fonts.bold,
-    color: colors.grey700,
+    color: colors.mutedText,
     textAlign: 'center',
   },
   gridTop: { height: 8 },

@@ -106,7 +106,9 @@ export const HomeBody = observer(function HomeBody({ state }: { state: HomeState
     <View style={styles.body}>
       <ScrollView
         ref={page}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.pink]} />}
+        refreshControl={
+          <RefreshControl refreshing={refreshing} onRefresh={refresh} colors={[colors.accent]} />
+        }
         testID="home-body"
       >
         {state.siloNames.length > 0 ? (
@@ -137,7 +139,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontSize: 16,
     fontFamily: fonts.regular,
-    color: colors.nearBlack,
+    color: colors.text,
     paddingHorizontal: 24,
     paddingVertical: 20,
   },

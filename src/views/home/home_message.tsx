@@ -22,7 +22,7 @@ export const HomeMessage = observer(function HomeMessage() {
   return (
     <View style={styles.panel} testID="home-message">
       <View style={styles.titleRow}>
-        <MaterialIcons name="notifications" size={30} color={colors.pink} />
+        <MaterialIcons name="notifications" size={30} color={colors.accent} />
         <Text style={styles.title}>{title.toUpperCase()}</Text>
       </View>
       <Text style={styles.body}>{`${body ?? ''} `}</Text>
@@ -52,21 +52,21 @@ export const HomeMessage = observer(function HomeMessage() {
 });
 
 const styles = StyleSheet.create({
-  panel: { backgroundColor: colors.white, paddingHorizontal: 20, paddingVertical: 30 },
+  panel: { backgroundColor: colors.background, paddingHorizontal: 20, paddingVertical: 30 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  title: { marginLeft: 10, flex: 1, color: colors.pink, fontSize: 14, fontFamily: fonts.bold },
-  body: { marginTop: 10, fontSize: 16, lineHeight: 24, color: colors.nearBlack, fontFamily: fonts.regular },
+  title: { marginLeft: 10, flex: 1, color: colors.accentText, fontSize: 14, fontFamily: fonts.bold },
+  body: { marginTop: 10, fontSize: 16, lineHeight: 24, color: colors.text, fontFamily: fonts.regular },
   buttons: { marginTop: 20, flexDirection: 'row', justifyContent: 'flex-end' },
   // The brand pink measures 3.6:1 on grey100 but stays as the text colour: a white face with a
   // hairline keeps it at its on-white contrast and still reads as a button.
   button: {
-    backgroundColor: colors.white,
-    borderColor: colors.grey300,
+    backgroundColor: colors.background,
+    borderColor: colors.divider,
     borderWidth: StyleSheet.hairlineWidth,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
   second: { marginLeft: 10 },
-  buttonText: { color: colors.pink, fontSize: 14, fontFamily: fonts.bold },
+  buttonText: { color: colors.accentText, fontSize: 14, fontFamily: fonts.bold },
 });

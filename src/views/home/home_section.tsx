@@ -37,7 +37,7 @@ export function HomeSection({ section, storeId, pager }: Props) {
                   {single.body}
                 </Text>
               </View>
-              <MaterialIcons name="share" size={22} color={colors.grey700} />
+              <MaterialIcons name="share" size={22} color={colors.mutedText} />
             </View>
           ) : (
             <View style={styles.gap} />
@@ -52,20 +52,20 @@ const styles = StyleSheet.create({
   heading: {
     fontSize: 16,
     fontFamily: fonts.bold,
-    color: colors.nearBlack,
+    color: colors.text,
     paddingHorizontal: 16,
     paddingTop: 20,
     paddingBottom: 4,
   },
   gap: { height: 20 },
   strip: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
   },
   stripTexts: { flex: 1, marginRight: 12 },
-  stripTitle: { fontSize: 12, fontFamily: fonts.bold, color: colors.nearBlack },
-  stripBody: { marginTop: 4, fontSize: 12, fontFamily: fonts.regular, color: colors.grey700 },
+  stripTitle: { fontSize: 12, fontFamily: fonts.bold, color: colors.text },
+  stripBody: { marginTop: 4, fontSize: 12, fontFamily: fonts.regular, color: colors.mutedText },
 });

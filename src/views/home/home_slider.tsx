@@ -78,7 +78,7 @@ export function HomeSlider({ posts, storeId, pager }: Props) {
               style={{ width, height: width }}
               placeholder="fastfood"
               iconSize={40}
-              iconColor={colors.grey700}
+              iconColor={colors.mutedText}
             />
           </Pressable>
         ))}
@@ -95,7 +95,7 @@ export function HomeSlider({ posts, storeId, pager }: Props) {
 }
 
 const styles = StyleSheet.create({
-  square: { backgroundColor: colors.grey200 },
+  square: { backgroundColor: colors.sunken },
   dots: {
     position: 'absolute',
     top: 20,
@@ -105,5 +105,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     gap: 5,
   },
-  bar: { width: 50, height: 6, borderRadius: 3, backgroundColor: colors.white },
+  bar: { width: 50, height: 6, borderRadius: 3, backgroundColor: colors.background },
 });

@@ -96,13 +96,13 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
 export default observer(Home);
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey200 },
+  page: { flex: 1, backgroundColor: colors.sunken },
   prompt: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
   promptText: {
     marginTop: 20,
     fontSize: 18,
     fontFamily: fonts.bold,
-    color: colors.nearBlack,
+    color: colors.text,
     textAlign: 'center',
   },
   promptButton: { marginTop: 30, alignSelf: 'stretch' },

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fonts, withOpacity } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { useLargeText } from '../components/large_text';
 
 type Props = {
@@ -53,13 +53,13 @@ export function SiloTabs({ titles, onChange, selectedIndex }: Props) {
 }
 
 const styles = StyleSheet.create({
-  strip: { height: 60, backgroundColor: colors.white },
+  strip: { height: 60, backgroundColor: colors.background },
   row: { flex: 1, flexDirection: 'row' },
   tab: { height: 60, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4 },
   sharedTab: { flex: 1 },
   scrollTab: { paddingHorizontal: 16 },
-  label: { fontSize: 15, lineHeight: 18, fontFamily: fonts.bold, color: colors.black, textAlign: 'center' },
-  unselected: { color: withOpacity(colors.black, 0.54) },
+  label: { fontSize: 15, lineHeight: 18, fontFamily: fonts.bold, color: colors.text, textAlign: 'center' },
+  unselected: { color: colors.iconMuted },
   indicator: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 2 },
-  indicatorOn: { backgroundColor: colors.pink },
+  indicatorOn: { backgroundColor: colors.accentFill },
 });

@@ -24,9 +24,9 @@ export const Login = observer(function Login({ navigation }: ScreenProps<'Login'
 
   useLayoutEffect(() => {
     navigation.setOptions({
-      headerStyle: { backgroundColor: colors.grey100 },
+      headerStyle: { backgroundColor: colors.subtle },
       headerShadowVisible: false,
-      headerTintColor: colors.black,
+      headerTintColor: colors.text,
       headerTitle: () => <AppBarTitle text={state.title} />,
     });
   }, [navigation, state.title]);
@@ -62,7 +62,7 @@ export const Login = observer(function Login({ navigation }: ScreenProps<'Login'
 });
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   content: { flexGrow: 1, justifyContent: 'center', padding: 30 },
 });
 export default Login;

@@ -7,7 +7,7 @@ import { showAlert } from '../../platform/feedback';
 import { MaterialIcons } from '../../platform/icon';
 import { log } from '../../platform/log';
 import { push } from '../../platform/navigation';
-import { colors, fonts } from '../../theme';
+import { colors, fonts, useColors } from '../../theme';
 import { MyButton } from '../components/my_button';
 import { MyTextField, type MyTextFieldProps } from '../components/my_text_field';
 import { decorative } from '../components/remote_image';
@@ -21,7 +21,7 @@ import { PasswordValidator } from '../components/validators';
  */
 export function askToTryAgain(title: 'Login' | 'Register' | 'Reset Password', error: unknown): void {
   log.warn(`${title} step failed`, error);
-  showAlert(title, PLEASE_TRY_AGAIN);
+  showAlert(title, PLEASE_TRY_AGAIN, { error: true });
 }
 
 export function Gap({ size }: { size: number }) {
@@ -49,7 +49,7 @@ export function ActionArea({
   return (
     <View style={styles.action}>
       {loading ? (
-        <ActivityIndicator color={colors.pink} testID="step-progress" />
+        <ActivityIndicator color={colors.accent} testID="step-progress" />
       ) : (
         <MyButton text={text} onPressed={onPressed} />
       )}
@@ -60,7 +60,7 @@ export function ActionArea({
 export function TermsLink({ text }: { text: string }) {
   return (
     <Pressable accessibilityRole="link" onPress={() => push('TermsPage')} style={styles.terms}>
-      <MaterialIcons name="info-outline" size={20} color={colors.grey} />
+      <MaterialIcons name="info-outline" size={20} color={colors.mutedText} />
       <Text style={styles.termsText}>{text}</Text>
     </Pressable>
   );
@@ -108,11 +108,13 @@ const eyes = {
   outline: require('../../../assets/images/eye_outline.png') as number,
 };
 
+// Drawn paths take plain colours, not the roles' variables: the palette of the scheme on screen.
 function EyeIcon({ filled }: { filled: boolean }) {
+  const palette = useColors();
   return (
     <Image
       source={filled ? eyes.filled : eyes.outline}
-      tintColor={colors.grey700}
+      tintColor={palette.mutedText}
       style={styles.eyeIcon}
       {...decorative}
     />
@@ -121,17 +123,17 @@ function EyeIcon({ filled }: { filled: boolean }) {
 
 export const stepStyles = StyleSheet.create({
   column: { alignSelf: 'stretch', justifyContent: 'center' },
-  grey: { color: colors.grey, fontFamily: fonts.regular, fontSize: 16 } as TextStyle,
+  grey: { color: colors.mutedText, fontFamily: fonts.regular, fontSize: 16 } as TextStyle,
 });
 
 const styles = StyleSheet.create({
-  label: { color: colors.black, fontFamily: fonts.bold },
-  heading: { color: colors.black, fontFamily: fonts.bold },
-  body: { color: colors.black, fontFamily: fonts.regular },
+  label: { color: colors.text, fontFamily: fonts.bold },
+  heading: { color: colors.text, fontFamily: fonts.bold },
+  body: { color: colors.text, fontFamily: fonts.regular },
   action: { height: 44, justifyContent: 'center' },
   terms: { flexDirection: 'row', alignItems: 'center' },
-  termsText: { flex: 1, marginLeft: 8, color: colors.grey, fontFamily: fonts.regular, fontSize: 14 },
-  link: { color: colors.black, fontFamily: fonts.regular, fontSize: 14 },
+  termsText: { flex: 1, marginLeft: 8, color: colors.mutedText, fontFamily: fonts.regular, fontSize: 14 },
+  link: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
   eye: { position: 'absolute', right: 4, top: 10 },
   eyeIcon: { width: 24, height: 24 },
 });

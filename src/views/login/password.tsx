@@ -72,5 +72,5 @@ export const PasswordSent = observer(function PasswordSent({ state }: { state: L
 
 const styles = StyleSheet.create({
   reset: { alignItems: 'stretch' },
-  explain: { color: colors.black, fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
+  explain: { color: colors.text, fontFamily: fonts.bold, fontSize: 16, lineHeight: 24 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ActionArea, Gap, Heading, Label, PasswordField, TermsLink, stepStyles } from './parts';
-import { colors, fonts, withOpacity } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { MyButton } from '../components/my_button';
 import { MyTextField, type TextController } from '../components/my_text_field';
 import { EmailValidator, FirstNameValidator, LastNameValidator } from '../components/validators';
@@ -137,13 +137,13 @@ const styles = StyleSheet.create({
     fontSize: 15,
     letterSpacing: 0.5,
     fontFamily: fonts.regular,
-    color: colors.black,
+    color: colors.text,
     paddingTop: 10,
     paddingBottom: 10,
     borderBottomWidth: 1,
-    borderBottomColor: withOpacity(colors.black, 0.42),
+    borderBottomColor: colors.line,
     outlineStyle: 'none',
   } as object,
-  pinFocused: { borderBottomWidth: 2, paddingBottom: 9, borderBottomColor: colors.pink },
-  link: { color: colors.black, fontFamily: fonts.regular, fontSize: 14 },
+  pinFocused: { borderBottomWidth: 2, paddingBottom: 9, borderBottomColor: colors.accent },
+  link: { color: colors.text, fontFamily: fonts.regular, fontSize: 14 },
 });

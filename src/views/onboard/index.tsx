@@ -51,17 +51,17 @@ export function OnBoardingPage({ onOpen }: { onOpen: OnOpen }) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   box: { width: 350, maxWidth: '100%', height: 450, alignItems: 'center', justifyContent: 'flex-end' },
   image: { height: 300, width: 300, maxWidth: '100%' },
   title: {
     fontFamily: fonts.bold,
     fontSize: 28,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
     marginTop: 24,
   },
   browse: { paddingVertical: 12, paddingHorizontal: 8, marginTop: 8 },
-  browseText: { color: colors.pink, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
+  browseText: { color: colors.accentText, fontFamily: fonts.regular, fontSize: 16, textAlign: 'center' },
 });

@@ -44,7 +44,7 @@ export function IntroControls({ count, index, skipLabel, doneLabel, onSkip, onDo
             style={styles.button}
             testID="intro-next"
           >
-            <MaterialIcons name="arrow-forward" size={24} color={colors.pink} />
+            <MaterialIcons name="arrow-forward" size={24} color={colors.accent} />
           </Pressable>
         )}
       </View>
@@ -57,8 +57,8 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'flex-start' },
   end: { alignItems: 'flex-end' },
   button: { paddingHorizontal: 12, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
-  label: { color: colors.pink, fontFamily: fonts.bold, fontSize: 14 },
+  label: { color: colors.accentText, fontFamily: fonts.bold, fontSize: 14 },
   dots: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 3, backgroundColor: colors.grey400 },
-  current: { width: 22, borderRadius: 25, backgroundColor: colors.pink },
+  dot: { width: 10, height: 10, borderRadius: 5, marginHorizontal: 3, backgroundColor: colors.disabled },
+  current: { width: 22, borderRadius: 25, backgroundColor: colors.accentFill },
 });

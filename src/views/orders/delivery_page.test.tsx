@@ -130,7 +130,7 @@ describe('the delivery page', () => {
     const pink = [1, 2, 3, 4, 5].filter((position) => {
       const dot = within(screen.getByTestId(`delivery-step-${position}`)).getByTestId('delivery-step-dot');
       return dot.props.style.some(
-        (s: { backgroundColor?: string } | undefined) => s?.backgroundColor === colors.pink,
+        (s: { backgroundColor?: string } | undefined) => s?.backgroundColor === colors.accent,
       );
     });
     expect(pink).toEqual(coloured);

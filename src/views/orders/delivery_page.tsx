@@ -86,7 +86,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
       <ScrollView
         alwaysBounceVertical
         refreshControl={
-          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.pink]} />
+          <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />
         }
         testID="delivery-page"
       >
@@ -146,7 +146,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   strip: { height: 4 },
   gap40: { height: 40 },
   gap20: { height: 20 },
@@ -156,6 +156,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.grey,
+    color: colors.mutedText,
   },
 });

@@ -50,7 +50,7 @@ export function PickingProgress({ picked, total }: { picked: number; total: numb
 
 export function StepLine({ step }: { step: StatusStep }) {
   const reached = step.time !== '';
-  const tone = reached ? colors.pink : colors.grey;
+  const tone = reached ? colors.accent : colors.mutedText;
   return (
     <View
       testID={`delivery-step-${step.position}`}
@@ -61,7 +61,9 @@ export function StepLine({ step }: { step: StatusStep }) {
       <View style={styles.stepRow}>
         <View style={[styles.dot, { backgroundColor: tone }]} testID="delivery-step-dot" />
         <Text style={styles.stepTitle}>{`${step.position}. ${step.title}`}</Text>
-        <Text style={[styles.stepTime, { color: reached ? colors.black : colors.grey }]}>{step.time}</Text>
+        <Text style={[styles.stepTime, { color: reached ? colors.text : colors.mutedText }]}>
+          {step.time}
+        </Text>
       </View>
     </View>
   );
@@ -70,7 +72,7 @@ export function StepLine({ step }: { step: StatusStep }) {
 export function BagHeader({ totalCents }: { totalCents: number }) {
   return (
     <View style={styles.bagHeader}>
-      <MaterialIcons name="shopping-bag" size={22} color={colors.pink} />
+      <MaterialIcons name="shopping-bag" size={22} color={colors.accent} />
       <Text style={styles.bagTitle}>Your Shopping Bag</Text>
       <Text style={styles.bagTotal} testID="delivery-bag-total">
         {randTwoDecimals(fromCents(totalCents))}
@@ -104,7 +106,7 @@ export function BagLine({ item }: { item: CartItem }) {
         <MaterialIcons
           name="check-circle"
           size={20}
-          color={picked ? colors.pink : colors.grey300}
+          color={picked ? colors.accent : colors.disabled}
           accessibilityLabel={picked ? 'Picked' : 'Not picked yet'}
           testID={picked ? 'delivery-picked' : 'delivery-unpicked'}
         />
@@ -115,33 +117,33 @@ export function BagLine({ item }: { item: CartItem }) {
 }
 
 const styles = StyleSheet.create({
-  storeBox: { backgroundColor: colors.grey200, padding: 16 },
-  storeName: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack, marginBottom: 6 },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
+  storeBox: { backgroundColor: colors.sunken, padding: 16 },
+  storeName: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 6 },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   bold: { fontFamily: fonts.bold },
   meaning: { marginTop: 6, color: colors.grey800 },
   picking: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  pickingText: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey800, marginBottom: 6 },
-  track: { height: 4, borderRadius: 2, backgroundColor: colors.grey300, overflow: 'hidden' },
-  fill: { height: 4, backgroundColor: colors.pink },
+  pickingText: { fontFamily: fonts.regular, fontSize: 13, color: colors.secondaryText, marginBottom: 6 },
+  track: { height: 4, borderRadius: 2, backgroundColor: colors.divider, overflow: 'hidden' },
+  fill: { height: 4, backgroundColor: colors.accentFill },
   connector: { width: 1, height: 50, marginLeft: 23 },
   stepRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
   dot: { width: 16, height: 16, borderRadius: 8, marginRight: 12 },
-  stepTitle: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
+  stepTitle: { flex: 1, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   stepTime: { fontFamily: fonts.regular, fontSize: 14 },
   bagHeader: {
-    backgroundColor: colors.grey200,
+    backgroundColor: colors.sunken,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 14,
   },
-  bagTitle: { flex: 1, marginLeft: 10, fontFamily: fonts.bold, fontSize: 15, color: colors.nearBlack },
-  bagTotal: { fontFamily: fonts.bold, fontSize: 15, color: colors.nearBlack },
+  bagTitle: { flex: 1, marginLeft: 10, fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  bagTotal: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
   bagLine: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
-  quantity: { width: 36, fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
-  lineName: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.nearBlack, marginRight: 8 },
-  lineTotal: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack, marginRight: 10 },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginHorizontal: 16 },
+  quantity: { width: 36, fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  lineName: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginRight: 8 },
+  lineTotal: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, marginRight: 10 },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.disabled, marginHorizontal: 16 },
 });

@@ -148,11 +148,11 @@ export class DeliveryPageState {
     if (this.items.filter(isProduct).length <= 1) return;
     const outcome = await this.controller.removeItemInCart(item.cartId ?? '', item.ID ?? '');
     if (outcome.kind === 'unreachable') {
-      showAlert('Could not remove item', 'Please check your connection and try again.');
+      showAlert('Could not remove item', 'Please check your connection and try again.', { error: true });
       return;
     }
     if (outcome.kind === 'refused')
-      showAlert('Could not remove item', failureText(outcome, 'Please try again.'));
+      showAlert('Could not remove item', failureText(outcome, 'Please try again.'), { error: true });
     await this.getCart('removal');
   }
 
@@ -186,6 +186,7 @@ export class DeliveryPageState {
       outcome.kind === 'unreachable'
         ? 'Please check your connection and try again.'
         : failureText(outcome, 'Please try again.'),
+      { error: true },
     );
     void this.getCart('cancel');
     return false;

@@ -18,7 +18,7 @@ export function CurrentOrderRow({ cart, onPress }: { cart: Cart; onPress: () => 
       testID="orders-current"
     >
       <View style={styles.row}>
-        <MaterialIcons name="shopping-bag" size={20} color={colors.pink} accessible={false} />
+        <MaterialIcons name="shopping-bag" size={20} color={colors.accent} accessible={false} />
         {/* Trailing blanks keep the lines apart as words for tools that run a button's text together. */}
         <Text style={[styles.bold, styles.store]}>{`${cart.storeName ?? ''} `}</Text>
       </View>
@@ -55,15 +55,15 @@ export function HistoryRow({ order, onPress }: { order: OrderSummary; onPress: (
 const styles = StyleSheet.create({
   card: { marginHorizontal: 12, marginVertical: 6, padding: 14, borderRadius: 4, gap: 6 },
   current: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     boxShadow: `0px 1px 3px ${withOpacity(colors.black, 0.15)}`,
     elevation: 1,
   },
-  history: { backgroundColor: colors.grey200 },
+  history: { backgroundColor: colors.sunken },
   row: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   store: { marginLeft: 8 },
-  bold: { fontFamily: fonts.bold, fontSize: 14, color: colors.nearBlack },
-  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
-  status: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink },
+  bold: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  text: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
+  status: { fontFamily: fonts.bold, fontSize: 12, color: colors.accentText },
 });

@@ -59,7 +59,9 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
     <ScrollView
       style={styles.page}
       alwaysBounceVertical
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.pink]} />}
+      refreshControl={
+        <RefreshControl refreshing={refreshing} onRefresh={onRefresh} colors={[colors.accent]} />
+      }
       testID="orders-page"
     >
       <View style={styles.strip}>
@@ -96,12 +98,12 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey100 },
+  page: { flex: 1, backgroundColor: colors.subtle },
   strip: { height: 4 },
   heading: {
     fontFamily: fonts.bold,
     fontSize: 14,
-    color: colors.nearBlack,
+    color: colors.text,
     marginHorizontal: 16,
     marginTop: 16,
     marginBottom: 6,

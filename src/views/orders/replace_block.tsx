@@ -84,9 +84,9 @@ export function ReplaceBlock({ item, onReplace, onRemove, onlyProduct = false, o
 const styles = StyleSheet.create({
   block: { marginTop: 30 },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingBottom: 8 },
-  box: { backgroundColor: colors.grey200, marginHorizontal: 16, padding: 16, borderRadius: 4 },
-  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.nearBlack, marginBottom: 8 },
-  text: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey800, lineHeight: 19 },
+  box: { backgroundColor: colors.sunken, marginHorizontal: 16, padding: 16, borderRadius: 4 },
+  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 8 },
+  text: { fontFamily: fonts.regular, fontSize: 13, color: colors.secondaryText, lineHeight: 19 },
   buttons: { flexDirection: 'row', marginTop: 12, marginHorizontal: -4 },
   button: { flex: 1, marginHorizontal: 4 },
 });

@@ -5,7 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { PostPageState, loadPost } from './post_page_state';
 import type { Post } from '../../models/post';
 import type { ScreenProps } from '../../route_params';
-import { colors, fonts, withOpacity } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { CartButton } from '../components/bar_actions';
 import { LinkedRecord } from '../components/linked_record';
@@ -54,7 +54,7 @@ const PostPageBody = observer(function PostPageBody({
         style={styles.picture}
         placeholder="menu"
         iconSize={35}
-        iconColor={withOpacity(colors.grey, 0.1)}
+        iconColor={colors.sunken}
       />
       <View style={styles.texts}>
         <Text style={styles.title}>{post.title.toUpperCase()}</Text>
@@ -78,13 +78,13 @@ const PostPageBody = observer(function PostPageBody({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   picture: { width: '100%', aspectRatio: 1 },
   texts: { marginHorizontal: 16 },
-  title: { marginTop: 10, fontSize: 22, fontFamily: fonts.bold, color: colors.nearBlack },
-  body: { marginTop: 20, fontSize: 16, lineHeight: 24, fontFamily: fonts.regular, color: colors.nearBlack },
+  title: { marginTop: 10, fontSize: 22, fontFamily: fonts.bold, color: colors.text },
+  body: { marginTop: 20, fontSize: 16, lineHeight: 24, fontFamily: fonts.regular, color: colors.text },
   after: { marginTop: 30 },
-  heading: { fontSize: 14, fontFamily: fonts.bold, color: colors.nearBlack },
+  heading: { fontSize: 14, fontFamily: fonts.bold, color: colors.text },
   products: { marginTop: 16 },
   bottom: { height: 63 },
 });

@@ -34,9 +34,9 @@ const styles = StyleSheet.create({
     height: 20,
     paddingHorizontal: 6,
     borderRadius: 10,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  count: { color: colors.white, fontFamily: fonts.bold, fontSize: 11 },
+  count: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: 11 },
 });

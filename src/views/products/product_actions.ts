@@ -23,6 +23,7 @@ export async function addFavourite(favorites: Favorites, product: Product): Prom
       ? `Added ${product.name} to your favourites`
       : `Could not add ${product.name} to your favourites`,
     productMessageMs,
+    { error: !accepted },
   );
   return accepted;
 }

@@ -26,7 +26,7 @@ export const ProductBottomBar = observer(function ProductBottomBar({ state }: { 
           <MaterialIcons
             name="remove-circle"
             size={40}
-            color={state.quantity < 2 ? colors.grey : colors.black}
+            color={state.quantity < 2 ? colors.mutedText : colors.text}
             testID="quantity-minus"
           />
         </Pressable>
@@ -34,7 +34,7 @@ export const ProductBottomBar = observer(function ProductBottomBar({ state }: { 
           {state.quantity}
         </Text>
         <Pressable onPress={() => state.plus()} accessibilityRole="button" accessibilityLabel="More">
-          <MaterialIcons name="add-circle" size={40} color={colors.black} />
+          <MaterialIcons name="add-circle" size={40} color={colors.text} />
         </Pressable>
         <View style={styles.spacer} />
         <Pressable
@@ -48,7 +48,7 @@ export const ProductBottomBar = observer(function ProductBottomBar({ state }: { 
           <Image
             source={cartPicture}
             style={styles.cart}
-            tintColor={colors.white}
+            tintColor={colors.onAccent}
             contentFit="contain"
             accessibilityLabel=""
             {...decorative}
@@ -60,24 +60,24 @@ export const ProductBottomBar = observer(function ProductBottomBar({ state }: { 
 });
 
 const styles = StyleSheet.create({
-  outBar: { backgroundColor: colors.white, justifyContent: 'center', alignItems: 'center' },
-  outOfStock: { height: 50, lineHeight: 50, fontSize: 16, fontFamily: fonts.bold, color: colors.pink },
+  outBar: { backgroundColor: colors.background, justifyContent: 'center', alignItems: 'center' },
+  outOfStock: { height: 50, lineHeight: 50, fontSize: 16, fontFamily: fonts.bold, color: colors.accentText },
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: colors.grey300,
+    borderTopColor: colors.divider,
   },
   row: { height: 70, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  quantity: { width: 40, textAlign: 'center', fontSize: 20, fontFamily: fonts.bold, color: colors.nearBlack },
+  quantity: { width: 40, textAlign: 'center', fontSize: 20, fontFamily: fonts.bold, color: colors.text },
   spacer: { flex: 1 },
   add: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.pink,
+    backgroundColor: colors.accentFill,
     borderRadius: 4,
     paddingHorizontal: 16,
     paddingVertical: 10,
   },
-  addText: { color: colors.white, fontFamily: fonts.bold, fontSize: 14, marginRight: 8 },
+  addText: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: 14, marginRight: 8 },
   cart: { height: 20, width: 20 },
 });

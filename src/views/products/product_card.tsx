@@ -44,6 +44,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
         <Pressable
           onPress={toggleFavourite}
           hitSlop={10}
+          style={styles.heart}
           accessibilityRole="button"
           accessibilityLabel={
             favourite ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`
@@ -52,7 +53,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
           <MaterialIcons
             name={favourite ? 'favorite' : 'favorite-border'}
             size={20}
-            color={favourite ? colors.pink : colors.grey800}
+            color={favourite ? colors.accent : colors.secondaryText}
           />
         </Pressable>
       </View>
@@ -88,7 +89,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
               props.replacing ? `Replace with ${product.name}` : `Add ${product.name} to shopping bag`
             }
           >
-            <MaterialIcons name={props.replacing ? 'refresh' : 'add'} size={14} color={colors.white} />
+            <MaterialIcons name={props.replacing ? 'refresh' : 'add'} size={14} color={colors.onAccent} />
           </Pressable>
         </View>
       ) : (
@@ -121,7 +122,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderRadius: 10,
     padding: 8,
     shadowColor: colors.black,
@@ -131,7 +132,10 @@ const styles = StyleSheet.create({
     elevation: 1,
   },
   heartRow: { height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  image: { height: 100, width: '100%' },
+  // The web ignores hitSlop: padding makes the target 28 px square, the margin keeps the layout.
+  heart: { padding: 4, margin: -4 },
+  // Product pictures are drawn on white: they keep a white tile in the dark too.
+  image: { height: 100, width: '100%', backgroundColor: colors.tile },
   name: {
     marginTop: 20,
     height: 26,
@@ -139,9 +143,9 @@ const styles = StyleSheet.create({
     lineHeight: 13,
     fontFamily: fonts.bold,
 
-    color: colors.nearBlack,
+    color: colors.text,
   },
-  size: { fontSize: 10, color: colors.grey, fontFamily: fonts.regular },
+  size: { fontSize: 10, color: colors.mutedText, fontFamily: fonts.regular },
   priceRow: {
     marginTop: 5,
     height: 30,
@@ -150,14 +154,14 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
   },
   centred: { justifyContent: 'center' },
-  price: { fontSize: 15, fontFamily: fonts.bold, color: colors.nearBlack },
+  price: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },
   add: {
     width: 30,
     height: 30,
     borderRadius: 15,
-    backgroundColor: colors.pink,
+    backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outOfStock: { fontSize: 11, fontFamily: fonts.bold, color: colors.pink },
+  outOfStock: { fontSize: 11, fontFamily: fonts.bold, color: colors.accentText },
 });

@@ -61,11 +61,11 @@ export class ProductCardState {
   addToCart(): void {
     const { product } = this;
     if (product.storeProductId === null) {
-      showMessage(noStockItemText, productMessageMs);
+      showMessage(noStockItemText, productMessageMs, { error: true });
     } else if (find(AuthController).isGuest) {
       this.setDialog('account');
     } else if (product.qty < 1) {
-      showAlert('Out of Stock', 'This item is out of stock at the store');
+      showAlert('Out of Stock', 'This item is out of stock at the store', { error: true });
     } else {
       sendToBag(product, 1);
     }

@@ -77,7 +77,7 @@ const ProductPageBody = observer(function ProductPageBody({
             <MaterialIcons
               name={state.favourite ? 'favorite' : 'favorite-border'}
               size={30}
-              color={state.favourite ? colors.pink : colors.grey}
+              color={state.favourite ? colors.accent : colors.mutedText}
             />
           </Pressable>
         </View>
@@ -108,21 +108,22 @@ const ProductPageBody = observer(function ProductPageBody({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.white },
+  page: { flex: 1, backgroundColor: colors.background },
   scroll: { flex: 1 },
-  pictureBox: { backgroundColor: colors.white, margin: 20 },
-  picture: { height: 360, width: '100%' },
+  pictureBox: { backgroundColor: colors.background, margin: 20 },
+  // Product pictures are drawn on white: they keep a white tile in the dark too.
+  picture: { height: 360, width: '100%', backgroundColor: colors.tile },
   heart: { position: 'absolute', right: 5, bottom: 5 },
   texts: { marginHorizontal: 20 },
-  name: { fontSize: 20, fontFamily: fonts.bold, color: colors.nearBlack },
-  price: { marginTop: 16, fontSize: 20, fontFamily: fonts.bold, color: colors.nearBlack },
+  name: { fontSize: 20, fontFamily: fonts.bold, color: colors.text },
+  price: { marginTop: 16, fontSize: 20, fontFamily: fonts.bold, color: colors.text },
   description: {
     marginTop: 16,
     fontSize: 16,
     lineHeight: 24,
     fontFamily: fonts.regular,
-    color: colors.grey700,
+    color: colors.mutedText,
   },
-  heading: { fontSize: 14, fontFamily: fonts.bold, color: colors.nearBlack },
+  heading: { fontSize: 14, fontFamily: fonts.bold, color: colors.text },
   similar: { marginBottom: 20 },
 });

@@ -78,7 +78,7 @@ export class ProductPageState {
 
   addToCart(): void {
     if (this.product.storeProductId === null) {
-      showMessage(noStockItemText, productMessageMs);
+      showMessage(noStockItemText, productMessageMs, { error: true });
       return;
     }
     sendToBag(this.product, this.quantity);

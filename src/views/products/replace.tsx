@@ -79,7 +79,7 @@ export default observer(function ProductReplace({ route, navigation }: ScreenPro
       <View style={styles.strip}>{busy ? <ThinProgress testID="replace-progress" /> : null}</View>
       {state.searching ? (
         <View style={styles.field}>
-          <MaterialIcons name="search" size={20} color={colors.grey} />
+          <MaterialIcons name="search" size={20} color={colors.mutedText} />
           <TextInput
             value={text}
             onChangeText={onChange}
@@ -87,7 +87,7 @@ export default observer(function ProductReplace({ route, navigation }: ScreenPro
             autoCorrect={false}
             autoCapitalize="none"
             placeholder="Search"
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.hint}
             style={[styles.input, bareInput]}
             accessibilityLabel="Search for a replacement"
             testID="replace-search-field"
@@ -120,16 +120,16 @@ export default observer(function ProductReplace({ route, navigation }: ScreenPro
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey200 },
+  page: { flex: 1, backgroundColor: colors.sunken },
   strip: { height: 4 },
   sortRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
   field: {
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.grey300,
+    borderColor: colors.divider,
     paddingHorizontal: 12,
     height: 40,
     marginHorizontal: 8,
@@ -140,7 +140,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     fontSize: 15,
     fontFamily: fonts.regular,
-    color: colors.nearBlack,
+    color: colors.text,
     height: 40,
   },
   note: { paddingHorizontal: 24, paddingVertical: 12 },
@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     fontFamily: fonts.regular,
     fontSize: 14,
-    color: colors.grey800,
+    color: colors.secondaryText,
     marginBottom: 8,
   },
   grid: { flex: 1 },

@@ -41,15 +41,15 @@ export const SearchNotice = observer(function SearchNotice({ state }: { state: S
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 24, paddingTop: 24, alignItems: 'center' },
-  text: { fontFamily: fonts.bold, fontSize: 15, color: colors.grey800, textAlign: 'center' },
+  text: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondaryText, textAlign: 'center' },
   offer: {
     marginTop: 16,
     paddingVertical: 10,
     paddingHorizontal: 18,
     borderRadius: 20,
     borderWidth: 1,
-    borderColor: colors.pink,
-    backgroundColor: colors.white,
+    borderColor: colors.accent,
+    backgroundColor: colors.background,
   },
-  offerText: { fontFamily: fonts.bold, fontSize: 14, color: colors.pink },
+  offerText: { fontFamily: fonts.bold, fontSize: 14, color: colors.accentText },
 });

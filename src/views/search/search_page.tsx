@@ -44,10 +44,10 @@ export default observer(function SearchPage({ navigation, route }: ScreenProps<'
       </View>
       <View style={[styles.bar, { paddingTop: top, height: top + barHeight }]}>
         <Pressable onPress={back} style={styles.back} accessibilityRole="button" accessibilityLabel="Back">
-          <MaterialIcons name="arrow-back" size={24} color={colors.black} />
+          <MaterialIcons name="arrow-back" size={24} color={colors.text} />
         </Pressable>
         <View style={styles.field}>
-          <MaterialIcons name="search" size={20} color={colors.grey} />
+          <MaterialIcons name="search" size={20} color={colors.mutedText} />
           <TextInput
             value={text}
             onChangeText={onChange}
@@ -56,7 +56,7 @@ export default observer(function SearchPage({ navigation, route }: ScreenProps<'
             autoCapitalize="none"
             returnKeyType="search"
             placeholder={state.hint}
-            placeholderTextColor={colors.grey}
+            placeholderTextColor={colors.hint}
             style={styles.input}
             accessibilityLabel="Search products"
             testID="search-field"
@@ -65,7 +65,7 @@ export default observer(function SearchPage({ navigation, route }: ScreenProps<'
             <IconButton
               name="close"
               size={20}
-              color={colors.grey}
+              color={colors.mutedText}
               label="Clear search"
               onPress={() => onChange('')}
             />
@@ -86,14 +86,14 @@ export default observer(function SearchPage({ navigation, route }: ScreenProps<'
 const barHeight = 100;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey200 },
+  page: { flex: 1, backgroundColor: colors.sunken },
   grid: { flex: 1 },
   bar: {
     position: 'absolute',
     top: 0,
     left: 0,
     right: 0,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 4,
@@ -104,9 +104,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 20,
-    backgroundColor: colors.grey100,
+    backgroundColor: colors.subtle,
     borderWidth: StyleSheet.hairlineWidth,
-    borderColor: colors.grey300,
+    borderColor: colors.divider,
     paddingHorizontal: 12,
     height: 40,
     marginHorizontal: 4,
@@ -117,7 +117,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     fontSize: 15,
     fontFamily: fonts.regular,
-    color: colors.nearBlack,
+    color: colors.text,
     height: 40,
     ...bareInput,
   },

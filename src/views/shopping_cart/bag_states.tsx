@@ -94,13 +94,13 @@ const styles = StyleSheet.create({
   picture: { width: 240, height: 180 },
   band: {
     alignSelf: 'stretch',
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: 24,
     paddingHorizontal: 40,
   },
-  failedBand: { alignSelf: 'stretch', backgroundColor: colors.white, paddingHorizontal: 16 },
-  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, marginBottom: 16 },
+  failedBand: { alignSelf: 'stretch', backgroundColor: colors.surface, paddingHorizontal: 16 },
+  text: { fontFamily: fonts.bold, fontSize: 16, color: colors.text, marginBottom: 16 },
   button: { alignSelf: 'stretch' },
 });

@@ -49,7 +49,7 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
             accessibilityLabel="Remove all"
             testID="bag-remove-all"
           >
-            <MaterialIcons name="delete" size={24} color={colors.black} />
+            <MaterialIcons name="delete" size={24} color={colors.text} />
           </Pressable>
         ) : null,
     });
@@ -101,8 +101,8 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
 export default CartPage;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey100 },
+  page: { flex: 1, backgroundColor: colors.subtle },
   bin: { padding: 8 },
-  strip: { height: 12, backgroundColor: colors.grey200 },
-  checkout: { padding: 16, backgroundColor: colors.white },
+  strip: { height: 12, backgroundColor: colors.sunken },
+  checkout: { padding: 16, backgroundColor: colors.background },
 });

@@ -15,7 +15,7 @@ import { ThinProgress } from '../components/thin_progress';
 // Shown beside the title as in the other order screens; calling support is offered from the help pages.
 const phone = (
   <View style={{ padding: 8 }} accessible={false} importantForAccessibility="no-hide-descendants">
-    <MaterialIcons name="phone" size={24} color={colors.black} />
+    <MaterialIcons name="phone" size={24} color={colors.text} />
   </View>
 );
 
@@ -56,12 +56,12 @@ const Checkout = observer(function Checkout({ navigation }: ScreenProps<'Checkou
 export default Checkout;
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.grey100 },
+  page: { flex: 1, backgroundColor: colors.subtle },
   body: { paddingBottom: 24 },
   note: {
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.grey600,
+    color: colors.mutedText,
     marginHorizontal: 16,
     marginTop: 16,
     lineHeight: 17,

@@ -82,7 +82,7 @@ const EnableNotifications = observer(function EnableNotifications({ state }: { s
           accessibilityViewIsModal
           testID="checkout-notifications"
         >
-          <MaterialIcons name="notifications-active" size={72} color={colors.pink} accessible={false} />
+          <MaterialIcons name="notifications-active" size={72} color={colors.accent} accessible={false} />
           <Text style={styles.enableText}>
             Enable push notifications to place an order. This is to ensure you are nofified of your order
             status.
@@ -127,19 +127,19 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  dialog: { backgroundColor: colors.white, borderRadius: 4, width: '100%', maxWidth: 380, padding: 20 },
+  dialog: { backgroundColor: colors.background, borderRadius: 4, width: '100%', maxWidth: 380, padding: 20 },
   centred: { alignItems: 'center', gap: 16 },
   grow: { flex: 1 },
   confirmBody: { gap: 12 },
-  confirmTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.nearBlack },
-  address: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, textAlign: 'center' },
-  cutoffTitle: { fontFamily: fonts.bold, fontSize: 13, color: colors.nearBlack },
-  storeName: { fontFamily: fonts.bold, fontSize: 13, color: colors.black },
-  grey: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
+  confirmTitle: { fontFamily: fonts.bold, fontSize: 18, color: colors.text },
+  address: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, textAlign: 'center' },
+  cutoffTitle: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
+  storeName: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
+  grey: { fontFamily: fonts.regular, fontSize: 12, color: colors.mutedText, marginTop: 2 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 4 },
-  total: { fontFamily: fonts.bold, fontSize: 20, color: colors.black },
+  total: { fontFamily: fonts.bold, fontSize: 20, color: colors.text },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8 },
   button: { paddingHorizontal: 12, paddingVertical: 10 },
-  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.pink },
-  enableText: { fontFamily: fonts.regular, fontSize: 15, color: colors.grey800, textAlign: 'center' },
+  buttonText: { fontFamily: fonts.bold, fontSize: 14, color: colors.accentText },
+  enableText: { fontFamily: fonts.regular, fontSize: 15, color: colors.secondaryText, textAlign: 'center' },
 });

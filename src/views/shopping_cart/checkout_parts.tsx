@@ -49,7 +49,7 @@ export function StoreCard({ cart }: { cart: StoreCart }) {
         </Text>
       </View>
       <View style={styles.row}>
-        <MaterialIcons name="moped" size={20} color={colors.grey600} accessible={false} />
+        <MaterialIcons name="moped" size={20} color={colors.mutedText} accessible={false} />
         <Text style={styles.grey}>{`Orders placed before ${cart.closesAt} will be delivered today`}</Text>
       </View>
     </View>
@@ -143,7 +143,7 @@ const ActiveCard = observer(function ActiveCard({ state }: { state: CheckoutStat
           <MaterialIcons
             name={state.useCredits ? 'check-box' : 'check-box-outline-blank'}
             size={26}
-            color={state.useCredits ? colors.pink : colors.grey700}
+            color={state.useCredits ? colors.accent : colors.mutedText}
           />
         </Pressable>
       )}
@@ -156,7 +156,7 @@ export const Payment = observer(function Payment({ state }: { state: CheckoutSta
     return (
       <View style={styles.bar}>
         {state.placing ? (
-          <ActivityIndicator color={colors.pink} accessibilityLabel="Placing your order" />
+          <ActivityIndicator color={colors.accent} accessibilityLabel="Placing your order" />
         ) : (
           <MyButton text="ADD PAYMENT CARD" onPressed={() => push('AddCard')} testID="checkout-add-card" />
         )}
@@ -176,7 +176,7 @@ export const OrderBar = observer(function OrderBar({ state }: { state: CheckoutS
     <View style={styles.bar}>
       {state.placing ? (
         <ActivityIndicator
-          color={colors.pink}
+          color={colors.accent}
           accessibilityLabel="Placing your order"
           testID="checkout-placing"
         />
@@ -193,7 +193,7 @@ export const OrderBar = observer(function OrderBar({ state }: { state: CheckoutS
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     marginHorizontal: 12,
     marginTop: 12,
     padding: 14,
@@ -204,16 +204,16 @@ const styles = StyleSheet.create({
   spaced: { justifyContent: 'space-between' },
   grow: { flex: 1 },
   storeIcon: { width: 24, height: 24, borderRadius: 4 },
-  storeName: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.black },
-  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.grey700 },
-  amount: { fontFamily: fonts.bold, fontSize: 15, color: colors.black },
-  grey: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.grey600 },
+  storeName: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  label: { fontFamily: fonts.bold, fontSize: 13, color: colors.mutedText },
+  amount: { fontFamily: fonts.bold, fontSize: 15, color: colors.text },
+  grey: { flexShrink: 1, fontFamily: fonts.regular, fontSize: 12, color: colors.mutedText },
   address: { height: 100, flexDirection: 'row', padding: 0, overflow: 'hidden', gap: 12 },
   addressTexts: { flex: 1, justifyContent: 'center', paddingRight: 12, gap: 4 },
-  addressLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  addressLabel: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
   cardPicture: { width: 40, height: 30 },
-  cardNumber: { fontFamily: fonts.bold, fontSize: 14, letterSpacing: 1.5, color: colors.black },
-  change: { fontFamily: fonts.regular, fontSize: 10, color: colors.grey600 },
-  creditsTitle: { fontFamily: fonts.bold, fontSize: 13, color: colors.black },
+  cardNumber: { fontFamily: fonts.bold, fontSize: 14, letterSpacing: 1.5, color: colors.text },
+  change: { fontFamily: fonts.regular, fontSize: 10, color: colors.mutedText },
+  creditsTitle: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
   bar: { marginHorizontal: 12, marginTop: 16, minHeight: 44, justifyContent: 'center' },
 });

@@ -164,7 +164,9 @@ export class CheckoutState {
     } catch {
       // Falls through to the hint below.
     }
-    showMessage('Allow notifications for this app in your settings, then place your order', 4000);
+    showMessage('Allow notifications for this app in your settings, then place your order', 4000, {
+      error: true,
+    });
   }
 
   /** "PLACE ORDER" in the confirmation dialog; a second tap while one is under way sends nothing. */
@@ -201,7 +203,7 @@ export class CheckoutState {
     if (!placed) {
       const message =
         outcome.kind === 'ok' ? outcome.value.message : outcome.kind === 'refused' ? outcome.message : null;
-      showAlert('CANNOT PLACE ORDER', message ?? 'Please try again');
+      showAlert('CANNOT PLACE ORDER', message ?? 'Please try again', { error: true });
       runInAction(() => (this.placing = false));
       return;
     }
@@ -223,7 +225,7 @@ export class CheckoutState {
     this.setDialog('changingAddress', false);
     const outcome = await this.cartController.deleteAllItems();
     if (outcome.kind !== 'ok') {
-      showMessage(failureText(outcome, 'Could not empty your shopping bag'), 2000);
+      showMessage(failureText(outcome, 'Could not empty your shopping bag'), 2000, { error: true });
       return;
     }
     void this.cartController.loadBag();

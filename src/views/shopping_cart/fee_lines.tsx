@@ -10,7 +10,7 @@ export function FeeLine({ line }: { line: CartItem }) {
   return (
     <View style={styles.line} testID="bag-fee">
       <View style={styles.row}>
-        <MaterialIcons name={icon} size={24} color={colors.grey700} />
+        <MaterialIcons name={icon} size={24} color={colors.mutedText} />
         <Text style={[styles.name, styles.iconGap]} numberOfLines={1}>
           {line.name ?? ''}
         </Text>
@@ -71,19 +71,19 @@ const styles = StyleSheet.create({
   line: {
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
   row: { flexDirection: 'row', alignItems: 'center' },
   iconGap: { marginLeft: 12 },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.black },
-  amount: { fontFamily: fonts.regular, fontSize: 14, color: colors.black, marginLeft: 8 },
+  name: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  amount: { fontFamily: fonts.regular, fontSize: 14, color: colors.text, marginLeft: 8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', marginTop: 8, gap: 8 },
   chip: { borderRadius: 4, borderWidth: 1, paddingHorizontal: 10, paddingVertical: 6 },
-  chipOn: { backgroundColor: colors.pink, borderColor: colors.pink },
-  chipOff: { backgroundColor: colors.white, borderColor: colors.grey400 },
+  chipOn: { backgroundColor: colors.accentFill, borderColor: colors.accent },
+  chipOff: { backgroundColor: colors.background, borderColor: colors.disabled },
   chipText: { fontFamily: fonts.bold, fontSize: 12 },
-  chipTextOn: { color: colors.white },
-  chipTextOff: { color: colors.black },
+  chipTextOn: { color: colors.onAccent },
+  chipTextOff: { color: colors.text },
 });

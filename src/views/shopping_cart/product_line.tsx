@@ -50,7 +50,7 @@ function Control({
     <IconButton
       name={icon}
       size={22}
-      color={colors.grey700}
+      color={colors.mutedText}
       label={label}
       onPress={onPress}
       style={styles.control}
@@ -91,22 +91,34 @@ export function ProductLine({ line, onRemove, onMinus, onPlus }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 10, backgroundColor: colors.white },
-  picture: { width: 60, height: 60, alignItems: 'center', justifyContent: 'center' },
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: colors.background,
+  },
+  // Product pictures are drawn on white: they keep a white tile in the dark too.
+  picture: {
+    width: 60,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.tile,
+  },
   placeholder: { position: 'absolute' },
   body: { flex: 1, marginLeft: 12 },
   top: { flexDirection: 'row', alignItems: 'flex-start' },
   texts: { flex: 1 },
-  name: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
-  size: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
-  total: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, marginLeft: 8 },
+  name: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  size: { fontFamily: fonts.regular, fontSize: 12, color: colors.mutedText, marginTop: 2 },
+  total: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginLeft: 8 },
   // wraps only when large text leaves no room for the four in a row
   controls: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginTop: 6 },
   control: { padding: 4, marginRight: 8 },
   quantity: {
     fontFamily: fonts.bold,
     fontSize: 14,
-    color: colors.black,
+    color: colors.text,
     minWidth: 20,
     textAlign: 'center',
     marginRight: 8,

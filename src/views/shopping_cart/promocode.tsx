@@ -20,6 +20,11 @@ function messageOf(answer: unknown): string | null {
   return typeof message === 'string' ? message : null;
 }
 
+function appliedIn(answer: unknown): boolean {
+  const data = (answer as Record<string, unknown>).data;
+  return typeof data === 'object' && data !== null;
+}
+
 /**
  * Sends the code as typed (an empty one too), refreshes the bag and shows what the service said,
  * a refusal's reason included. A request that never arrived refreshes nothing and says so.
@@ -27,19 +32,21 @@ function messageOf(answer: unknown): string | null {
 export async function verifyPromoCode(line: CartItem, code: string, onChanged: () => void): Promise<void> {
   const outcome = await find(CartController).applyPromoCode(line.id ?? '', code);
   if (outcome.kind === 'unreachable') {
-    showMessage('Could not check the promo code', messageMs);
+    showMessage('Could not check the promo code', messageMs, { error: true });
     return;
   }
   onChanged();
   const message =
     outcome.kind === 'ok' ? messageOf(outcome.value) : outcome.kind === 'refused' ? outcome.message : null;
-  if (message !== null) showMessage(message, messageMs);
+  // The service answers a refused code with its reason and no data.
+  if (message !== null)
+    showMessage(message, messageMs, { error: outcome.kind !== 'ok' || !appliedIn(outcome.value) });
 }
 
 export async function resetPromoCode(line: CartItem, onChanged: () => void): Promise<void> {
   const outcome = await find(CartController).resetPromoCode(line.id ?? '');
   if (outcome.kind === 'unreachable') {
-    showMessage('Could not take the promo code off', messageMs);
+    showMessage('Could not take the promo code off', messageMs, { error: true });
     return;
   }
   if (outcome.kind === 'refused')
@@ -51,12 +58,12 @@ function EntryView({ line, onChanged }: PromoCodeProps) {
   const [code, setCode] = useState('');
   return (
     <View style={styles.row}>
-      <MaterialIcons name="qr-code" size={24} color={colors.grey700} accessible={false} />
+      <MaterialIcons name="qr-code" size={24} color={colors.mutedText} accessible={false} />
       <TextInput
         value={code}
         onChangeText={setCode}
         placeholder="Enter Promo Code"
-        placeholderTextColor={colors.grey600}
+        placeholderTextColor={colors.hint}
         accessibilityLabel="Promo code"
         autoCapitalize="characters"
         autoCorrect={false}
@@ -85,7 +92,7 @@ function AppliedView({ line, onChanged }: PromoCodeProps) {
           accessibilityLabel={`Remove promo code ${line.name ?? ''}`}
           style={styles.bin}
         >
-          <MaterialIcons name="delete" size={22} color={colors.grey800} />
+          <MaterialIcons name="delete" size={22} color={colors.secondaryText} />
         </Pressable>
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {line.name ?? ''}
@@ -118,13 +125,13 @@ export function PromoCode({ line, onChanged }: PromoCodeProps) {
 
 const styles = StyleSheet.create({
   box: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     paddingHorizontal: 16,
     paddingVertical: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
   },
-  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.black, marginBottom: 6 },
+  heading: { fontFamily: fonts.bold, fontSize: 14, color: colors.text, marginBottom: 6 },
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
@@ -132,15 +139,15 @@ const styles = StyleSheet.create({
     paddingVertical: 6,
     fontSize: 12,
     fontFamily: fonts.regular,
-    color: colors.black,
+    color: colors.text,
     borderBottomWidth: 1,
-    borderBottomColor: colors.grey300,
+    borderBottomColor: colors.divider,
     outlineStyle: 'none',
   } as unknown as TextStyle,
   verify: { paddingHorizontal: 8, paddingVertical: 6 },
-  verifyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink },
+  verifyText: { fontFamily: fonts.bold, fontSize: 12, color: colors.accentText },
   bin: { paddingRight: 8, paddingVertical: 4 },
-  name: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.black },
-  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
-  size: { fontFamily: fonts.regular, fontSize: 11, color: colors.grey600, marginTop: 2, marginLeft: 30 },
+  name: { flex: 1, fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  amount: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  size: { fontFamily: fonts.regular, fontSize: 11, color: colors.mutedText, marginTop: 2, marginLeft: 30 },
 });

@@ -71,7 +71,7 @@ export function TabAppBar({ onLogo, onAddressClosed }: Props) {
           accessibilityRole="button"
           accessibilityLabel="Search"
         >
-          <MaterialIcons name="search" size={24} color={colors.black} {...decorative} />
+          <MaterialIcons name="search" size={24} color={colors.text} {...decorative} />
         </Pressable>
       </View>
     </View>
@@ -82,7 +82,7 @@ export function TabAppBar({ onLogo, onAddressClosed }: Props) {
 const logoWidth = 70;
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.white },
+  bar: { backgroundColor: colors.background },
   row: { height: 56, flexDirection: 'row', alignItems: 'center' },
   logoBox: {
     paddingLeft: 20,
@@ -94,6 +94,6 @@ const styles = StyleSheet.create({
   },
   logo: { height: 20, width: logoWidth },
   title: { flex: 1, alignSelf: 'stretch', justifyContent: 'center', paddingHorizontal: 16 },
-  titleText: { color: colors.black, fontSize: 14, fontFamily: fonts.bold },
+  titleText: { color: colors.text, fontSize: 14, fontFamily: fonts.bold },
   action: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', marginRight: 4 },
 });

@@ -13,7 +13,7 @@ export type TabIndex = 0 | 1 | 2 | 3 | 4;
 
 const barHeight = 56;
 const iconSize = 24;
-const unselected = withOpacity(colors.black, 0.54);
+const unselected = colors.iconMuted;
 
 type Props = {
   tabIndex: TabIndex;
@@ -57,7 +57,7 @@ export const BottomBar = observer(function BottomBar({ tabIndex, hideButton, onS
               aria-selected={tabIndex === i}
               testID={`tabs-item-${i}`}
             >
-              {item.icon(tabIndex === i ? colors.pink : unselected)}
+              {item.icon(tabIndex === i ? colors.accent : unselected)}
             </Pressable>
           ),
         )}
@@ -73,7 +73,7 @@ export const BottomBar = observer(function BottomBar({ tabIndex, hideButton, onS
 
 const styles = StyleSheet.create({
   bar: {
-    backgroundColor: colors.white,
+    backgroundColor: colors.background,
     elevation: 8,
     boxShadow: `0px -1px 4px ${withOpacity(colors.black, 0.12)}`,
   },

@@ -48,6 +48,6 @@ const styles = StyleSheet.create({
     elevation: 1,
     boxShadow: `0px 1px 2px ${withOpacity(colors.black, 0.3)}`,
   },
-  order: { backgroundColor: colors.pink },
-  cart: { backgroundColor: colors.white },
+  order: { backgroundColor: colors.accentFill },
+  cart: { backgroundColor: colors.background },
 });

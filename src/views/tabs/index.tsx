@@ -136,5 +136,5 @@ export default function TabPage() {
 }
 
 const styles = StyleSheet.create({
-  shell: { flex: 1, backgroundColor: colors.white },
+  shell: { flex: 1, backgroundColor: colors.background },
 });

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View, type ViewStyle } from 'react-native';
 
 import type { TabIndex } from './bottom_bar';
 
@@ -7,6 +7,10 @@ import type { TabIndex } from './bottom_bar';
 const slotTabs: readonly TabIndex[] = [0, 1, 3, 4];
 
 type Props = { selected: TabIndex; pages: readonly ReactNode[] };
+
+// On the web a page out of sight is also out of the Tab order: a hidden one keeps its layout and
+// scroll position but none of its controls takes the focus.
+const outOfSight = (Platform.OS === 'web' ? { visibility: 'hidden' } : {}) as ViewStyle;
 
 // Every page stays mounted, so each keeps its scroll position and loaded data; the ones not
 // selected wait a screen width to the right.
@@ -22,6 +26,7 @@ export function KeptAlivePages({ selected, pages }: Props) {
             style={[
               StyleSheet.absoluteFill,
               { transform: [{ translateX: shown ? 0 : width }], pointerEvents: shown ? 'auto' : 'none' },
+              shown ? null : outOfSight,
             ]}
             aria-hidden={!shown}
             testID={`tabs-page-${tab}`}

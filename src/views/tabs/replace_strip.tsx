@@ -25,6 +25,6 @@ export const ReplaceStrip = observer(function ReplaceStrip() {
 });
 
 const styles = StyleSheet.create({
-  strip: { backgroundColor: colors.pink, paddingHorizontal: 16, paddingVertical: 10 },
-  text: { color: colors.white, fontFamily: fonts.bold, fontSize: 13, textAlign: 'center' },
+  strip: { backgroundColor: colors.accentFill, paddingHorizontal: 16, paddingVertical: 10 },
+  text: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: 13, textAlign: 'center' },
 });
