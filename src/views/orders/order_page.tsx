@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { OrderAgainButton, ShareReceiptButton, useOrderAgain } from './order_again';
 import {
   chargeAmount,
   chargeName,
@@ -11,6 +12,7 @@ import {
   type OrderHeader,
   type OrderLine,
 } from './order_state';
+import { receiptOf } from './receipt';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
@@ -66,6 +68,7 @@ function Line({ line, position }: { line: OrderLine; position: number }) {
 export default observer(function OrderPage({ route, navigation }: ScreenProps<'OrderPage'>) {
   const { id, orderNumber } = route.params;
   const [state] = useState(() => new OrderPageState(id));
+  const again = useOrderAgain();
   useEffect(() => {
     void state.getOrder();
   }, [state]);
@@ -104,6 +107,10 @@ export default observer(function OrderPage({ route, navigation }: ScreenProps<'O
           {items.map((line, i) => (
             <Line key={i} line={line} position={i + 1} />
           ))}
+          <View style={styles.actions}>
+            <OrderAgainButton orderId={id} state={again} />
+            <ShareReceiptButton receipt={receiptOf(order, items, orderNumber)} />
+          </View>
         </ScrollView>
       )}
     </View>
@@ -136,4 +143,5 @@ const styles = StyleSheet.create({
   total: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
   chargeName: { fontFamily: fonts.regular, fontSize: 12, color: colors.nearBlack },
   chargeAmount: { fontFamily: fonts.bold, fontSize: 12, color: colors.nearBlack },
+  actions: { padding: 16, gap: 8 },
 });
