@@ -108,7 +108,7 @@ test('a delivered order of two stores is bought again, less the product that sol
   await context.grantPermissions(['clipboard-read', 'clipboard-write']);
   const { groceryOrder, pharmacyOrder, groceryProducts, oranges, medicine } =
     await deliveredOrdersOfTwoStores(baseURL!);
-  await call(baseURL!, 'POST', '/dev/stock', { store_product_id: oranges.store_product_id, qty: 0 });
+  await call(baseURL!, 'POST', '/dev/stock', { product: oranges.name, qty: 0 });
 
   await signIn(page);
   await openOrders(page);

@@ -74,34 +74,3 @@ describe('SANDBOX_SPEED', () => {
     expect(speedSetting(raw)).toBe(speed);
   });
 });
-
-describe('stock set by hand', () => {
-  it('changes what the catalogue and the bag take, and refuses an unknown product', async () => {
-    const { app, ctx } = await sandbox();
-    const row = ctx.db
-      .prepare('SELECT id, store_id, product_id FROM store_products WHERE qty > 0 LIMIT 1')
-      .get() as {
-      id: number;
-      store_id: number;
-      product_id: number;
-    };
-    const set = await app.inject({
-      method: 'POST',
-      url: '/dev/stock',
-      payload: { store_product_id: row.id, qty: 0 },
-    });
-    expect(set.statusCode).toBe(200);
-    const product = await app.inject({
-      url: `/catalogue/v1/app/products/${row.product_id}?store_id=${row.store_id}`,
-      headers: { 'x-api-key': ctx.config.apiKey },
-    });
-    expect((product.json() as { qty: number }).qty).toBe(0);
-    const unknown = await app.inject({
-      method: 'POST',
-      url: '/dev/stock',
-      payload: { store_product_id: 999999, qty: 1 },
-    });
-    expect(unknown.statusCode).toBe(404);
-    await app.close();
-  });
-});

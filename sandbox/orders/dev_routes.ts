@@ -73,14 +73,4 @@ export default async function orderDevRoutes(
           : `${cart.id}-${integer(body, 'item')}`;
     return answer(forceStockOut(ctx, cart, item));
   });
-
-  // A store's stock set by hand, so that a journey can see what a sold-out product does.
-  app.post('/stock', async (request) => {
-    const body = objectBody(request.body);
-    const storeProductId = integer(body, 'store_product_id');
-    const qty = integer(body, 'qty', 0, 100000);
-    const changed = ctx.db.prepare('UPDATE store_products SET qty = ? WHERE id = ?').run(qty, storeProductId);
-    if (changed.changes === 0) throw notFound('Product not found');
-    return { store_product_id: storeProductId, qty };
-  });
 }
