@@ -1,34 +1,21 @@
+import { readOrder } from './order';
 import { pastProducts, planReorder, reorderMessage, type PastProduct, type TodayAtStore } from './reorder';
-
-const line = (over: Record<string, unknown>) => ({
-  item_type: 'product',
-  name: 'Avocados',
-  product_id: 1,
-  store_id: 10,
-  price: 29.99,
-  quantity: 2,
-  ...over,
-});
 
 describe('pastProducts', () => {
   it('keeps product lines in order, skips charges and sums a product listed twice', () => {
-    const answer = {
+    const { items } = readOrder({
       order: {},
       items: [
-        line({}),
-        { item_type: 'delivery_fee', name: 'Delivery', price: 35 },
-        line({ name: 'Milk', product_id: 2, quantity: 1 }),
-        line({ quantity: 3 }),
+        { item_type: 'product', name: 'Avocados', product_id: 1, store_id: 10, price: 29.99, quantity: 2 },
+        { item_type: 'delivery_fee', price: 35 },
+        { item_type: 'product', name: 'Milk', product_id: 2, store_id: 10, price: 19.99, quantity: 1 },
+        { item_type: 'product', name: 'Avocados', product_id: 1, store_id: 10, price: 29.99, quantity: 3 },
       ],
-    };
-    expect(pastProducts(answer)).toEqual([
+    });
+    expect(pastProducts(items)).toEqual([
       { name: 'Avocados', productId: 1, storeId: 10, quantity: 5 },
       { name: 'Milk', productId: 2, storeId: 10, quantity: 1 },
     ]);
-  });
-
-  it('refuses an answer without its lines', () => {
-    expect(() => pastProducts({ order: {} })).toThrow('"items" should be a list');
   });
 });
 

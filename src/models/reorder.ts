@@ -1,4 +1,4 @@
-import { asMap, DecodeError, optInt, optText } from './decode';
+import type { OrderLine } from './order';
 
 // Buying a past order again. An order's product lines name the product and the store it came from;
 // today's catalogue is asked for that product at the store that serves the customer's address now,
@@ -24,21 +24,18 @@ export type ReorderAdd = { name: string; storeId: number; storeProductId: number
 export type ReorderPlan = { adds: ReorderAdd[]; missing: string[] };
 
 /**
- * The product lines of an order answer (`items` of GET user/orders/<id>), in order, one entry per
- * product: a product listed on two lines is bought again once, with both quantities.
+ * The products of a past order, in order, one entry per product: a product listed on two lines is
+ * bought again once, with both quantities.
  */
-export function pastProducts(answer: unknown): PastProduct[] {
-  const map = asMap(answer, 'order answer');
-  if (!Array.isArray(map.items)) throw new DecodeError('"items" should be a list');
+export function pastProducts(items: readonly OrderLine[]): PastProduct[] {
   const byKey = new Map<string, PastProduct>();
-  for (const item of map.items) {
-    const line = asMap(item, 'order line');
-    if (optText(line, 'item_type') !== 'product') continue;
+  for (const line of items) {
+    if (line.kind !== 'product') continue;
     const product: PastProduct = {
-      name: optText(line, 'name') ?? '',
-      productId: optInt(line, 'product_id') ?? null,
-      storeId: optInt(line, 'store_id') ?? null,
-      quantity: Math.max(0, optInt(line, 'quantity') ?? 0),
+      name: line.name,
+      productId: line.productId,
+      storeId: line.storeId,
+      quantity: Math.max(0, line.quantity),
     };
     const key = `${product.storeId}:${product.productId ?? `name:${product.name}`}`;
     const same = byKey.get(key);

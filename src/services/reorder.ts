@@ -52,7 +52,10 @@ export function reorderPorts(api = new Api(), fulfilment = new Fulfilment()): Re
           ),
         readStores,
       ),
-    order: (orderId) => outcomeOf(() => fulfilment.get(`user/orders/${orderId}`), pastProducts),
+    order: async (orderId) => {
+      const detail = await fulfilment.order(orderId);
+      return detail.kind === 'ok' ? { kind: 'ok', value: pastProducts(detail.value.items) } : detail;
+    },
     product: (productId, storeId) =>
       outcomeOf(() => api.get(`app/products/${productId}?store_id=${storeId}`), readToday),
     add: (add) =>

@@ -1,3 +1,6 @@
+import { statusName } from './status_words';
+import type { OrderDetail } from '../../models/order';
+import { discountType, orderTotals } from '../../models/order_totals';
 import { cents, fromCents, randTwoDecimals } from '../format';
 
 // A receipt a customer can keep or send on: plain text, so it reads the same in a message, a mail
@@ -21,7 +24,7 @@ export type Receipt = {
 };
 
 // Discount lines hold a positive amount that the order subtracts.
-const isDiscount = (itemType: string) => itemType.includes('discount');
+const isDiscount = (itemType: string) => itemType === discountType;
 
 /** "DELIVERY FEE" reads as "Delivery fee". */
 function chargeLabel(itemType: string): string {
@@ -58,25 +61,26 @@ export function receiptText(receipt: Receipt): string {
   return rows.join('\n');
 }
 
-/** The receipt of an order detail as the order page holds it. */
-export function receiptOf(
-  order: { storeName: string; orderDate: string },
-  lines: readonly ReceiptLine[],
-  orderNumber: string,
-): Receipt {
-  let total = 0;
-  for (const line of lines) {
-    if (line.kind === 'product') total += cents(line.price) * line.quantity;
-    else total += isDiscount(line.itemType) ? -cents(line.price) : cents(line.price);
-  }
+/** The receipt of an order detail: what was charged, as the order page shows it. */
+export function receiptOf(detail: OrderDetail, orderNumber: string): Receipt {
+  const lines = detail.items.filter((line) => line.kind !== 'product' || !line.stockOut);
+  const totals = orderTotals(
+    lines.map((line) =>
+      line.kind === 'product'
+        ? { itemType: 'product', price: line.price, quantity: line.quantity }
+        : { itemType: line.itemType, price: line.price },
+    ),
+    { creditsUsed: detail.order.creditsUsed, cardCharged: detail.order.cardCharged },
+  );
+  const cancelled = detail.order.status.toUpperCase() === 'CANCELLED';
   return {
-    storeName: order.storeName,
+    storeName: detail.order.storeName,
     orderNumber,
-    orderDate: order.orderDate,
-    status: null,
+    orderDate: detail.order.orderDate,
+    status: statusName(detail.order.status) || null,
     lines,
-    total: fromCents(Math.max(0, total)),
-    creditsUsed: 0,
-    cardCharged: null,
+    total: fromCents(totals.totalCents),
+    creditsUsed: cancelled ? 0 : fromCents(totals.creditsCents),
+    cardCharged: cancelled ? 0 : fromCents(totals.cardCents),
   };
 }
