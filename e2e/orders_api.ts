@@ -6,7 +6,7 @@ import { demo } from './fixtures';
 // Orders placed straight through the sandbox, as another device of the demo customer would, so a
 // journey can start from an order without walking through checkout.
 
-function apiKey(): string {
+export function apiKey(): string {
   if (process.env.EXPO_PUBLIC_API_KEY) return process.env.EXPO_PUBLIC_API_KEY;
   const env = readFileSync(join(__dirname, '..', '.env'), 'utf8');
   const line = /^\s*EXPO_PUBLIC_API_KEY\s*=\s*['"]?([^'"\s]*)/m.exec(env);

@@ -28,7 +28,16 @@ export type OrderHeader = {
 };
 
 export type OrderLine =
-  | { kind: 'product'; name: string; price: number; quantity: number; stockOut: boolean }
+  | {
+      kind: 'product';
+      name: string;
+      price: number;
+      quantity: number;
+      stockOut: boolean;
+      /** The catalogue's product and the store it came from: what buying it again looks up. */
+      productId: number | null;
+      storeId: number | null;
+    }
   | { kind: 'charge'; itemType: string; price: number };
 
 export type OrderDetail = { order: OrderHeader; items: OrderLine[] };
@@ -78,6 +87,8 @@ export function readOrderLine(value: unknown): OrderLine {
       price: price(map),
       quantity: optInt(map, 'quantity') ?? 0,
       stockOut: stockOut === true,
+      productId: optInt(map, 'product_id') ?? null,
+      storeId: optInt(map, 'store_id') ?? null,
     };
   }
   return { kind: 'charge', itemType, price: price(map) };

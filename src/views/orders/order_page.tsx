@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { OrderAgainButton, ShareReceiptButton, useOrderAgain } from './order_again';
 import {
   chargeAmount,
   chargeName,
@@ -12,6 +13,7 @@ import {
   type OrderHeader,
   type OrderLine,
 } from './order_state';
+import { receiptOf } from './receipt';
 import { statusWords } from './status_words';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
@@ -81,6 +83,7 @@ function Line({ line, position }: { line: OrderLine; position: number }) {
 export default observer(function OrderPage({ route, navigation }: ScreenProps<'OrderPage'>) {
   const { id, orderNumber } = route.params;
   const [state] = useState(() => new OrderPageState(id));
+  const again = useOrderAgain();
   useEffect(() => {
     void state.getOrder();
   }, [state]);
@@ -124,14 +127,20 @@ export default observer(function OrderPage({ route, navigation }: ScreenProps<'O
             <Line key={i} line={line} position={i + 1} />
           ))}
           <View style={styles.divider} />
-          {state.loader.value
-            ? paidRows(state.loader.value).map((row) => (
+          {state.loader.value ? (
+            <>
+              {paidRows(state.loader.value).map((row) => (
                 <View style={styles.line} key={row.testID} testID={row.testID}>
                   <Text style={[styles.paidLabel, styles.grow]}>{row.label}</Text>
                   <Text style={styles.paidAmount}>{row.amount}</Text>
                 </View>
-              ))
-            : null}
+              ))}
+              <View style={styles.actions}>
+                <OrderAgainButton orderId={id} state={again} />
+                <ShareReceiptButton receipt={receiptOf(state.loader.value, orderNumber)} />
+              </View>
+            </>
+          ) : null}
         </ScrollView>
       )}
     </View>
@@ -173,6 +182,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.divider, marginHorizontal: 16 },
   paidLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.text },
   paidAmount: { fontFamily: fonts.bold, fontSize: 14, color: colors.text },
+  actions: { padding: 16, gap: 8 },
   status: {
     margin: 16,
     marginBottom: 0,

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { OrderAgainLink, useOrderAgain } from './order_again';
 import { CurrentOrderRow, HistoryRow } from './order_rows';
 import { OrdersPageState } from './orders_state';
 import { openDeliveryPage, push } from '../../platform/navigation';
@@ -13,6 +14,7 @@ import { ThinProgress } from '../components/thin_progress';
 
 export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersPage'>) {
   const [state] = useState(() => new OrdersPageState());
+  const again = useOrderAgain();
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -86,11 +88,18 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
       ))}
       {orders.length > 0 ? <Text style={styles.heading}>ORDER HISTORY</Text> : null}
       {orders.map((order, i) => (
-        <HistoryRow
-          key={order.id || `o${i}`}
-          order={order}
-          onPress={() => push('OrderPage', { id: order.id, orderNumber: order.orderNumber })}
-        />
+        <View key={order.id || `o${i}`}>
+          <HistoryRow
+            order={order}
+            onPress={() => push('OrderPage', { id: order.id, orderNumber: order.orderNumber })}
+          />
+          <OrderAgainLink
+            orderId={order.id}
+            storeName={order.storeName}
+            orderNumber={order.orderNumber}
+            state={again}
+          />
+        </View>
       ))}
       <View style={styles.bottom} />
     </ScrollView>
