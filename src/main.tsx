@@ -7,7 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/auth';
 import { CartController } from './controllers/cart';
 import { HomeController } from './controllers/home';
-import { linking } from './linking';
+import { groundDeepPath, linking } from './linking';
 import { logScreenView } from './platform/analytics';
 import { FeedbackHost } from './platform/feedback_host';
 import { useAppFonts } from './platform/fonts';
@@ -67,6 +67,7 @@ export function MyApp({
   initialRoute?: StartRoute;
 }) {
   const [bound] = useState(() => {
+    if (Platform.OS === 'web' && typeof window !== 'undefined') groundDeepPath(window);
     AuthBinding.dependencies();
     return true;
   });

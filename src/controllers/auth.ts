@@ -153,9 +153,23 @@ export class AuthController {
     return true;
   }
 
-  /** The code the service texted to the phone, or undefined when the answer names none. */
-  async verifyPhoneNumber(phone: string): Promise<string | undefined> {
-    const answer = decode(await this.request('POST', 'user/phoneverify', { phone }));
+  /**
+   * The code the service texted to the phone, or undefined when the answer names none; false when
+   * the service refused the number, after the customer has been told its reason.
+   */
+  async verifyPhoneNumber(phone: string): Promise<string | undefined | false> {
+    const response = await this.request('POST', 'user/phoneverify', { phone });
+    if (response.status > 299) {
+      let reason = '';
+      try {
+        reason = messageOf(decode(response));
+      } catch {
+        // A refusal without a readable body still refuses.
+      }
+      this.snack('Register', reason || PLEASE_TRY_AGAIN);
+      return false;
+    }
+    const answer = decode(response);
     return typeof answer.token === 'string' ? answer.token : undefined;
   }
 
