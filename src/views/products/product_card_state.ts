@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 
-import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
+import { addFavourite, needsAccount, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import type { Product } from '../../models/product';
@@ -32,7 +32,7 @@ export class ProductCardState {
   /** Further taps on the heart are ignored while one waits for its answer. */
   async toggleFavourite(onRemoved?: () => void): Promise<void> {
     // A guest has no favourites to add to: say why and offer the way to an account.
-    if (find(AuthController).isGuest) {
+    if (needsAccount()) {
       this.setDialog('account');
       return;
     }
@@ -62,7 +62,7 @@ export class ProductCardState {
     const { product } = this;
     if (product.storeProductId === null) {
       showMessage(noStockItemText, productMessageMs);
-    } else if (find(AuthController).isGuest) {
+    } else if (needsAccount()) {
       this.setDialog('account');
     } else if (product.qty < 1) {
       showAlert('Out of Stock', 'This item is out of stock at the store');

@@ -12,6 +12,7 @@ import { MaterialIcons } from '../../platform/icon';
 import { liftMessages } from '../../platform/message_lift';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
+import { AccountRequiredDialog } from '../components/account_dialog';
 import { useAppBar } from '../components/app_bar';
 import { CartButton } from '../components/bar_actions';
 import { LinkedRecord } from '../components/linked_record';
@@ -103,6 +104,9 @@ const ProductPageBody = observer(function ProductPageBody({
         ) : null}
       </ScrollView>
       <ProductBottomBar state={state} />
+      {state.askingForAccount ? (
+        <AccountRequiredDialog visible onDismiss={() => state.setAskingForAccount(false)} />
+      ) : null}
     </View>
   );
 });

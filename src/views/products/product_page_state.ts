@@ -1,6 +1,6 @@
 import { makeObservable, observable, observableRef, runInAction, action } from 'mobx';
 
-import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
+import { addFavourite, needsAccount, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { asMap, type JsonMap } from '../../models/decode';
 import { Product, productsFromRows } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
@@ -21,6 +21,8 @@ export class ProductPageState {
   similarProducts: Product[] = [];
   favourite = false;
   quantity = 1;
+  // A guest's tap on ADD TO or the heart asks for an account, as the product card does.
+  askingForAccount = false;
 
   private readonly api = new Api();
   private readonly favorites = new Favorites(this.api);
@@ -32,6 +34,8 @@ export class ProductPageState {
       similarProducts: observableRef,
       favourite: observable,
       quantity: observable,
+      askingForAccount: observable,
+      setAskingForAccount: action,
       plus: action,
       minus: action,
     });
@@ -76,15 +80,27 @@ export class ProductPageState {
     if (this.quantity > 1) this.quantity -= 1;
   }
 
+  setAskingForAccount(asking: boolean): void {
+    this.askingForAccount = asking;
+  }
+
   addToCart(): void {
     if (this.product.storeProductId === null) {
       showMessage(noStockItemText, productMessageMs);
+      return;
+    }
+    if (needsAccount()) {
+      this.setAskingForAccount(true);
       return;
     }
     sendToBag(this.product, this.quantity);
   }
 
   async addToFavorites(): Promise<void> {
+    if (needsAccount()) {
+      this.setAskingForAccount(true);
+      return;
+    }
     if (await addFavourite(this.favorites, this.product)) runInAction(() => (this.favourite = true));
   }
 }
