@@ -1,10 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn, test } from '../fixtures';
+import { expect, shot, signIn, test, visible } from '../fixtures';
 
 const pink = 'rgb(232, 54, 148)';
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const cards = (page: Page) => visible(page.getByTestId('product-card'));
 const card = (page: Page, name: string) =>
   cards(page).filter({ has: page.getByText(name.toUpperCase(), { exact: true }) });

@@ -332,11 +332,15 @@ export class AuthController {
           { ...fields, active: true, email_verified: true, phone_verified: true },
           this.token,
         );
-        if (response.status <= 299) return null;
+        // A success is an answer the app can read: anything else may not have saved at all.
+        if (response.status <= 299) return JSON.parse(response.text) as unknown;
         log.info(`Profile not saved: ${response.status}`);
         return response.text;
       },
-      () => null,
+      (answer) => {
+        asMap(answer, 'profile answer');
+        return null;
+      },
     );
   }
 

@@ -5,9 +5,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardPictures } from './card_pictures';
 import { CardListState } from './list_state';
+import { cardCheckUrl } from './new_state';
 import { listPicture, type ListedCard } from '../../models/card';
 import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
+import { WebView } from '../../platform/webview';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
@@ -35,6 +37,17 @@ const CardRow = observer(function CardRow({ listed: { card, pending }, state }: 
         <Text style={styles.holder}>{card.holder ?? ''}</Text>
         <Text style={styles.expiry}>{`Expires: ${card.expiryMonth ?? ''}/${card.expiryYear ?? ''}`}</Text>
         {pending ? <Text style={styles.pending}>Not verified</Text> : null}
+        {pending ? (
+          <Pressable
+            onPress={() => state.check(card)}
+            accessibilityRole="button"
+            accessibilityLabel={`Check card ending ${ending}`}
+            style={styles.check}
+            testID="card-check"
+          >
+            <Text style={styles.checkText}>CHECK CARD</Text>
+          </Pressable>
+        ) : null}
       </View>
       <Pressable
         onPress={() => void state.setActive(card)}
@@ -72,19 +85,28 @@ const CardList = observer(function CardList({ navigation, route }: ScreenProps<'
   // Closing, whichever way, tells the opener (checkout reloads its cards and wallet).
   useEffect(() => () => onClose?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
 
+  const checking = state.checking;
   const actions = useMemo(
-    () => (
-      <View style={styles.actions}>
-        <AppBarIcon name="refresh" label="Reload cards" onPress={() => void state.loadCards()} />
+    () =>
+      checking !== null ? (
         <AppBarIcon
-          name="add"
-          label="Add card"
-          onPress={() => push('AddCard', { onClose: () => void state.loadCards() })}
-          testID="cards-add"
+          name="close"
+          label="Close the card check"
+          onPress={() => state.closeCheck()}
+          testID="card-check-close"
         />
-      </View>
-    ),
-    [state],
+      ) : (
+        <View style={styles.actions}>
+          <AppBarIcon name="refresh" label="Reload cards" onPress={() => void state.loadCards()} />
+          <AppBarIcon
+            name="add"
+            label="Add card"
+            onPress={() => push('AddCard', { onClose: () => void state.loadCards() })}
+            testID="cards-add"
+          />
+        </View>
+      ),
+    [state, checking],
   );
   useAppBar(navigation, 'My Cards', actions);
 
@@ -99,6 +121,16 @@ const CardList = observer(function CardList({ navigation, route }: ScreenProps<'
           state.loading ? null : <Text style={styles.empty}>No saved cards yet. Tap + to add a card.</Text>
         }
       />
+      {checking?.id !== undefined ? (
+        <View style={styles.checkPage} accessibilityViewIsModal>
+          <WebView
+            url={cardCheckUrl(checking.id)}
+            scriptsEnabled
+            mediaRequiresUserAction
+            testID="card-verify"
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -117,6 +149,17 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.grey300,
   },
   activeRow: { backgroundColor: colors.white },
+  check: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.pink,
+  },
+  checkText: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink },
+  checkPage: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: colors.white },
   otherRow: { backgroundColor: colors.grey200 },
   picture: { width: 40, height: 30 },
   texts: { flex: 1, marginLeft: 14 },

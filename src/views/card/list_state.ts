@@ -1,4 +1,4 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { readCards, type CreditCard, type ListedCard } from '../../models/card';
 import { showAlert } from '../../platform/feedback';
@@ -16,10 +16,30 @@ function notChanged(message: string | null): void {
 export class CardListState {
   cards: ListedCard[] = [];
   loading = false;
+  // The card whose check page covers the list: a card left unchecked on the add screen can be
+  // checked again from here.
+  checking: CreditCard | null = null;
   readonly api = new Api();
 
   constructor() {
-    makeObservable(this, { cards: observableRef, loading: observable });
+    makeObservable(this, {
+      cards: observableRef,
+      loading: observable,
+      checking: observableRef,
+      check: action,
+      closeCheck: action,
+    });
+  }
+
+  check(card: CreditCard): void {
+    if (card.id !== undefined) this.checking = card;
+  }
+
+  /** The check page closes, decided or not: the list shows what the service now holds. */
+  closeCheck(): void {
+    if (this.checking === null) return;
+    this.checking = null;
+    void this.loadCards();
   }
 
   // A failed load or an answer without cards keeps the list as it was. Resolves whether the list

@@ -11,6 +11,10 @@ import { TextController } from '../components/my_text_field';
 import { cardBrand } from '../components/validators';
 
 export const verifyDelayMs = 2000;
+
+/** The service's check page of a stored card. */
+export const cardCheckUrl = (id: string) =>
+  `${appConfig.base_url}pay/v1/user/cards/verify/${encodeURIComponent(id)}`;
 export const secondCallbackMs = 1000;
 
 function serviceMessage(outcome: Outcome<unknown>, answer: unknown): string | null {
@@ -77,7 +81,7 @@ export class AddCardState {
       return;
     }
     runInAction(() => {
-      this.webUrl = `${appConfig.base_url}pay/v1/user/cards/verify/${encodeURIComponent(card.id ?? '')}`;
+      this.webUrl = cardCheckUrl(card.id ?? '');
     });
     await new Promise((resolve) => setTimeout(resolve, verifyDelayMs));
     if (this.closed) return;
