@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { favouriteMarks } from './favourite_marks';
 import { ProductBottomBar } from './product_bottom_bar';
 import { loadProduct, ProductPageState } from './product_page_state';
 import { ProductRow } from './product_row';
@@ -48,6 +49,7 @@ const ProductPageBody = observer(function ProductPageBody({
   const [state] = useState(() => new ProductPageState(product));
   useEffect(() => {
     void state.getProduct(product.productId);
+    favouriteMarks().want(product);
   }, [state, product]);
   const actions = useMemo(() => <CartButton />, []);
   useAppBar(navigation, product.name, actions);
