@@ -154,7 +154,7 @@ describe('what a path rebuilds', () => {
 });
 
 describe('a deep path opened in a new tab', () => {
-  function browserAt(path: string, history: { length: number; state: unknown }) {
+  function browserAt(path: string, history: { state: unknown }) {
     const entries: string[] = [path];
     const [pathname, search = ''] = path.split('?');
     return {
@@ -175,16 +175,15 @@ describe('a deep path opened in a new tab', () => {
   }
 
   it('gets the home under it, so that the first Back lands in the app', () => {
-    const { browser, entries } = browserAt('/category/5/40?name=Fruit', { length: 1, state: null });
+    const { browser, entries } = browserAt('/category/5/40?name=Fruit', { state: null });
     groundDeepPath(browser);
     expect(entries).toEqual(['/', '/category/5/40?name=Fruit']);
   });
 
   it.each([
-    ['the home itself', '/', { length: 1, state: null }],
-    ['a path that rebuilds nothing', '/AddAddress', { length: 1, state: null }],
-    ['a tab with history before it', '/bag', { length: 3, state: null }],
-    ['an entry the app already made (a reload)', '/bag', { length: 1, state: { id: 'x' } }],
+    ['the home itself', '/', { state: null }],
+    ['a path that rebuilds nothing', '/AddAddress', { state: null }],
+    ['an entry the app already made (a reload)', '/bag', { state: { id: 'x' } }],
   ])('leaves %s alone', (_name, path, history) => {
     const { browser, entries } = browserAt(path, history);
     groundDeepPath(browser);

@@ -132,13 +132,14 @@ type BrowserWindow = {
   };
 };
 
-// A deep path opened in a new tab is the tab's only entry, so the browser's first Back would leave
-// the app for a blank page. The home is put under it as an entry of its own; the navigation finds
-// no state of its own there and opens the tab shell.
+// A deep path opened in a new tab (or from another site) has nothing of the app under it, so the
+// browser's first Back would leave the app, often for a blank page. The home is put under it as
+// an entry of its own; the navigation finds no state of its own there and opens the tab shell.
+// An entry the app made itself (a reload) carries its state and is left as it is.
 export function groundDeepPath(browser: BrowserWindow): void {
   const { location, history } = browser;
   const path = location.pathname + location.search;
-  if (history.length > 1 || history.state != null) return;
+  if (history.state != null) return;
   if (rebuildState(path, linking.config as Options) === undefined) return;
   history.replaceState(null, '', '/');
   history.pushState(null, '', path + location.hash);
