@@ -125,7 +125,6 @@ export const linking: LinkingOptions<RootStackParamList> = {
 type BrowserWindow = {
   location: { pathname: string; search: string; hash: string };
   history: {
-    length: number;
     state: unknown;
     replaceState: History['replaceState'];
     pushState: History['pushState'];

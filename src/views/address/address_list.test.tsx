@@ -216,7 +216,12 @@ describe('selecting an address', () => {
     fireEvent.press(screen.getByText('CONFIRM'));
     await waitFor(() => expect(backend.sent).toContain('DELETE fulfilment/v1/user/delete_all_cart_items'));
     expect(backend.sent).not.toContain('PATCH auth/v1/user/addresses/w');
-    expect(screen.getByTestId('addresses-loading')).toBeOnTheScreen();
+    // The wait ends and says why nothing changed; the dialog stays for CANCEL or another try.
+    await waitFor(() => expect(screen.queryByTestId('addresses-loading')).toBeNull());
+    expect(record.messages.map(([text]) => text)).toContain(
+      'Your shopping bag could not be emptied, so your address was not changed.',
+    );
+    expect(screen.getByText('CONFIRM')).toBeOnTheScreen();
   });
 
   it('follows the message with a failure message when the change is refused', async () => {

@@ -19,6 +19,7 @@ export const DIALOG_TEXT: Record<BagDialog, string> = {
   addNew: 'Remove all items from your shopping bag and continue to add new address? ',
 };
 
+export const bagNotEmptiedText = 'Your shopping bag could not be emptied, so your address was not changed.';
 export const addressesFailedText = 'Your addresses could not be loaded.';
 const unreachableText = 'Your addresses could not be loaded. Please check your connection and try again.';
 
@@ -110,8 +111,10 @@ export class AddressListState {
     try {
       await this.clearCart();
     } catch (error) {
-      // The address is left alone while the bag could not be emptied.
+      // The address is left alone while the bag could not be emptied, and the customer hears so.
       log.info('Bag could not be emptied', error);
+      runInAction(() => (this.loading = false));
+      showMessage(bagNotEmptiedText, 3000, { error: true });
       return;
     }
     runInAction(() => {
@@ -124,7 +127,8 @@ export class AddressListState {
   }
 
   async clearCart(): Promise<void> {
-    await this.cart.deleteAllItems();
+    const outcome = await this.cart.deleteAllItems();
+    if (outcome.kind !== 'ok') throw new Error(`The bag could not be emptied (${outcome.kind})`);
     await this.cart.getCart();
   }
 
