@@ -149,7 +149,7 @@ describe('what a path rebuilds', () => {
     '/product/5/abc',
     '/nowhere/at/all',
   ])('%s opens the tab shell alone', (path) => {
-    expect(top(path)).toBeUndefined();
+    expect(top(path)).toEqual([['Root', undefined]]);
   });
 });
 

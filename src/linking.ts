@@ -75,7 +75,10 @@ export function pathParams(route: Route): Record<string, string | number> | unde
 export function rebuildState(path: string, options?: Options): ReturnType<typeof stateFromPath> {
   const state = stateFromPath(path, options as never);
   const top = state?.routes[state.routes.length - 1] as Route | undefined;
-  if (!top || top.name === 'Root' || !rebuildable.has(top.name) || !complete(top)) return undefined;
+  // Said outright rather than left undefined: the browser's Back to such a path (the home put
+  // under a deep path, say) must reset the stack to the tab shell, and no state there does not.
+  if (!top || top.name === 'Root' || !rebuildable.has(top.name) || !complete(top))
+    return { routes: [{ name: 'Root' }], index: 0 } as never;
   return { routes: [{ name: 'Root' }, { name: top.name, params: paramsOf(top) }], index: 1 } as never;
 }
 
@@ -83,6 +86,12 @@ export function rebuildState(path: string, options?: Options): ReturnType<typeof
 function paramsOf(route: Route): object | undefined {
   if (route.name !== 'DeliveryPage') return route.params;
   return { cart: new Cart({ id: (route.params as { id: string }).id }) };
+}
+
+/** Whether the path opens a screen above the tab shell. */
+export function isDeep(path: string): boolean {
+  const state = rebuildState(path, linking.config as Options) as { routes: unknown[] } | undefined;
+  return (state?.routes.length ?? 0) > 1;
 }
 
 function complete(route: Route): boolean {
@@ -139,7 +148,7 @@ export function groundDeepPath(browser: BrowserWindow): void {
   const { location, history } = browser;
   const path = location.pathname + location.search;
   if (history.state != null) return;
-  if (rebuildState(path, linking.config as Options) === undefined) return;
+  if (!isDeep(path)) return;
   history.replaceState(null, '', '/');
   history.pushState(null, '', path + location.hash);
 }

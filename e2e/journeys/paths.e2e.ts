@@ -108,12 +108,9 @@ test.describe('a signed-in customer', () => {
       await expect(page.getByText('Welcome', { exact: true })).toHaveCount(0);
     }
     await checkA11y(page, 'home, after /login and /set-location');
-    // Still the customer: the bag is the customer's, not a guest's.
-    await page.goto('/bag');
-    await expect(page.getByText('Sign in to fill your shopping bag')).toHaveCount(0);
-    await page.reload();
-    await page.goto('/');
-    await expect(home(page)).toBeVisible();
+    // Still the customer: the account menu offers to sign out, not to sign in.
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(visible(page.getByText('Logout'))).toBeVisible();
   });
 });
 
@@ -156,5 +153,22 @@ test.describe('registration', () => {
     await expect(page.getByPlaceholder('Enter your mobile phone number')).toHaveValue('123');
     await shot(page, 'register-phone-refused');
     await checkA11y(page, 'registration, phone refused');
+  });
+});
+
+test.describe('failures that say so', () => {
+  test('a search whose first page fails says so, and TRY AGAIN shows the products', async ({ page }) => {
+    await signIn(page);
+    let refuse = true;
+    await page.route(/\/app\/products\?.*search=/, (route) => (refuse ? route.abort() : route.continue()));
+    await visible(page.getByRole('button', { name: 'Search', exact: true })).click();
+    await page.getByPlaceholder(/^Search/).fill('milk');
+    await expect(page.getByText(/^Could not search the products\./)).toBeVisible();
+    await shot(page, 'search-failed');
+    await checkA11y(page, 'search, first page failed');
+    refuse = false;
+    await visible(page.getByRole('button', { name: 'TRY AGAIN' })).click();
+    await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
+    await expect(page.getByText(/^Could not search the products\./)).toHaveCount(0);
   });
 });
