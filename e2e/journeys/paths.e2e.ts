@@ -172,3 +172,38 @@ test.describe('failures that say so', () => {
     await expect(page.getByText(/^Could not search the products\./)).toHaveCount(0);
   });
 });
+
+test.describe('a card left unchecked', () => {
+  test('can be checked again from the card list', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await visible(page.getByRole('button', { name: 'Payment Cards', exact: true })).click();
+    await expect(visible(page.getByTestId('card-row'))).toHaveCount(1);
+
+    await visible(page.getByRole('button', { name: 'Add card' })).click();
+    await page.getByPlaceholder('Enter card number').pressSequentially('5555555555554444');
+    await page.getByPlaceholder('MM/YY').pressSequentially('1133');
+    await page.getByPlaceholder('3 digits on back').pressSequentially('321');
+    await page.getByPlaceholder('Enter card holder name').fill('Alex Jacobs');
+    await page.getByRole('button', { name: 'ADD CARD' }).click();
+    const check = page.frameLocator('iframe[title="card-verify"]');
+    await expect(check.getByText('Vantle Secure Check')).toBeVisible();
+    // Closed without a decision.
+    await page.getByRole('button', { name: 'Close', exact: true }).click();
+
+    const rows = visible(page.getByTestId('card-row'));
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(1)).toContainText('Not verified');
+    await shot(page, 'card-list-unchecked');
+    await checkA11y(page, 'card list, a card not checked');
+    await visible(page.getByRole('button', { name: 'Check card ending 4444' })).click();
+    await expect(check.getByText('Vantle Secure Check')).toBeVisible();
+    await checkA11y(page, 'card list, check page again');
+    await check.getByRole('button', { name: 'Approve' }).click();
+    await expect(check.getByText('Your card has been verified.')).toBeVisible();
+    await visible(page.getByRole('button', { name: 'Close the card check' })).click();
+    await expect(rows).toHaveCount(2);
+    await expect(rows.nth(1)).not.toContainText('Not verified');
+    await expect(page.getByRole('button', { name: /^Check card/ })).toHaveCount(0);
+  });
+});
