@@ -127,8 +127,8 @@ export class AddressListState {
   }
 
   async clearCart(): Promise<void> {
-    const outcome = await this.cart.deleteAllItems();
-    if (outcome.kind !== 'ok') throw new Error(`The bag could not be emptied (${outcome.kind})`);
+    const emptied = await this.cart.deleteAllItems();
+    if (emptied.kind !== 'ok') throw new Error('the bag was not emptied');
     await this.cart.getCart();
   }
 
