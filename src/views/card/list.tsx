@@ -154,8 +154,10 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     borderWidth: 1,
     borderColor: colors.pink,
+    backgroundColor: colors.white,
   },
-  checkText: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink },
+  // Dark on white: the brand pink is too faint for small text on the grey rows.
+  checkText: { fontFamily: fonts.bold, fontSize: 12, color: colors.nearBlack },
   checkPage: { position: 'absolute', top: 0, bottom: 0, left: 0, right: 0, backgroundColor: colors.white },
   otherRow: { backgroundColor: colors.grey200 },
   picture: { width: 40, height: 30 },
@@ -163,7 +165,7 @@ const styles = StyleSheet.create({
   number: { fontFamily: fonts.bold, fontSize: 15, letterSpacing: 1.5, color: colors.black },
   holder: { fontFamily: fonts.regular, fontSize: 13, color: colors.nearBlack, marginTop: 2 },
   expiry: { fontFamily: fonts.regular, fontSize: 12, color: colors.grey600, marginTop: 2 },
-  pending: { fontFamily: fonts.bold, fontSize: 12, color: colors.pink, marginTop: 2 },
+  pending: { fontFamily: fonts.bold, fontSize: 12, color: colors.nearBlack, marginTop: 2 },
   icon: { padding: 6 },
   empty: {
     fontFamily: fonts.regular,
