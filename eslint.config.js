@@ -85,12 +85,6 @@ const layerRules = [
       ],
     },
   },
-  {
-    // TEMPORARY: the push service still imports its controller; the push work moves what it needs
-    // into the service. Remove this block once services/push.ts imports no controller.
-    files: ['src/services/push.ts'],
-    rules: { 'import/no-restricted-paths': 'off' },
-  },
 ];
 
 module.exports = defineConfig([

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 
 import { type RunningSandbox, startSandbox } from './sandbox';
 
@@ -49,4 +49,28 @@ export async function signIn(page: Page, email = demo.email, password = demo.pas
   await page.getByPlaceholder('Enter your password').fill(password);
   await page.getByText('LOGIN', { exact: true }).click();
   await expect(page.getByText(/^Deliver to: /)).toBeVisible();
+}
+
+// Screens under the top one stay in the page, out of sight; only what is on screen counts.
+export function visible(locator: Locator): Locator {
+  return locator.filter({ visible: true });
+}
+
+export const guestPlace = 'Oak Square Shopping Centre, Oak Avenue, Rivieroord, 7625, South Africa';
+
+/** On the guest's place screen: chooses the sandbox's known place and lands on its home. */
+export async function chooseGuestPlace(page: Page): Promise<void> {
+  await page.getByPlaceholder('Search address').fill('Oak Square');
+  await page.getByTestId('place-predictions').getByRole('button', { name: guestPlace }).click();
+  await page.getByRole('button', { name: 'Use this address' }).click();
+  await expect(
+    visible(page.getByTestId('silo-tabs')).getByRole('tab', { name: 'Harvest Market' }),
+  ).toBeVisible();
+}
+
+/** From the introduction, browses as a guest at the sandbox's known place. */
+export async function browseAsGuest(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByText('Skip ? Just browsing for now').click();
+  await chooseGuestPlace(page);
 }

@@ -1,5 +1,5 @@
-// Orders for the journeys, made through the sandbox directly. Checkout is not in the app yet;
-// when it is, `placeOrder` can place the bag through the browser instead.
+// Orders for the journeys, made through the sandbox directly, so that a journey about an order's
+// day starts from a placed order without walking through checkout first (checkout has its own).
 import { demo, test as base } from './fixtures';
 import { startSandbox } from './sandbox';
 

@@ -1,4 +1,5 @@
-import { linking, pathOf, rebuildState } from './linking';
+import { groundDeepPath, linking, pathOf, rebuildState } from './linking';
+import { Cart } from './models/cart';
 import { Post, Product } from './models/product';
 
 const options = linking.config as never;
@@ -43,6 +44,27 @@ describe('paths of the screens', () => {
       stackOf({ name: 'Root' }, { name: 'SearchPage', params: { q: 'milk' } }),
       '/search?q=milk',
     ],
+    ['the orders', stackOf({ name: 'Root' }, { name: 'OrdersPage' }), '/orders'],
+    [
+      'an order',
+      stackOf(
+        { name: 'Root' },
+        { name: 'OrdersPage' },
+        { name: 'OrderPage', params: { id: '7', orderNumber: '100007' } },
+      ),
+      '/orders/7?orderNumber=100007',
+    ],
+    [
+      'the live page of an order, by its id',
+      stackOf(
+        { name: 'Root' },
+        {
+          name: 'DeliveryPage',
+          params: { cart: new Cart({ id: '7', uid: 'u1', status: 'SHOPPING' }), onClose: () => undefined },
+        },
+      ),
+      '/orders/7/live',
+    ],
   ])('%s', (_name, state, path) => {
     expect(pathOf(state, options)).toBe(path);
   });
@@ -85,14 +107,86 @@ describe('what a path rebuilds', () => {
         ['SearchPage', { q: 'milk' }],
       ],
     ],
+    [
+      '/orders',
+      [
+        ['Root', undefined],
+        ['OrdersPage', undefined],
+      ],
+    ],
+    [
+      '/orders/7?orderNumber=100007',
+      [
+        ['Root', undefined],
+        ['OrderPage', { id: '7', orderNumber: '100007' }],
+      ],
+    ],
+    [
+      '/category/1/5',
+      [
+        ['Root', undefined],
+        ['CategoryPage', { storeId: 1, id: 5 }],
+      ],
+    ],
   ])('%s opens its screen above the tab shell', (path, routes) => {
     expect(top(path)).toEqual(routes);
   });
 
-  it.each(['/', '/AddAddress', '/AddressEdit?x=1', '/product/5', '/product/5/abc', '/nowhere/at/all'])(
-    '%s opens the tab shell alone',
-    (path) => {
-      expect(top(path)).toBeUndefined();
-    },
-  );
+  it('/orders/7/live opens the live page of order 7 above the tab shell', () => {
+    const routes = top('/orders/7/live') ?? [];
+    expect(routes.map(([name]) => name)).toEqual(['Root', 'DeliveryPage']);
+    const { cart } = routes[1][1] as { cart: Cart };
+    expect(cart).toBeInstanceOf(Cart);
+    expect(cart.id).toBe('7');
+  });
+
+  it.each([
+    '/',
+    '/AddAddress',
+    '/orders/7',
+    '/AddressEdit?x=1',
+    '/product/5',
+    '/product/5/abc',
+    '/nowhere/at/all',
+  ])('%s opens the tab shell alone', (path) => {
+    expect(top(path)).toEqual([['Root', undefined]]);
+  });
+});
+
+describe('a deep path opened in a new tab', () => {
+  function browserAt(path: string, history: { state: unknown }) {
+    const entries: string[] = [path];
+    const [pathname, search = ''] = path.split('?');
+    return {
+      entries,
+      browser: {
+        location: { pathname, search: search ? `?${search}` : '', hash: '' },
+        history: {
+          ...history,
+          replaceState: (_s: unknown, _t: string, url?: string | URL | null) => {
+            entries[entries.length - 1] = String(url);
+          },
+          pushState: (_s: unknown, _t: string, url?: string | URL | null) => {
+            entries.push(String(url));
+          },
+        },
+      },
+    };
+  }
+
+  it('gets the home under it, so that the first Back lands in the app', () => {
+    const { browser, entries } = browserAt('/category/5/40?name=Fruit', { state: null });
+    groundDeepPath(browser);
+    expect(entries).toEqual(['/', '/category/5/40?name=Fruit']);
+  });
+
+  it.each([
+    ['the home itself', '/', { state: null }],
+    ['a path that rebuilds nothing', '/AddAddress', { state: null }],
+    ['an entry the app already made (a reload)', '/bag', { state: { id: 'x' } }],
+  ])('leaves %s alone', (_name, path, history) => {
+    const { browser, entries } = browserAt(path, history);
+    groundDeepPath(browser);
+    expect(entries).toEqual([path]);
+  });
 });

@@ -4,6 +4,7 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
+import { Cart } from './models/cart';
 import type { RootStackParamList, RouteName } from './route_params';
 
 type State = Parameters<typeof pathFromState>[0];
@@ -26,10 +27,14 @@ const screens = {
   AddressList: 'addresses',
   SetLocation: 'set-location',
   Login: 'login',
+  OrdersPage: 'orders',
+  OrderPage: 'orders/:id',
+  DeliveryPage: 'orders/:id/live',
 } as const;
 
 const rebuildable = new Set<string>(Object.keys(screens));
 
+const isText = (value: unknown) => typeof value === 'string' && value !== '';
 const isWhole = (value: unknown) => typeof value === 'number' && Number.isInteger(value) && value >= 0;
 
 // Params of a route as its path writes them: ids instead of records, and nothing that a path
@@ -51,6 +56,11 @@ export function pathParams(route: Route): Record<string, string | number> | unde
       if (isWhole(params.storeId) && isWhole(id)) Object.assign(out, { storeId: params.storeId, id });
       break;
     }
+    case 'DeliveryPage': {
+      const id = (params.cart as { id?: unknown } | undefined)?.id;
+      if (typeof id === 'string' && id !== '') out.id = id;
+      break;
+    }
     default:
       for (const [key, value] of Object.entries(params)) {
         if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
@@ -65,8 +75,23 @@ export function pathParams(route: Route): Record<string, string | number> | unde
 export function rebuildState(path: string, options?: Options): ReturnType<typeof stateFromPath> {
   const state = stateFromPath(path, options as never);
   const top = state?.routes[state.routes.length - 1] as Route | undefined;
-  if (!top || top.name === 'Root' || !rebuildable.has(top.name) || !complete(top)) return undefined;
-  return { routes: [{ name: 'Root' }, { name: top.name, params: top.params }], index: 1 } as never;
+  // Said outright rather than left undefined: the browser's Back to such a path (the home put
+  // under a deep path, say) must reset the stack to the tab shell, and no state there does not.
+  if (!top || top.name === 'Root' || !rebuildable.has(top.name) || !complete(top))
+    return { routes: [{ name: 'Root' }], index: 0 } as never;
+  return { routes: [{ name: 'Root' }, { name: top.name, params: paramsOf(top) }], index: 1 } as never;
+}
+
+// The live page of an order follows the order its opener knew; from a path, that is its id alone.
+function paramsOf(route: Route): object | undefined {
+  if (route.name !== 'DeliveryPage') return route.params;
+  return { cart: new Cart({ id: (route.params as { id: string }).id }) };
+}
+
+/** Whether the path opens a screen above the tab shell. */
+export function isDeep(path: string): boolean {
+  const state = rebuildState(path, linking.config as Options) as { routes: unknown[] } | undefined;
+  return (state?.routes.length ?? 0) > 1;
 }
 
 function complete(route: Route): boolean {
@@ -76,6 +101,10 @@ function complete(route: Route): boolean {
     case 'ProductPage':
     case 'PostPage':
       return isWhole(params.storeId) && isWhole(params.id);
+    case 'OrderPage':
+      return isText(params.id) && isText(params.orderNumber);
+    case 'DeliveryPage':
+      return isText(params.id);
     default:
       return true;
   }
@@ -101,3 +130,25 @@ export const linking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: rebuildState,
   getPathFromState: pathOf,
 };
+
+type BrowserWindow = {
+  location: { pathname: string; search: string; hash: string };
+  history: {
+    state: unknown;
+    replaceState: History['replaceState'];
+    pushState: History['pushState'];
+  };
+};
+
+// A deep path opened in a new tab (or from another site) has nothing of the app under it, so the
+// browser's first Back would leave the app, often for a blank page. The home is put under it as
+// an entry of its own; the navigation finds no state of its own there and opens the tab shell.
+// An entry the app made itself (a reload) carries its state and is left as it is.
+export function groundDeepPath(browser: BrowserWindow): void {
+  const { location, history } = browser;
+  const path = location.pathname + location.search;
+  if (history.state != null) return;
+  if (!isDeep(path)) return;
+  history.replaceState(null, '', '/');
+  history.pushState(null, '', path + location.hash);
+}

@@ -8,7 +8,7 @@ import { AuthController } from './controllers/auth';
 import { CartController } from './controllers/cart';
 import { HomeController } from './controllers/home';
 import { RealtimeController } from './controllers/realtime';
-import { linking } from './linking';
+import { groundDeepPath, linking } from './linking';
 import { logScreenView } from './platform/analytics';
 import { noteTap } from './platform/feedback';
 import { FeedbackHost } from './platform/feedback_host';
@@ -80,6 +80,7 @@ export function MyApp({
   initialRoute?: StartRoute;
 }) {
   const [bound] = useState(() => {
+    if (Platform.OS === 'web' && typeof window !== 'undefined') groundDeepPath(window);
     AuthBinding.dependencies();
     return true;
   });

@@ -78,3 +78,26 @@ it('reports each screen shown by its route name, and registers the controllers o
   expect(find(AuthController)).toBe(auth);
   expect(auth.isStarting).toBe(false);
 });
+
+describe('titles', () => {
+  it('names every screen, the tab shell included, never by its route name', async () => {
+    const auth = put(new AuthController());
+    runInAction(() => Object.assign(auth, { isStarting: false, isLoggedIn: true }));
+    render(
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: 1, routes: [{ name: 'Root' }, { name: 'CallPage' }] }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+    await screen.findByText('TABS', { includeHiddenElements: true });
+    const titles = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) =>
+        typeof node.type === 'string' && node.type === 'RNSScreenStackHeaderConfig',
+    ).map((node: { props: { title?: string } }) => node.props.title);
+    expect(titles).toEqual(['Home', 'Call Us']);
+  });
+});

@@ -14,6 +14,7 @@ import { SplashPage } from './splash';
 import { colors } from './theme';
 import { AppBarTitle } from './views/components/app_bar_title';
 import { OnBoardingPage } from './views/onboard';
+import { screenTitles } from './views/screen_titles';
 import { screens } from './views/screens';
 
 // Required on first use, so that a visit that only sees the introduction never evaluates the tab
@@ -49,13 +50,13 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function AppNavigator() {
   return (
     <Stack.Navigator initialRouteName="Root" screenOptions={screenDefaults}>
-      <Stack.Screen name="Root" component={Root} options={{ headerShown: false }} />
+      <Stack.Screen name="Root" component={Root} options={{ headerShown: false, title: screenTitles.Root }} />
       {screens.map((entry) => (
         <Stack.Screen
           key={entry.name}
           name={entry.name}
           getComponent={entry.getComponent}
-          options={entry.options}
+          options={{ title: screenTitles[entry.name], ...entry.options }}
         />
       ))}
     </Stack.Navigator>

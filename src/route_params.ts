@@ -17,7 +17,8 @@ export type RootStackParamList = {
   TermsPage: undefined;
   // catalogue
   SearchPage: { q?: string } | undefined;
-  CategoryPage: { storeId: number; id: number; name: string };
+  // A path may carry no name: the page then shows a title of its own.
+  CategoryPage: { storeId: number; id: number; name?: string };
   // Opened with the record from a listing, or with its ids from a path (the page loads it).
   ProductPage: { product: Product } | { storeId: number; id: number; product?: undefined };
   PostPage: { post: Post; storeId: number } | { storeId: number; id: number; post?: undefined };
@@ -37,6 +38,7 @@ export type RootStackParamList = {
   // orders and chat
   OrdersPage: undefined;
   OrderPage: { id: string; orderNumber: string };
+  // From a path, the order is known by its id alone (see linking.ts).
   DeliveryPage: { cart: Cart; onClose?: () => void };
   // account
   ProfilePage: { onClose?: () => void } | undefined;

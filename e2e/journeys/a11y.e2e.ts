@@ -1,7 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { demo, expect, shot, signIn, test } from '../fixtures';
+import { demo, expect, shot, signIn, test, visible } from '../fixtures';
 
 type Stop = { name: string; role: string; ring: string };
 
@@ -39,10 +39,6 @@ function expectInOrder(stops: Stop[], expected: RegExp[]): void {
   let at = 0;
   for (const stop of stops) if (at < expected.length && expected[at].test(stop.name)) at++;
   expect(expected.slice(at), names(stops).join(' | ')).toEqual([]);
-}
-
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
 }
 
 test.describe('accessibility', () => {

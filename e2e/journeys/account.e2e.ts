@@ -4,18 +4,13 @@ import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
 import { checkA11y } from '../a11y';
-import { demo, expect, shot, signIn, test } from '../fixtures';
+import { browseAsGuest, demo, expect, shot, signIn, test, visible } from '../fixtures';
 import { test as pausedShopper } from '../orders_support';
 
 // The version the app config gives, which the web build shows as it has no store version.
 const version = (
   JSON.parse(readFileSync(join(__dirname, '..', '..', 'app.json'), 'utf8')) as { expo: { version: string } }
 ).expo.version;
-
-// Screens under the top one stay in the page, out of sight; only what is on screen counts.
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 // The app bar's back arrow (the web export keeps no browser history of its own).
 async function back(page: Page): Promise<void> {
@@ -320,14 +315,7 @@ test.describe('account as a guest', () => {
   test.use({ geolocation: { latitude: -33.8489, longitude: 18.9135 }, permissions: ['geolocation'] });
 
   test("a guest's account tab offers only to sign in", async ({ page }) => {
-    await page.goto('/');
-    await page.getByText('Skip ? Just browsing for now').click();
-    await page.getByPlaceholder('Search address').fill('Oak Square');
-    await page
-      .getByTestId('place-predictions')
-      .getByRole('button', { name: 'Oak Square Shopping Centre' })
-      .click();
-    await page.getByRole('button', { name: 'Use this address' }).click();
+    await browseAsGuest(page);
     await page.getByRole('tab', { name: 'Account' }).click();
     const login = visible(page.getByRole('button', { name: 'Login' }));
     await expect(login).toBeVisible();

@@ -1,11 +1,7 @@
-import type { Frame, Locator, Page } from '@playwright/test';
+import type { Frame, Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn, test } from '../fixtures';
-
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import { expect, shot, signIn, test, visible } from '../fixtures';
 
 async function createCustomer(baseURL: string): Promise<{ email: string; password: string }> {
   const customer = { email: `first.card.${Date.now()}@vantle.test`, password: 'first-card-1' };

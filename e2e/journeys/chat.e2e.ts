@@ -1,11 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn, test } from '../fixtures';
-
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import { expect, shot, signIn, test, visible } from '../fixtures';
 
 async function openChat(page: Page): Promise<void> {
   await signIn(page);

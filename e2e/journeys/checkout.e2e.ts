@@ -1,12 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn, test } from '../fixtures';
-
-// Screens under the top one stay in the page, out of sight; only what is on screen counts.
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import { expect, shot, signIn, test, visible } from '../fixtures';
 
 function card(page: Page, name: string): Locator {
   return visible(page.getByTestId('product-card')).filter({

@@ -1,12 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { demo, expect, shot, signIn, test } from '../fixtures';
-
-// Screens under the top one stay in the page, out of sight; only what is on screen counts.
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
+import { demo, expect, shot, signIn, test, visible } from '../fixtures';
 
 // The connection drops for every request to `pattern` until the returned function is called;
 // then requests go through again.

@@ -1,10 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, test } from '../fixtures';
-
-// Screens under the top one stay in the page, out of sight; only what is on screen counts.
-const visible = (locator: Locator) => locator.filter({ visible: true });
+import { chooseGuestPlace, expect, shot, test, visible } from '../fixtures';
 
 async function still(page: Page, name: string): Promise<void> {
   await page.waitForFunction(() =>
@@ -16,21 +13,15 @@ async function still(page: Page, name: string): Promise<void> {
 // No geolocation permission: the browser refuses the position, as a customer who says no.
 test.use({ permissions: [] });
 
+// The place screen first says what it needs, then the shared walk chooses the known place.
 async function browseAsGuest(page: Page): Promise<void> {
   await page.goto('/');
   await page.getByText('Skip ? Just browsing for now').click();
-  const field = page.getByPlaceholder('Search address');
-  await field.fill('Oak');
+  await page.getByPlaceholder('Search address').fill('Oak');
   await expect(page.getByText('Type at least 4 characters')).toBeVisible();
   await shot(page, 'guest-place-too-short');
   await checkA11y(page, 'set location, no position');
-  await field.fill('Oak Square');
-  const place = 'Oak Square Shopping Centre, Oak Avenue, Rivieroord, 7625, South Africa';
-  await page.getByTestId('place-predictions').getByRole('button', { name: place }).click();
-  await page.getByRole('button', { name: 'Use this address' }).click();
-  await expect(
-    visible(page.getByTestId('silo-tabs')).getByRole('tab', { name: 'Harvest Market' }),
-  ).toBeVisible();
+  await chooseGuestPlace(page);
 }
 
 test.describe('a guest', () => {

@@ -1,9 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn, test } from '../fixtures';
+import { expect, shot, signIn, test, visible } from '../fixtures';
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const cards = (page: Page) => visible(page.getByTestId('product-card'));
 
 test.describe('the web build follows the browser', () => {

@@ -2,7 +2,7 @@ import type { Locator, Page } from '@playwright/test';
 
 import { lightPalette } from '../../src/palette';
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn } from '../fixtures';
+import { expect, shot, signIn, visible } from '../fixtures';
 import { advance, cancelElsewhere, orderAmount, placeOrder, stockOut, test } from '../orders_support';
 
 // The browser reports a computed colour as rgb(); the theme holds hex.
@@ -13,8 +13,6 @@ function rgb(hex: string): string {
 const pink = rgb(lightPalette.accent);
 const grey = rgb(lightPalette.mutedText);
 
-// Screens under the top one stay in the page, out of sight; only what is on screen counts.
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
 
 async function back(page: Page): Promise<void> {

@@ -1,12 +1,8 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { demo, expect, shot, signIn, test } from '../fixtures';
+import { demo, expect, shot, signIn, test, visible } from '../fixtures';
 import { demoToken, placeOrder, runOutOfStock } from '../orders_api';
-
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 // The page hears its notifications on a real-time channel named after its token; one sent before
 // the channel is joined is lost, as on a phone that is not yet registered.

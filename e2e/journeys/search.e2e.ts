@@ -1,11 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn, test } from '../fixtures';
+import { expect, shot, signIn, test, visible } from '../fixtures';
 
 // A chosen chip or pill carries text, so it is filled with the accessible pink.
 const pink = 'rgb(200, 29, 117)';
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const cards = (page: Page) => visible(page.getByTestId('product-card'));
 const card = (page: Page, name: string) =>
   cards(page).filter({ has: page.getByText(name.toUpperCase(), { exact: true }) });

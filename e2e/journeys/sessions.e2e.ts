@@ -73,6 +73,9 @@ test.describe('a session over a long day', () => {
 
   test('a session ended mid-visit opens sign-in at the next request', async ({ page, baseURL }) => {
     await signIn(page);
+    // The home's own reads (sections, the hearts' favourites) are done: the next request is the bag's.
+    await expect(page.getByTestId('product-card').filter({ visible: true }).first()).toBeVisible();
+    await page.waitForLoadState('networkidle');
     await knob(baseURL!, 'sessions/expire', { email: demo.email, refresh: true });
     await openBag(page);
     await expect(page.getByText('Your session has ended. Please sign in again.')).toBeVisible();

@@ -1,15 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn, test } from '../fixtures';
+import { expect, shot, signIn, test, visible } from '../fixtures';
 
 // A chosen chip or pill carries text, so it is filled with the accessible pink.
 const pink = 'rgb(200, 29, 117)';
-
-// Screens under the top one stay in the page, out of sight; only what is on screen counts.
-function visible(locator: Locator): Locator {
-  return locator.filter({ visible: true });
-}
 
 function cards(page: Page): Locator {
   return visible(page.getByTestId('product-card'));

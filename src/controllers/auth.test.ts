@@ -351,6 +351,8 @@ describe('profile', () => {
     ],
     ['a failure without a message', { status: 502, text: 'bad gateway' }, { kind: 'refused', message: null }],
     ['no connection', new Error('offline'), { kind: 'unreachable' }],
+    ['a success that is not JSON', { status: 200, text: '<html>saved?</html>' }, { kind: 'bad-data' }],
+    ['a success that is not an object', { status: 200, text: '[]' }, { kind: 'bad-data' }],
   ])('hands back what the service said about the save: %s', async (_, answer, outcome) => {
     await setToken('BEARER_TOKEN', 'acc');
     restore = serve({ 'GET user/profile': json(profile), 'PATCH user/profile/u7': answer }).restore;

@@ -176,9 +176,23 @@ export class AuthController {
     return true;
   }
 
-  /** The code the service texted to the phone, or undefined when the answer names none. */
-  async verifyPhoneNumber(phone: string): Promise<string | undefined> {
-    const answer = decode(await this.request('POST', 'user/phoneverify', { phone }));
+  /**
+   * The code the service texted to the phone, or undefined when the answer names none; false when
+   * the service refused the number, after the customer has been told its reason.
+   */
+  async verifyPhoneNumber(phone: string): Promise<string | undefined | false> {
+    const response = await this.request('POST', 'user/phoneverify', { phone });
+    if (response.status > 299) {
+      let reason = '';
+      try {
+        reason = messageOf(decode(response));
+      } catch {
+        // A refusal without a readable body still refuses.
+      }
+      this.snack('Register', reason || PLEASE_TRY_AGAIN);
+      return false;
+    }
+    const answer = decode(response);
     return typeof answer.token === 'string' ? answer.token : undefined;
   }
 
@@ -353,7 +367,7 @@ export class AuthController {
     return false;
   }
 
-  // A success needs no body; a failure status hands its text on, which reads as a refusal.
+  // A failure status hands its text on, which reads as a refusal; a success is a readable object.
   private async patchProfile(fields: JsonMap): Promise<Outcome<null>> {
     const stored = await getToken('BEARER_TOKEN');
     if (stored !== null) this.token = stored;
@@ -365,11 +379,15 @@ export class AuthController {
           email_verified: true,
           phone_verified: true,
         });
-        if (response.status <= 299) return null;
+        // A success is an answer the app can read: anything else may not have saved at all.
+        if (response.status <= 299) return JSON.parse(response.text) as unknown;
         log.info(`Profile not saved: ${response.status}`);
         return response.text;
       },
-      () => null,
+      (answer) => {
+        asMap(answer, 'profile answer');
+        return null;
+      },
     );
   }
 

@@ -26,6 +26,7 @@ export class PushController {
       count: observable,
       message: observableRef,
       setMessage: action,
+      clearMessage: action,
       resetCount: action,
       reset: action,
     });
@@ -39,6 +40,11 @@ export class PushController {
       // An order whose page is already open is brought forward rather than stacked twice.
       openDeliveryPage({ cart: new Cart({ id, status: 'REPLACE' }) });
     }
+  }
+
+  /** The customer closed or followed the message: nothing new arrived, so the chat dot stays as it was. */
+  clearMessage(): void {
+    this.message = { body: '', id: '' };
   }
 
   resetCount(): void {

@@ -73,6 +73,11 @@ it('saves, refreshes the profile page and closes once however often SAVE is tapp
 it.each([
   ['a refusal with a message', json({ message: 'first_name is too long' }, 400), 'first_name is too long'],
   ['no connection', new Error('offline'), 'Your profile could not be saved. Please try again'],
+  [
+    'a success that cannot be read',
+    { status: 200, text: '<html>saved?</html>' },
+    'Your profile could not be saved. Please try again',
+  ],
 ])('after %s says why and stays open with the typed names', async (_, answer, shown) => {
   patchAnswer = answer;
   await open();

@@ -102,7 +102,9 @@ describe('the FAQ page', () => {
 
     answers['GET faqs'] = json([{ title: 'Only one', body: 'Now.' }]);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh questions' }));
-    await waitFor(() => expect(screen.getAllByTestId('faq-card')).toHaveLength(1));
+    // The count, not the elements: a failed look at a list of elements prints each one with its
+    // whole tree, which takes seconds per try on a busy machine and ran out the wait.
+    await waitFor(() => expect(screen.getAllByTestId('faq-card').length).toBe(1));
   });
 
   it('keeps the list when the answer is not a list', async () => {

@@ -111,15 +111,19 @@ describe('typing in the search field', () => {
     expect(autocompletes()).toHaveLength(1);
   });
 
-  it('searches around the service area without a device position, still waiting for one', async () => {
+  it('without a device position, ends the locating bar at once, says so and offers the search and the dot', async () => {
     mockLocate.mockRejectedValue(new Error('refused'));
     await open();
+    expect(await screen.findByText(/^Your location is not available\./)).toBeOnTheScreen();
+    expect(screen.queryByTestId('locating')).toBeNull();
+    expect(screen.getByTestId('map-dot')).toBeOnTheScreen();
+    expect(screen.getByText('GET ADDRESS AT THE DOT')).toBeOnTheScreen();
+
     type('main road');
     await act(() => new Promise((r) => setTimeout(r, 600)));
     expect(autocompletes()).toEqual([expect.stringContaining('location=-33.852,18.911&')]);
-    expect(screen.getByTestId('locating')).toBeOnTheScreen();
-    expect(screen.queryByTestId('map-dot')).toBeNull();
-    expect(screen.queryByText('GET ADDRESS AT THE DOT')).toBeNull();
+    await screen.findByText('Main Road, Somerset West');
+    expect(screen.queryByTestId('no-position')).toBeNull();
   });
 });
 
@@ -228,6 +232,8 @@ describe('the form', () => {
         is_gift: false,
       },
     ]);
+    // The service makes it the main address; the customer hears so.
+    expect(getFeedback().message?.text).toBe('Main Road 12, Somerset West is now your delivery address');
   });
 
   it.each<[string, () => FakeAnswer]>([
@@ -244,7 +250,10 @@ describe('the form', () => {
     expect(onClosed).not.toHaveBeenCalled();
   });
 
-  it('overwrites the name with the picked contact', async () => {
+  it.each([
+    ['keeps a name the customer typed', 'Mum', 'Mum'],
+    ['names an untouched address after the contact', null, 'For Ann Lee'],
+  ])('%s when a contact is picked', async (_, typed, name) => {
     mockSearchContacts.mockResolvedValue([
       {
         id: 'c1',
@@ -256,15 +265,15 @@ describe('the form', () => {
       },
     ]);
     await openForm();
-    fireEvent.changeText(screen.getByTestId('address-name'), 'Mum');
+    if (typed !== null) fireEvent.changeText(screen.getByTestId('address-name'), typed);
     fireEvent.press(screen.getByText('This is a gift or for someone else'));
     fireEvent.press(screen.getByTestId('address-pick-contact'));
     fireEvent.changeText(await screen.findByTestId('contacts-search'), 'an');
     fireEvent.press(await screen.findByText('Ann Lee'));
 
-    expect(await screen.findByDisplayValue('For Ann Lee')).toBeOnTheScreen();
+    expect(await screen.findByDisplayValue('082 555 0101')).toBeOnTheScreen();
+    expect(screen.getByTestId('address-name')).toHaveDisplayValue(name);
     expect(screen.getByDisplayValue('Ann Lee')).toBeOnTheScreen();
-    expect(screen.getByDisplayValue('082 555 0101')).toBeOnTheScreen();
   });
 
   it('opens as a modal sheet named for what it makes, and its close button closes it', async () => {

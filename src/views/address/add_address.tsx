@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { AddAddressState } from './add_address_state';
 import { AddressForm } from './address_form';
@@ -10,13 +10,16 @@ import { SelectedPlace } from './selected_place';
 import { MapView } from '../../platform/map';
 import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
-import { colors } from '../../theme';
+import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { MyButton } from '../components/my_button';
 import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
 
 const FIRST_CAMERA = { target: { latitude: -33.85211, longitude: 18.91111 }, zoom: 11, bearing: 0, tilt: 0 };
+
+export const noPositionText =
+  'Your location is not available. Search for the address above, or move the map to it and tap GET ADDRESS AT THE DOT.';
 
 // Creates a delivery address from a place search or from the map centre.
 export const AddAddress = observer(function AddAddress({ navigation, route }: ScreenProps<'AddAddress'>) {
@@ -66,11 +69,18 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
       </View>
       <SearchStrip state={state} onClear={() => state.clear()} />
       <PredictionPanel state={state} />
-      {state.showsDot ? null : (
+      {state.locating ? (
         <View style={styles.below}>
           <ThinProgress testID="locating" />
         </View>
-      )}
+      ) : null}
+      {state.showsNoPosition ? (
+        <View style={[styles.below, styles.notice]} testID="no-position">
+          <Text style={styles.noticeText} accessibilityRole="alert">
+            {noPositionText}
+          </Text>
+        </View>
+      ) : null}
       {state.selectedPlace ? (
         <View style={styles.below}>
           <SelectedPlace place={state.selectedPlace} onUse={state.openForm} height={180} />
@@ -93,4 +103,6 @@ const styles = StyleSheet.create({
   // High enough to leave the browser map's scale and centre legend readable below it.
   pinButton: { position: 'absolute', left: 50, right: 50, bottom: 60 },
   below: { position: 'absolute', top: STRIP_HEIGHT, left: 0, right: 0 },
+  notice: { backgroundColor: colors.surface, paddingHorizontal: 16, paddingVertical: 10 },
+  noticeText: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
 });

@@ -10,6 +10,8 @@ export class AddAddressState extends PlaceSearchState {
   formPlace: PlaceAddress | null = null;
   cameraTarget: LatLng | null = null;
   located = false;
+  // The device gave no position (refused, or none): the map and the search stay for finding it.
+  locateFailed = false;
   placeChosen = false;
 
   private readonly addresses = new AddressService();
@@ -19,6 +21,7 @@ export class AddAddressState extends PlaceSearchState {
     makeObservable(this, {
       formPlace: observableRef,
       located: observable,
+      locateFailed: observable,
       placeChosen: observable,
       openForm: action,
       closeForm: action,
@@ -34,6 +37,10 @@ export class AddAddressState extends PlaceSearchState {
   // Both run inside the base class's actions.
   protected override onLocated(): void {
     this.located = true;
+  }
+
+  protected override onLocateFailed(): void {
+    this.locateFailed = true;
   }
 
   protected override onPlaceChosen(): void {
@@ -70,6 +77,22 @@ export class AddAddressState extends PlaceSearchState {
   }
 
   get showsDot(): boolean {
-    return this.located || this.placeChosen;
+    return this.located || this.placeChosen || this.locateFailed;
+  }
+
+  /** Waiting for the device position; ends at once when there is none. */
+  get locating(): boolean {
+    return !this.showsDot;
+  }
+
+  /** Says the position is missing until the customer has found a place another way. */
+  get showsNoPosition(): boolean {
+    return (
+      this.locateFailed &&
+      !this.placeChosen &&
+      this.selectedPlace === null &&
+      this.formPlace === null &&
+      this.predictions.length === 0
+    );
   }
 }

@@ -9,6 +9,12 @@ import { hasAddress, UserApi } from '../../services/user';
 
 export const SAVE_FAILED_TEXT = 'Could not save the address';
 const saveFailedMs = 3000;
+const newMainMs = 3000;
+
+export const newMainText = (fullAddress: string) =>
+  fullAddress.trim() === ''
+    ? 'Your new address is now your delivery address'
+    : `${fullAddress.trim()} is now your delivery address`;
 
 // Saving a changed address: one request at a time, and a failure leaves the form as typed.
 export class AddressEditState {
@@ -79,6 +85,10 @@ export class AddressFormState {
     if (!stored) {
       this.setSaving(false);
       showMessage(SAVE_FAILED_TEXT, saveFailedMs, { error: true });
+    } else {
+      // The service makes a new address the main one, which the bag belongs to (adding one with
+      // items in the bag empties it): the customer is told, not left to find out.
+      showMessage(newMainText(v.fullAddress), newMainMs);
     }
     return stored;
   }

@@ -46,16 +46,25 @@ export function useAddressFields(
   const [isGift, setGift] = useState(initial.isGift ?? false);
   const [version, setVersion] = useState(0);
 
+  // The name the form or the last contact gave the address may give way to a contact's; a name
+  // the customer typed is never replaced.
+  const [given, setGiven] = useState(initial.name.trim());
+
   const pickContact = useCallback(() => {
     push('AddressBook', {
       onPicked: (contactName: string, phone: string) => {
-        name.setText(`For ${contactName}`);
+        const current = name.text.trim();
+        if (current === '' || current === given) {
+          const forContact = `For ${contactName}`;
+          name.setText(forContact);
+          setGiven(forContact);
+        }
         receiverName.setText(contactName);
         receiverPhone.setText(phone);
         setVersion((v) => v + 1);
       },
     });
-  }, [name, receiverName, receiverPhone]);
+  }, [name, receiverName, receiverPhone, given]);
 
   const values = () => ({
     name: name.text,

@@ -101,13 +101,37 @@ describe('the list', () => {
     expect(tile('w').queryByText(/^You have/)).toBeNull();
   });
 
-  it('keeps the list when a reload fails', async () => {
+  it('keeps the list when a reload fails, ends its progress bar and says why', async () => {
     await open();
     backend = serve(() => json({ message: 'Unauthorized' }, 401));
     fireEvent.press(tile('w').getByTestId('address-delete'));
     await waitFor(() => expect(backend.sent).toContain('GET auth/v1/user/addresses'));
+    await waitFor(() => expect(screen.queryByTestId('addresses-loading')).toBeNull());
     expect(screen.getByText('9 Dock Road, Cape Town')).toBeOnTheScreen();
-    expect(screen.getByTestId('addresses-loading')).toBeOnTheScreen();
+    await waitFor(() => expect(record.messages.map(([text]) => text)).toContain('Unauthorized'));
+  });
+
+  it.each([
+    ['an answer without its list', () => json({ data: [] }), 'Your addresses could not be loaded.'],
+    ['a refusal', () => json({ message: 'Unauthorized' }, 401), 'Unauthorized'],
+    [
+      'a dropped connection',
+      () => new TypeError('Network request failed'),
+      'Your addresses could not be loaded. Please check your connection and try again.',
+    ],
+  ])('after %s on the first load, ends its progress bar and offers TRY AGAIN', async (_, fault, text) => {
+    let asked = 0;
+    backend = serve((request, path) =>
+      path === 'auth/v1/user/addresses' && ++asked === 1
+        ? fault()
+        : addressBackend(request.method, path, undefined),
+    );
+    renderScreen('AddressList', undefined);
+    expect(await screen.findByText(text)).toBeOnTheScreen();
+    expect(screen.queryByTestId('addresses-loading')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('9 Dock Road, Cape Town')).toBeOnTheScreen();
+    expect(screen.queryByTestId('addresses-failed')).toBeNull();
   });
 
   it('runs the opener action when it closes', async () => {
@@ -192,7 +216,12 @@ describe('selecting an address', () => {
     fireEvent.press(screen.getByText('CONFIRM'));
     await waitFor(() => expect(backend.sent).toContain('DELETE fulfilment/v1/user/delete_all_cart_items'));
     expect(backend.sent).not.toContain('PATCH auth/v1/user/addresses/w');
-    expect(screen.getByTestId('addresses-loading')).toBeOnTheScreen();
+    // The wait ends and says why nothing changed; the dialog stays for CANCEL or another try.
+    await waitFor(() => expect(screen.queryByTestId('addresses-loading')).toBeNull());
+    expect(record.messages.map(([text]) => text)).toContain(
+      'Your shopping bag could not be emptied, so your address was not changed.',
+    );
+    expect(screen.getByText('CONFIRM')).toBeOnTheScreen();
   });
 
   it('follows the message with a failure message when the change is refused', async () => {

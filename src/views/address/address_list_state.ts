@@ -3,12 +3,13 @@ import { makeAutoObservable, runInAction } from 'mobx';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { Address } from '../../models/address';
+import { DecodeError } from '../../models/decode';
 import { showMessage } from '../../platform/feedback';
 import { log } from '../../platform/log';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
-import { anyAnswer, outcomeOf } from '../../services/outcome';
+import { anyAnswer, outcomeOf, refusalMessage } from '../../services/outcome';
 
 export type BagDialog = 'changeMain' | 'editMain' | 'addNew';
 
@@ -18,9 +19,15 @@ export const DIALOG_TEXT: Record<BagDialog, string> = {
   addNew: 'Remove all items from your shopping bag and continue to add new address? ',
 };
 
+export const bagNotEmptiedText = 'Your shopping bag could not be emptied, so your address was not changed.';
+export const addressesFailedText = 'Your addresses could not be loaded.';
+const unreachableText = 'Your addresses could not be loaded. Please check your connection and try again.';
+
 export class AddressListState {
   addresses: Address[] = [];
   loading = false;
+  // Why the last load gave no list, or null; shown with TRY AGAIN where no list is shown.
+  failed: string | null = null;
   dialog: { kind: BagDialog; address: Address | null } | null = null;
 
   readonly auth = find(AuthController);
@@ -42,6 +49,7 @@ export class AddressListState {
   /** True when the answer held the list. */
   async getAddresses(): Promise<boolean> {
     this.loading = true;
+    let failed = addressesFailedText;
     try {
       const answer = await this.api.getService('auth', 'user/addresses');
       const list = (answer as { addresses?: unknown } | null)?.addresses;
@@ -49,15 +57,25 @@ export class AddressListState {
         const decoded = list.map((a) => Address.fromMap(a));
         runInAction(() => {
           this.loading = false;
+          this.failed = null;
           this.addresses = decoded;
         });
         return true;
       }
+      if (typeof answer === 'string') failed = refusalMessage(answer) ?? addressesFailedText;
     } catch (error) {
       log.info('Addresses could not be loaded', error);
+      // A body that could not be read arrived; anything else never did.
+      if (!(error instanceof SyntaxError) && !(error instanceof DecodeError)) failed = unreachableText;
     } finally {
       this.auth.getCurrentUser().catch((error) => log.info('Profile refresh failed', error));
     }
+    // An answer without its list ends the wait and says so; the list shown stays as it was.
+    runInAction(() => {
+      this.loading = false;
+      this.failed = failed;
+    });
+    if (this.addresses.length > 0) showMessage(failed, 3000, { error: true });
     return false;
   }
 
@@ -93,8 +111,10 @@ export class AddressListState {
     try {
       await this.clearCart();
     } catch (error) {
-      // The address is left alone while the bag could not be emptied.
+      // The address is left alone while the bag could not be emptied, and the customer hears so.
       log.info('Bag could not be emptied', error);
+      runInAction(() => (this.loading = false));
+      showMessage(bagNotEmptiedText, 3000, { error: true });
       return;
     }
     runInAction(() => {

@@ -71,10 +71,13 @@ export class PlaceSearchState {
       await this.moveCamera(position);
     } catch (error) {
       log.info('No device position', error);
+      runInAction(() => this.onLocateFailed());
     }
   }
 
   protected onLocated(): void {}
+
+  protected onLocateFailed(): void {}
 
   protected onPlaceChosen(): void {}
 

@@ -12,6 +12,7 @@ import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
+import { useHomeForSignedIn } from '../components/signed_in_home';
 
 const FIRST_CAMERA = { target: { latitude: -33.852, longitude: 18.911 }, zoom: 11, bearing: 0, tilt: 0 };
 
@@ -19,6 +20,7 @@ const FIRST_CAMERA = { target: { latitude: -33.852, longitude: 18.911 }, zoom: 1
 export const SetLocation = observer(function SetLocation({ navigation }: ScreenProps<'SetLocation'>) {
   const [state] = useState(() => new SetLocationState(find(AuthController)));
   useEffect(() => () => state.dispose(), [state]);
+  useHomeForSignedIn(navigation);
   useAppBar(navigation, 'Set Address');
 
   return (

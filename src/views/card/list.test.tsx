@@ -47,7 +47,7 @@ afterEach(() => {
 });
 
 async function rows() {
-  await waitFor(() => expect(screen.getAllByTestId('card-row')).toHaveLength(stored.length));
+  await waitFor(() => expect(screen.getAllByTestId('card-row').length).toBe(stored.length));
   return screen.getAllByTestId('card-row');
 }
 
@@ -63,6 +63,23 @@ describe('the card list', () => {
     // A third brand shows the Visa picture here (checkout shows Mastercard).
     expect(within(second).getByLabelText('Visa')).toBeOnTheScreen();
     expect(within(second).getByText('Not verified')).toBeOnTheScreen();
+  });
+
+  it('offers the check page again for a card left unchecked, and reloads the list when it closes', async () => {
+    const sent = serve(cards);
+    renderPaying('CardList');
+    const [first] = await rows();
+    expect(within(first).queryByRole('button', { name: /^Check card/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Check card ending 1005' }));
+    expect(screen.getByTestId('native-web-view').props.source).toEqual({
+      uri: 'https://api.vantle.test/pay/v1/user/cards/verify/c2',
+    });
+    stored = stored.map((c) => ({ ...c, status: 'ACTIVE' }));
+    const loads = sent.filter((s) => s.key === 'GET pay/v1/user/cards').length;
+    fireEvent.press(screen.getByRole('button', { name: 'Close the card check' }));
+    expect(screen.queryByTestId('native-web-view')).toBeNull();
+    await waitFor(() => expect(screen.queryByText('Not verified')).toBeNull());
+    expect(sent.filter((s) => s.key === 'GET pay/v1/user/cards').length).toBe(loads + 1);
   });
 
   it('offers no removal of the active card and sends the PATCH again for its check', async () => {
@@ -85,7 +102,7 @@ describe('the card list', () => {
     await rows();
     fireEvent.press(screen.getByRole('button', { name: 'Remove card ending 1005' }));
     expect(screen.getByText('Card has been removed')).toBeOnTheScreen();
-    await waitFor(() => expect(screen.getAllByTestId('card-row')).toHaveLength(1));
+    await waitFor(() => expect(screen.getAllByTestId('card-row').length).toBe(1));
   });
 
   it.each([

@@ -5,9 +5,11 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardPictures } from './card_pictures';
 import { CardListState } from './list_state';
+import { cardCheckUrl } from './new_state';
 import { listPicture, type ListedCard } from '../../models/card';
 import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
+import { WebView } from '../../platform/webview';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
@@ -36,6 +38,17 @@ const CardRow = observer(function CardRow({ listed: { card, pending }, state }: 
         <Text style={styles.holder}>{card.holder ?? ''}</Text>
         <Text style={styles.expiry}>{`Expires: ${card.expiryMonth ?? ''}/${card.expiryYear ?? ''}`}</Text>
         {pending ? <Text style={styles.pending}>Not verified</Text> : null}
+        {pending ? (
+          <Pressable
+            onPress={() => state.check(card)}
+            accessibilityRole="button"
+            accessibilityLabel={`Check card ending ${ending}`}
+            style={styles.check}
+            testID="card-check"
+          >
+            <Text style={styles.checkText}>CHECK CARD</Text>
+          </Pressable>
+        ) : null}
       </View>
       <Pressable
         onPress={() => void state.setActive(card)}
@@ -69,14 +82,23 @@ const CardList = observer(function CardList({ navigation }: ScreenProps<'CardLis
     void state.loadCards();
   }, [state]);
 
+  const checking = state.checking;
   const actions = useMemo(
-    () => (
-      <View style={styles.actions}>
-        <AppBarIcon name="refresh" label="Reload cards" onPress={() => void state.loadCards()} />
-        <AppBarIcon name="add" label="Add card" onPress={() => push('AddCard')} testID="cards-add" />
-      </View>
-    ),
-    [state],
+    () =>
+      checking !== null ? (
+        <AppBarIcon
+          name="close"
+          label="Close the card check"
+          onPress={() => state.closeCheck()}
+          testID="card-check-close"
+        />
+      ) : (
+        <View style={styles.actions}>
+          <AppBarIcon name="refresh" label="Reload cards" onPress={() => void state.loadCards()} />
+          <AppBarIcon name="add" label="Add card" onPress={() => push('AddCard')} testID="cards-add" />
+        </View>
+      ),
+    [state, checking],
   );
   useAppBar(navigation, 'My Cards', actions);
 
@@ -96,6 +118,16 @@ const CardList = observer(function CardList({ navigation }: ScreenProps<'CardLis
           )
         }
       />
+      {checking?.id !== undefined ? (
+        <View style={styles.checkPage} accessibilityViewIsModal>
+          <WebView
+            url={cardCheckUrl(checking.id)}
+            scriptsEnabled
+            mediaRequiresUserAction
+            testID="card-verify"
+          />
+        </View>
+      ) : null}
     </View>
   );
 });
@@ -121,6 +153,25 @@ const styles = StyleSheet.create({
   holder: { fontFamily: fonts.regular, fontSize: 13, color: colors.text, marginTop: 2 },
   expiry: { fontFamily: fonts.regular, fontSize: 12, color: colors.mutedText, marginTop: 2 },
   pending: { fontFamily: fonts.bold, fontSize: 12, color: colors.accentText, marginTop: 2 },
+  check: {
+    alignSelf: 'flex-start',
+    marginTop: 6,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    borderRadius: 4,
+    borderWidth: 1,
+    borderColor: colors.accent,
+    backgroundColor: colors.surface,
+  },
+  checkText: { fontFamily: fonts.bold, fontSize: 12, color: colors.text },
+  checkPage: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    backgroundColor: colors.background,
+  },
   icon: { padding: 6 },
   empty: {
     fontFamily: fonts.regular,

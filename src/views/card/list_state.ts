@@ -1,3 +1,5 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
 import { WalletController } from '../../controllers/wallet';
 import type { CreditCard, ListedCard } from '../../models/card';
 import { showAlert } from '../../platform/feedback';
@@ -21,6 +23,24 @@ function notChanged(outcome: Outcome<unknown>): void {
 // ends on what the service holds.
 export class CardListState {
   readonly wallet = find(WalletController);
+  // The card whose check page covers the list: a card left unchecked on the add screen can be
+  // checked again from here.
+  checking: CreditCard | null = null;
+
+  constructor() {
+    makeObservable(this, { checking: observableRef, check: action, closeCheck: action });
+  }
+
+  check(card: CreditCard): void {
+    if (card.id !== undefined) this.checking = card;
+  }
+
+  /** The check page closes, decided or not: the list shows what the service now holds. */
+  closeCheck(): void {
+    if (this.checking === null) return;
+    this.checking = null;
+    void this.loadCards();
+  }
 
   get cards(): readonly ListedCard[] {
     return this.wallet.cards;

@@ -12,6 +12,10 @@ import { cardBrand } from '../components/validators';
 
 export const verifyDelayMs = 2000;
 
+/** The service's check page of a stored card. */
+export const cardCheckUrl = (id: string) =>
+  `${appConfig.base_url}pay/v1/user/cards/verify/${encodeURIComponent(id)}`;
+
 // The add-card screen's state: the four fields, the brand seen so far, and the verification page
 // that covers the form once the card is stored. The fields hold the only copy of the number and
 // CVC; they are emptied when the screen closes.
@@ -62,7 +66,7 @@ export class AddCardState {
     }
     const card = outcome.value;
     runInAction(() => {
-      this.webUrl = `${appConfig.base_url}pay/v1/user/cards/verify/${encodeURIComponent(card.id ?? '')}`;
+      this.webUrl = cardCheckUrl(card.id ?? '');
     });
     await new Promise((resolve) => setTimeout(resolve, verifyDelayMs));
     if (this.closed) return;

@@ -44,6 +44,13 @@ async function open(route: (path: string) => Reply | Promise<Reply> | undefined)
 const shownNames = () => screen.queryAllByText(/^PRODUCT \d+$/).map((n) => n.props.children as string);
 
 describe('CategoryPage', () => {
+  it('opened from a path without its name, is titled "Products", never "undefined"', async () => {
+    fakeBackEnd((path) => (path.includes('/categories?') ? ok([]) : ok([])));
+    await renderScreen('CategoryPage', CategoryPage as never, { storeId: 3, id: 40 });
+    expect(await screen.findByText('Products')).toBeTruthy();
+    expect(screen.queryByText(/undefined/)).toBeNull();
+  });
+
   it('asks for the pills and page 1, and shows the pills', async () => {
     const server = await open((path) =>
       path.startsWith('app/categories/40/categories')

@@ -35,12 +35,15 @@ const Header = observer(function Header({ state }: { state: CategoryState }) {
   );
 });
 
+// The title of a category opened from a path without its name.
+export const categoryTitle = 'Products';
+
 export default observer(function CategoryPage({ route, navigation }: ScreenProps<'CategoryPage'>) {
   const { storeId, id, name } = route.params;
   const [state] = useState(() => new CategoryState(storeId, id));
   useEffect(() => state.open(), [state]);
   const actions = useMemo(() => <BarActions search />, []);
-  useAppBar(navigation, `${name} `, actions);
+  useAppBar(navigation, `${name ?? categoryTitle} `, actions);
 
   return (
     <View style={styles.page}>

@@ -19,6 +19,9 @@ export function useAppBar(navigation: Navigation, title: ReactNode | string, rig
       headerTintColor: colors.text,
       headerTitleAlign: 'left',
       headerTitle: () => (typeof title === 'string' ? <AppBarTitle text={title} /> : title),
+      // The screen's name for what leads back to it (the next screen's back button) and for
+      // assistive technology; without it, the route's name is read out.
+      ...(typeof title === 'string' && title.trim() !== '' ? { title: title.trim() } : {}),
       headerRight: right ? () => right : () => null,
     });
   }, [navigation, title, right]);

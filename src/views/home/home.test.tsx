@@ -95,16 +95,16 @@ describe('Home', () => {
     expect(currentRoute().name).toBe('AddAddress');
   });
 
-  it('shows the tabs but nothing of a silo while fewer than three are served', async () => {
+  it.each([1, 2])('shows the silos that came when only %d is served', async (count) => {
     find(CartController).setStoreId(99);
     await open((path) =>
-      path.startsWith('app/silo_home') ? ok(threeSilos.slice(0, 2)) : ok([productSection('Deals', 1)]),
+      path.startsWith('app/silo_home') ? ok(threeSilos.slice(0, count)) : ok([productSection('Deals', 1)]),
     );
     expect(screen.getByText('Grocer')).toBeTruthy();
-    expect(screen.getByText('Pharmacy')).toBeTruthy();
-    expect(screen.queryByText('GROCER AISLE')).toBeNull();
-    expect(screen.queryByText('DEALS')).toBeNull();
-    expect(find(CartController).selectedStoreId).toBe(99);
+    expect(screen.queryByText('Pharmacy') !== null).toBe(count === 2);
+    expect(await screen.findByText('GROCER AISLE')).toBeTruthy();
+    expect(await screen.findByText('DEALS')).toBeTruthy();
+    expect(find(CartController).selectedStoreId).toBe(threeSilos[0].store_id);
   });
 
   it('says a silo without a store here is coming soon, and tells the cart', async () => {

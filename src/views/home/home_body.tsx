@@ -115,7 +115,7 @@ export const HomeBody = observer(function HomeBody({ state }: { state: HomeState
           <SiloTabs
             titles={state.siloNames}
             onChange={(index) => state.siloChange(index)}
-            selectedIndex={state.silos.length >= 3 ? state.siloIndex : undefined}
+            selectedIndex={state.siloIndex}
           />
         ) : null}
         <HomeMessage />

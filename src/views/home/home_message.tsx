@@ -11,7 +11,7 @@ import { colors, fonts } from '../../theme';
 const closeDelayMs = 300;
 
 function clear(controller: PushController): void {
-  controller.setMessage(undefined, '', '');
+  controller.clearMessage();
 }
 
 // The latest push message, near the top of the home screen, until the customer closes it.

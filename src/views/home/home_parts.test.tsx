@@ -52,6 +52,19 @@ describe('HomeMessage', () => {
     expect(screen.queryByText('ORDER #12')).toBeNull();
   });
 
+  it.each(['CLOSE', 'VIEW ORDER'])(
+    '%s leaves the chat dot off once the chat has been seen',
+    async (button) => {
+      jest.useFakeTimers();
+      await showMessage('C9');
+      act(() => find(PushController).resetCount());
+      await act(async () => fireEvent.press(screen.getByText(button)));
+      await act(async () => jest.advanceTimersByTime(300));
+      expect(screen.queryByText('ORDER #12')).toBeNull();
+      expect(find(PushController).count).toBe(0);
+    },
+  );
+
   it('VIEW ORDER opens the tracking of that cart and clears the message at once', async () => {
     await showMessage('C9');
     await act(async () => fireEvent.press(screen.getByText('VIEW ORDER')));

@@ -145,8 +145,9 @@ export class HomeState {
     this.siloChange(this.siloIndex);
   }
 
+  // Whatever number of silos the service serves here is shown, one or two included.
   siloChange(index: number): void {
-    if (this.silos.length < 3) return;
+    if (this.silos.length === 0) return;
     const entry = this.silos[index];
     if (entry === undefined) return;
     this.banners = readBanners(entry);

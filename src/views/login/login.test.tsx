@@ -10,7 +10,7 @@ import type { HttpRequest } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { prefs } from '../../platform/prefs';
 import { put, resetRegistryForTests } from '../../platform/registry';
-import { clearAll, getToken } from '../../platform/tokens';
+import { clearAll, getToken, setToken } from '../../platform/tokens';
 import { AppNavigator } from '../../root';
 import { fakeHttp, type FakeAnswer } from '../../test_support/http';
 
@@ -228,6 +228,24 @@ describe('registration', () => {
     expect((await screen.findByTestId('phone')).props.value).toBe('082 555 0101');
   });
 
+  it("shows the service's refusal of a phone number and stays to take another", async () => {
+    await openLogin();
+    await checkEmail('new@x.test');
+    await screen.findByText('Mobile');
+    fault = {
+      on: 'POST user/phoneverify',
+      answer: { status: 400, text: JSON.stringify({ message: 'Please enter a valid phone number' }) },
+    };
+    await typeAndPress({ phone: '123' }, 'VERIFY PHONE NUMBER');
+    expect(await screen.findByText('Please enter a valid phone number')).toBeTruthy();
+    expect(screen.queryByText('Enter Pin from SMS')).toBeNull();
+    expect(screen.getByTestId('phone').props.value).toBe('123');
+
+    fault = null;
+    await typeAndPress({ phone: '082 555 0101' }, 'VERIFY PHONE NUMBER');
+    expect(await screen.findByText('Enter Pin from SMS')).toBeTruthy();
+  });
+
   it('registers with the changed email, then signs in once the email is verified', async () => {
     http.restore();
     http = authService({ verified: [false, true, true] });
@@ -271,6 +289,40 @@ describe('registration', () => {
       expect(await screen.findByText(message)).toBeTruthy();
     }
     expect(sent('user/register')).toHaveLength(0);
+  });
+});
+
+describe('a path to the sign-in', () => {
+  function renderAt(signedIn: { isGuest: boolean }) {
+    runInAction(() => {
+      auth.isLoggedIn = true;
+      auth.isGuest = signedIn.isGuest;
+    });
+    render(
+      <SafeAreaProvider>
+        <NavigationContainer
+          ref={navigationRef}
+          initialState={{ index: 1, routes: [{ name: 'Root' }, { name: 'Login' }] }}
+        >
+          <AppNavigator />
+        </NavigationContainer>
+      </SafeAreaProvider>,
+    );
+  }
+
+  it('sends a signed-in customer home and keeps the sign-in', async () => {
+    await setToken('BEARER_TOKEN', 'kept');
+    renderAt({ isGuest: false });
+    expect(await screen.findByText('TABS')).toBeTruthy();
+    await waitFor(() => expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root']));
+    expect(await getToken('BEARER_TOKEN')).toBe('kept');
+    expect(http.requests).toHaveLength(0);
+  });
+
+  it('lets a guest sign in', async () => {
+    renderAt({ isGuest: true });
+    expect(await screen.findByText('Welcome')).toBeTruthy();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Login');
   });
 });
 

@@ -11,6 +11,7 @@ import { LoginSection } from './signin';
 import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
 import { AppBarTitle } from '../components/app_bar_title';
+import { useHomeForSignedIn } from '../components/signed_in_home';
 
 export type { LoginPage };
 
@@ -20,6 +21,7 @@ export type LoginState = { page: LoginPage; title: string; email: string };
 // the password reset, always opening on the email check.
 export const Login = observer(function Login({ navigation }: ScreenProps<'Login'>) {
   const [state] = useState(() => new LoginScreenState());
+  useHomeForSignedIn(navigation);
   const setPageState = (page: LoginPage) => state.setPage(page);
 
   useLayoutEffect(() => {
@@ -28,6 +30,7 @@ export const Login = observer(function Login({ navigation }: ScreenProps<'Login'
       headerShadowVisible: false,
       headerTintColor: colors.text,
       headerTitle: () => <AppBarTitle text={state.title} />,
+      title: state.title,
     });
   }, [navigation, state.title]);
 

@@ -94,7 +94,8 @@ export class LoginScreenState {
 
   async verifyPhone(phone: string): Promise<void> {
     const result = await this.step('Register', () => this.auth.verifyPhoneNumber(phone), false);
-    if (!result.done) return;
+    // A refused number stays on this stage: no PIN could ever match.
+    if (!result.done || result.value === false) return;
     this.expectedCode = result.value;
     this.setRegisterStage('verifypin');
   }

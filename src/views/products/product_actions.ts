@@ -1,3 +1,4 @@
+import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import type { Product } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
@@ -8,6 +9,10 @@ import { type Favorites } from '../../services/favorites';
 export const productMessageMs = 900;
 
 export const noStockItemText = 'Please check catalogue, Stock Item does not exist.';
+
+// The one rule of the card and the page: a guest has neither a bag nor favourites, and is asked
+// to sign in instead (the account dialog) before anything is sent.
+export const needsAccount = (): boolean => find(AuthController).isGuest;
 
 // Sends the units to the bag without waiting: the cart controller reports a failed add itself.
 export function sendToBag(product: Product, quantity: number): void {

@@ -55,6 +55,25 @@ describe('ProductCard favourites', () => {
     expect(heart()).toBe('Remove Milk from favourites');
   });
 
+  it("shows a signed-in customer's favourite as set on a row without a favourite flag, asking once per store", async () => {
+    runInAction(() => Object.assign(find(AuthController), { isLoggedIn: true, isGuest: false }));
+    const server = fakeBackEnd((path) =>
+      path.startsWith('app/favourites?')
+        ? ok([{ ...product(1, { name: 'Milk' }), favourite_id: 9 }])
+        : undefined,
+    );
+    const other = Product.fromListing('section', product(2, { name: 'Bread' }));
+    await renderScreen('Root', (() => (
+      <>
+        <ProductCard product={milk()} width={160} />
+        <ProductCard product={other} width={160} />
+      </>
+    )) as never);
+    expect(await screen.findByLabelText('Remove Milk from favourites')).toBeTruthy();
+    expect(screen.getByLabelText('Add Bread to favourites')).toBeTruthy();
+    expect(server.paths('app/favourites')).toEqual(['app/favourites?store_id=3&per_page=1000']);
+  });
+
   it('keeps the heart outlined and says so when the service refuses', async () => {
     await showCard(milk(), () => failed(422, 'Invalid'));
     await tapHeart();

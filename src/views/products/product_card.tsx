@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { favouriteMarks } from './favourite_marks';
 import { cardStateFor, type CardDialog } from './product_card_state';
 import { httpsPicture } from '../../models/picture';
 import type { Product } from '../../models/product';
@@ -30,6 +32,7 @@ export const cardImageUrl = httpsPicture;
 export const ProductCard = observer(function ProductCard(props: ProductCardProps) {
   const { product, width, height = 225 } = props;
   const state = cardStateFor(product);
+  useEffect(() => favouriteMarks().want(product), [product]);
   const { favourite, dialog } = state;
   const inStock = product.qty > 0;
   const toggleFavourite = () => void state.toggleFavourite(props.onRemoved);

@@ -1,6 +1,7 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, computed, makeObservable, observable } from 'mobx';
 
-import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
+import { favouriteMarks } from './favourite_marks';
+import { addFavourite, needsAccount, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import type { Product } from '../../models/product';
@@ -15,14 +16,30 @@ export type CardDialog = 'none' | 'account' | 'replace';
 // What one product's card knows beyond its record: the heart as the customer left it, the open
 // dialog, and whether a heart tap is still waiting for its answer. The record stays as decoded.
 export class ProductCardState {
-  favourite: boolean;
+  // The heart as the customer left it on this card, or null while untouched.
+  private left: boolean | null = null;
   dialog: CardDialog = 'none';
   private busy = false;
   private readonly favorites = new Favorites();
 
   constructor(readonly product: Product) {
-    this.favourite = product.isFavourite === true;
-    makeObservable(this, { favourite: observable, dialog: observable, setDialog: action });
+    makeObservable<ProductCardState, 'left' | 'leave'>(this, {
+      left: observable,
+      favourite: computed,
+      dialog: observable,
+      setDialog: action,
+      leave: action,
+    });
+  }
+
+  /** The heart: as left here, else as the record or the customer's favourites of its store say. */
+  get favourite(): boolean {
+    return this.left ?? (this.product.isFavourite === true || favouriteMarks().has(this.product));
+  }
+
+  private leave(favourite: boolean): void {
+    this.left = favourite;
+    favouriteMarks().mark(this.product, favourite);
   }
 
   setDialog(dialog: CardDialog): void {
@@ -32,7 +49,7 @@ export class ProductCardState {
   /** Further taps on the heart are ignored while one waits for its answer. */
   async toggleFavourite(onRemoved?: () => void): Promise<void> {
     // A guest has no favourites to add to: say why and offer the way to an account.
-    if (find(AuthController).isGuest) {
+    if (needsAccount()) {
       this.setDialog('account');
       return;
     }
@@ -40,7 +57,7 @@ export class ProductCardState {
     this.busy = true;
     try {
       if (this.favourite) await this.removeFromFavorites(onRemoved);
-      else if (await addFavourite(this.favorites, this.product)) runInAction(() => (this.favourite = true));
+      else if (await addFavourite(this.favorites, this.product)) this.leave(true);
     } finally {
       this.busy = false;
     }
@@ -54,15 +71,16 @@ export class ProductCardState {
       removed = false;
     }
     // A favourites row goes from its list; any other card only empties its heart.
+    if (removed) favouriteMarks().mark(this.product, false);
     if (this.product.favouriteId !== null) onRemoved?.();
-    else if (removed) runInAction(() => (this.favourite = false));
+    else if (removed) this.leave(false);
   }
 
   addToCart(): void {
     const { product } = this;
     if (product.storeProductId === null) {
       showMessage(noStockItemText, productMessageMs, { error: true });
-    } else if (find(AuthController).isGuest) {
+    } else if (needsAccount()) {
       this.setDialog('account');
     } else if (product.qty < 1) {
       showAlert('Out of Stock', 'This item is out of stock at the store', { error: true });

@@ -1,6 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 
 import ProductPage from './product_page';
+import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { Product } from '../../models/product';
 import { resetFeedbackForTests } from '../../platform/feedback';
@@ -10,6 +12,7 @@ import {
   fakeBackEnd,
   failed,
   messageText,
+  currentRoute,
   ok,
   product,
   renderScreen,
@@ -53,6 +56,27 @@ describe('ProductPage', () => {
     expect(server.paths()).toEqual(['app/products/1?store_id=3']);
     expect(screen.queryByText('SIMILAR PRODUCTS')).toBeNull();
   });
+
+  it.each([
+    ['ADD TO', 'Add to shopping bag'],
+    ['the heart', 'Add Milk to favourites'],
+  ])(
+    'asks a guest who taps %s to sign in, as the card does; "Continue" opens the login',
+    async (_what, label) => {
+      const auth = find(AuthController);
+      runInAction(() => (auth.isGuest = true));
+      const server = await open(milk(), () => ok({}));
+      const before = server.sent.length;
+      await act(async () => fireEvent.press(screen.getByLabelText(label)));
+      expect(screen.getByText('Account required')).toBeTruthy();
+      expect(screen.getByText('Login or create an account to continue!')).toBeTruthy();
+      expect(screen.queryByText(/^Could not add/)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByText('Continue')));
+      expect(currentRoute().name).toBe('Login');
+      expect(auth.isGuest).toBe(false);
+      expect(server.sent.slice(before).filter((r) => r.method !== 'GET')).toEqual([]);
+    },
+  );
 
   it('adds the chosen quantity in one call; minus stops at 1', async () => {
     const server = await open(milk(), (_path, method) =>

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { favouriteMarks } from './favourite_marks';
 import { ProductBottomBar } from './product_bottom_bar';
 import { loadProduct, ProductPageState } from './product_page_state';
 import { ProductRow } from './product_row';
@@ -12,6 +13,7 @@ import { MaterialIcons } from '../../platform/icon';
 import { liftMessages } from '../../platform/message_lift';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
+import { AccountRequiredDialog } from '../components/account_dialog';
 import { useAppBar } from '../components/app_bar';
 import { CartButton } from '../components/bar_actions';
 import { LinkedRecord } from '../components/linked_record';
@@ -47,6 +49,7 @@ const ProductPageBody = observer(function ProductPageBody({
   const [state] = useState(() => new ProductPageState(product));
   useEffect(() => {
     void state.getProduct(product.productId);
+    favouriteMarks().want(product);
   }, [state, product]);
   const actions = useMemo(() => <CartButton />, []);
   useAppBar(navigation, product.name, actions);
@@ -103,6 +106,9 @@ const ProductPageBody = observer(function ProductPageBody({
         ) : null}
       </ScrollView>
       <ProductBottomBar state={state} />
+      {state.askingForAccount ? (
+        <AccountRequiredDialog visible onDismiss={() => state.setAskingForAccount(false)} />
+      ) : null}
     </View>
   );
 });

@@ -1,6 +1,7 @@
-import { makeObservable, observable, observableRef, runInAction, action } from 'mobx';
+import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
+import { favouriteMarks } from './favourite_marks';
+import { addFavourite, needsAccount, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { asMap, type JsonMap } from '../../models/decode';
 import { Product, productsFromRows } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
@@ -19,19 +20,24 @@ export class ProductPageState {
   detail: JsonMap | null = null;
   description = '';
   similarProducts: Product[] = [];
-  favourite = false;
+  private marked = false;
   quantity = 1;
+  // A guest's tap on ADD TO or the heart asks for an account, as the product card does.
+  askingForAccount = false;
 
   private readonly api = new Api();
   private readonly favorites = new Favorites(this.api);
 
   constructor(readonly product: Product) {
-    makeObservable(this, {
+    makeObservable<ProductPageState, 'marked'>(this, {
       detail: observableRef,
       description: observable,
       similarProducts: observableRef,
-      favourite: observable,
+      marked: observable,
+      favourite: computed,
       quantity: observable,
+      askingForAccount: observable,
+      setAskingForAccount: action,
       plus: action,
       minus: action,
     });
@@ -76,15 +82,35 @@ export class ProductPageState {
     if (this.quantity > 1) this.quantity -= 1;
   }
 
+  /** The heart, as the cards show it: set here, or among the customer's favourites of the store. */
+  get favourite(): boolean {
+    return this.marked || this.product.isFavourite === true || favouriteMarks().has(this.product);
+  }
+
+  setAskingForAccount(asking: boolean): void {
+    this.askingForAccount = asking;
+  }
+
   addToCart(): void {
     if (this.product.storeProductId === null) {
       showMessage(noStockItemText, productMessageMs, { error: true });
+      return;
+    }
+    if (needsAccount()) {
+      this.setAskingForAccount(true);
       return;
     }
     sendToBag(this.product, this.quantity);
   }
 
   async addToFavorites(): Promise<void> {
-    if (await addFavourite(this.favorites, this.product)) runInAction(() => (this.favourite = true));
+    if (needsAccount()) {
+      this.setAskingForAccount(true);
+      return;
+    }
+    if (await addFavourite(this.favorites, this.product)) {
+      runInAction(() => (this.marked = true));
+      favouriteMarks().mark(this.product, true);
+    }
   }
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OtherStore, SearchState } from './search_state';
 import { colors, fonts } from '../../theme';
+import { MyButton } from '../components/my_button';
 
 const fullPage = 20;
 
@@ -14,6 +15,16 @@ export function resultsText({ name, count }: OtherStore): string {
 // Says where the search looked when the grid has nothing to show, and offers the other silos'
 // stores that do have matches.
 export const SearchNotice = observer(function SearchNotice({ state }: { state: SearchState }) {
+  if (state.failed !== null) {
+    return (
+      <View style={[styles.box, styles.failed]} testID="search-failed">
+        <Text style={styles.text} accessibilityRole="alert">
+          {state.failed}
+        </Text>
+        <MyButton text="TRY AGAIN" onPressed={() => state.retry()} testID="search-retry" />
+      </View>
+    );
+  }
   const notice = state.notice;
   if (notice === null) return null;
   return (
@@ -41,6 +52,7 @@ export const SearchNotice = observer(function SearchNotice({ state }: { state: S
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 24, paddingTop: 24, alignItems: 'center' },
+  failed: { alignItems: 'stretch', gap: 16 },
   text: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondaryText, textAlign: 'center' },
   offer: {
     marginTop: 16,

@@ -100,6 +100,36 @@ describe('SearchPage', () => {
     expect(server.paths()).toEqual([query('jam'), query('jam', 2), query('jam', 2)]);
   });
 
+  it.each([
+    [
+      'a failure status',
+      () => failed(500, 'Search is resting'),
+      'Could not search the products. Please try again.',
+    ],
+    [
+      'an answer that is not a list',
+      () => ok({ rows: [] }),
+      'Could not search the products. Please try again.',
+    ],
+    [
+      'a dropped connection',
+      () => new TypeError('Network request failed'),
+      'Could not search the products. Please check your connection and try again.',
+    ],
+  ])(
+    'says so with TRY AGAIN when the first page fails (%s), and shows the page on retry',
+    async (_, fault, text) => {
+      let asked = 0;
+      await open((path) => (path === query('jam') && ++asked === 1 ? fault() : ok(rows(1, 3))));
+      await type('jam');
+      expect(await screen.findByText(text)).toBeTruthy();
+      expect(screen.queryByText(/No products match/)).toBeNull();
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' })));
+      expect(shown()).toBe(3);
+      expect(screen.queryByTestId('search-failed')).toBeNull();
+    },
+  );
+
   it('names the store in its hint and says what it needs and where it found nothing', async () => {
     find(CartController).setSilos([
       { name: 'Harvest Market', storeId: 5 },

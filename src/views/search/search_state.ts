@@ -5,10 +5,13 @@ import { asList } from '../../models/decode';
 import { type Product, productsFromRows } from '../../models/product';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
-import { outcomeOf } from '../../services/outcome';
+import { failureText, outcomeOf } from '../../services/outcome';
 
 const perPage = 20;
 export const MIN_SEARCH_LENGTH = 3;
+export const searchFailedText = 'Could not search the products. Please try again.';
+export const searchUnreachableText =
+  'Could not search the products. Please check your connection and try again.';
 
 // Another silo's store that has matches for a search the selected store has none for.
 export type OtherStore = { name: string; storeId: number; count: number };
@@ -23,6 +26,8 @@ export class SearchState {
   loading = false;
   noMore = false;
   others: OtherStore[] = [];
+  // Why the first page of the search could not be shown, or null: the page says so with TRY AGAIN.
+  failed: string | null = null;
 
   private readonly api = new Api();
   private readonly cart = find(CartController);
@@ -40,7 +45,9 @@ export class SearchState {
       loading: observable,
       noMore: observable,
       others: observableRef,
+      failed: observable,
       onTextChanged: action,
+      retry: action,
       searchProducts: action,
       chooseStore: action,
     });
@@ -59,6 +66,7 @@ export class SearchState {
   get notice(): string | null {
     const length = [...this.typed].length;
     if (length > 0 && length < MIN_SEARCH_LENGTH) return `Type at least ${MIN_SEARCH_LENGTH} characters`;
+    if (this.failed !== null) return null;
     if (this.query === '' || this.typed === '' || this.loading || this.results.length > 0 || !this.noMore)
       return null;
     const where = this.storeName === '' ? '' : ` at ${this.storeName}`;
@@ -75,6 +83,7 @@ export class SearchState {
       this.others = [];
       this.query = '';
       this.loading = false;
+      this.failed = null;
     }
   }
 
@@ -92,6 +101,13 @@ export class SearchState {
     this.noMore = false;
     this.others = [];
     this.query = text;
+    this.failed = null;
+    void this.doSearch();
+  }
+
+  /** Asks again for the first page that failed. */
+  retry(): void {
+    this.failed = null;
     void this.doSearch();
   }
 
@@ -116,6 +132,9 @@ export class SearchState {
           this.results = [...this.results, ...productsFromRows('search', rows)];
           if (rows.length < perPage) this.noMore = true;
         }
+      } else if (this.page === 1) {
+        this.failed =
+          outcome.kind === 'unreachable' ? searchUnreachableText : failureText(outcome, searchFailedText);
       }
       this.loading = false;
     });
