@@ -9,6 +9,9 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 // Build settings the app reads from EXPO_PUBLIC_* variables; fixed values keep tests deterministic.
 Object.assign(process.env, {
@@ -61,4 +64,7 @@ afterEach(() => {
   const { resetHttpHandler } =
     jest.requireActual<typeof import('./src/platform/http')>('./src/platform/http');
   resetHttpHandler();
+  const { reportNetwork } =
+    jest.requireActual<typeof import('./src/platform/network')>('./src/platform/network');
+  reportNetwork(true);
 });

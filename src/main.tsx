@@ -13,6 +13,7 @@ import { FeedbackHost } from './platform/feedback_host';
 import { useAppFonts } from './platform/fonts';
 import { log } from './platform/log';
 import { navigationRef } from './platform/navigation';
+import { watchNetwork } from './platform/network';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
@@ -67,6 +68,8 @@ export function MyApp({
   initialRoute?: StartRoute;
 }) {
   const [bound] = useState(() => {
+    // Before the first request: a sign-in looked up offline must fail at once, not in 20 s.
+    watchNetwork();
     AuthBinding.dependencies();
     return true;
   });
