@@ -14,6 +14,16 @@ function container(): Container | undefined {
 }
 
 /**
+ * Registers the worker once the page has loaded: its install fetches every file of the build,
+ * which must not compete with the first screen's own.
+ */
+export function registerServiceWorkerAfterLoad(): void {
+  if (typeof window === 'undefined' || !container()) return;
+  if (document.readyState === 'complete') void registerServiceWorker();
+  else window.addEventListener('load', () => void registerServiceWorker(), { once: true });
+}
+
+/**
  * Registers the worker. A new build's worker waits while a page of the old one runs, so that
  * page keeps its own files; the next start of the app finds it waiting, lets it take over and
  * reloads once onto the new build, before anything of the old one beyond the first screen ran.
