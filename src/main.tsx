@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/auth';
 import { CartController } from './controllers/cart';
 import { HomeController } from './controllers/home';
+import { PendingBag } from './controllers/pending_bag';
 import { linking } from './linking';
 import { logScreenView } from './platform/analytics';
 import { FeedbackHost } from './platform/feedback_host';
@@ -41,6 +42,7 @@ export const AuthBinding = {
     registerPermanent(new AuthController());
     registerPermanent(new CartController());
     registerPermanent(new HomeController());
+    registerPermanent(new PendingBag());
   },
 };
 

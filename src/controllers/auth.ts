@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CartController } from './cart';
 import { keepGuestPlace, keptGuestPlace } from './guest_place';
+import { PendingBag } from './pending_bag';
 import { PushController } from './push';
 import { Address } from '../models/address';
 import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
@@ -269,6 +270,7 @@ export class AuthController {
     // The bag count, the open orders and the latest notification belong to the customer who
     // signed out too: a guest or the next customer must see none of them.
     find(CartController).reset();
+    find(PendingBag).reset();
     find(PushController).reset();
   }
 

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
+import { PendingBag } from '../../controllers/pending_bag';
 import { readBag, type StoreCart } from '../../models/bag';
 import type { CartItem } from '../../models/cart_item';
 import { showMessage } from '../../platform/feedback';
@@ -64,7 +65,13 @@ export class CartState {
     await this.refresh();
   }
 
+  // Offline, a change waits on the device: the line shows it waits, and nothing is sent now.
+  private held(kind: 'plus' | 'minus' | 'remove', line: CartItem): boolean {
+    return find(PendingBag).holdLine(kind, line.id ?? '', line.name ?? '');
+  }
+
   remove(line: CartItem): void {
+    if (this.held('remove', line)) return;
     showMessage(`Removing ${line.name ?? ''} from cart your shopping bag`, removingMs);
     runInAction(() => (this.loading = true));
     void this.thenRefresh(async () => {
@@ -75,10 +82,12 @@ export class CartState {
   }
 
   minus(line: CartItem): Promise<void> {
+    if (this.held('minus', line)) return Promise.resolve();
     return this.thenRefresh(() => this.controller.minItem(line.id ?? ''));
   }
 
   plus(line: CartItem): Promise<void> {
+    if (this.held('plus', line)) return Promise.resolve();
     return this.thenRefresh(() => this.controller.plusItem(line.id ?? ''));
   }
 
