@@ -10,6 +10,7 @@ import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
 import { showAlert } from '../platform/feedback';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
+import { clearKept } from '../platform/kept';
 import { log } from '../platform/log';
 import { back } from '../platform/navigation';
 import { prefs } from '../platform/prefs';
@@ -296,7 +297,8 @@ export class AuthController {
   // Clearing the store also forgets the token read from it, so that no later profile request
   // goes out with the previous customer's token.
   private async clearStore(): Promise<void> {
-    await prefs.clear();
+    // The kept picture is the previous customer's too: it goes from memory and from the device.
+    await Promise.all([prefs.clear(), clearKept()]);
     this.token = '';
   }
 

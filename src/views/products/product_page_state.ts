@@ -1,11 +1,12 @@
 import { makeObservable, observable, observableRef, runInAction, action } from 'mobx';
 
 import { addFavourite, noStockItemText, productMessageMs, sendToBag } from './product_actions';
-import { asMap, type JsonMap } from '../../models/decode';
+import { asList, asMap, type JsonMap } from '../../models/decode';
 import { Product, productsFromRows } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
 import { Favorites } from '../../services/favorites';
+import { keptOutcomeOf } from '../../services/kept_outcome';
 
 /** The product at a store, as a path names it. */
 export async function loadProduct(storeId: number, productId: number): Promise<Product> {
@@ -21,6 +22,8 @@ export class ProductPageState {
   similarProducts: Product[] = [];
   favourite = false;
   quantity = 1;
+  /** When the detail shown was current, while it is the kept picture; null when live. */
+  keptAt: number | null = null;
 
   private readonly api = new Api();
   private readonly favorites = new Favorites(this.api);
@@ -32,6 +35,7 @@ export class ProductPageState {
       similarProducts: observableRef,
       favourite: observable,
       quantity: observable,
+      keptAt: observable,
       plus: action,
       minus: action,
     });
@@ -40,12 +44,15 @@ export class ProductPageState {
   async getProduct(productId: number | null): Promise<void> {
     if (productId === null) return;
     const storeId = this.product.storeId;
-    let detail: JsonMap | null;
-    try {
-      detail = asMap(await this.api.get(`app/products/${productId}?store_id=${storeId}`), 'product detail');
-    } catch {
-      return;
-    }
+    const path = `app/products/${productId}?store_id=${storeId}`;
+    const { outcome, keptAt } = await keptOutcomeOf(
+      path,
+      () => this.api.get(path),
+      (answer) => asMap(answer, 'product detail'),
+    );
+    runInAction(() => (this.keptAt = keptAt));
+    if (outcome.kind !== 'ok') return;
+    const detail = outcome.value;
     const description = typeof detail.description === 'string' ? detail.description : '';
     runInAction(() => {
       this.detail = detail;
@@ -54,13 +61,14 @@ export class ProductPageState {
     // Without a category there is nothing to be similar to, and no path to ask with.
     const categoryId = detail.category_id;
     if (typeof categoryId !== 'number' || !Number.isInteger(categoryId)) return;
-    let similar: unknown;
-    try {
-      similar = await this.api.get(`app/categories/${categoryId}/products?store_id=${storeId}&per_page=20`);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(similar)) return;
+    const similarPath = `app/categories/${categoryId}/products?store_id=${storeId}&per_page=20`;
+    const { outcome: similarOutcome } = await keptOutcomeOf(
+      similarPath,
+      () => this.api.get(similarPath),
+      (answer) => asList(answer, 'similar products'),
+    );
+    if (similarOutcome.kind !== 'ok') return;
+    const similar = similarOutcome.value;
     // The product itself is not similar to itself.
     const products = productsFromRows('similar', similar).filter(
       (other) => other.productId !== this.product.productId,

@@ -4,8 +4,10 @@ import { CartController } from '../../controllers/cart';
 import { PendingBag } from '../../controllers/pending_bag';
 import { readBag, type StoreCart } from '../../models/bag';
 import type { CartItem } from '../../models/cart_item';
+import { DecodeError } from '../../models/decode';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
+import { keptOutcomeOf } from '../../services/kept_outcome';
 
 const removingMs = 900;
 
@@ -20,6 +22,8 @@ export class CartState {
   loading = true;
   // The last refresh brought no bag (no answer, or not a bag).
   failed = false;
+  /** When the bag shown was current, while it is the kept picture; null when live. */
+  keptAt: number | null = null;
   readonly controller = find(CartController);
 
   constructor() {
@@ -29,6 +33,7 @@ export class CartState {
       tapped: observableRef,
       loading: observable,
       failed: observable,
+      keptAt: observable,
       setTip: action,
     });
   }
@@ -37,22 +42,31 @@ export class CartState {
   // to show, the page says so and offers to try again.
   async refresh(): Promise<void> {
     runInAction(() => (this.loading = true));
-    let answer: unknown;
-    try {
-      answer = await this.controller.getCart();
-    } catch {
-      answer = null;
-    }
-    const bag = readBag(answer);
+    const { outcome, keptAt } = await keptOutcomeOf(
+      'user/cart',
+      () => this.controller.getCart(),
+      (answer) => {
+        const read = readBag(answer);
+        if (read === null) throw new DecodeError('the answer is not a bag');
+        return read;
+      },
+    );
+    const bag = outcome.kind === 'ok' ? outcome.value : null;
     runInAction(() => {
       this.loading = false;
       this.failed = bag === null;
+      this.keptAt = keptAt;
     });
     if (!bag) return;
     runInAction(() => {
       this.carts = bag.carts;
       this.tips = bag.tips;
     });
+  }
+
+  async catchUp(): Promise<void> {
+    await find(PendingBag).flush();
+    await this.refresh();
   }
 
   // A change that fails in transport skips its refresh; a refused change still refreshes.

@@ -1,0 +1,34 @@
+import { outcomeOf, type Outcome } from './outcome';
+import { keepAnswer, keptAnswer } from '../platform/kept';
+
+/** An outcome, and when it was current if it is the kept picture rather than a fresh answer. */
+export type KeptOutcome<T> = { outcome: Outcome<T>; keptAt: number | null };
+
+/**
+ * `outcomeOf` with the last picture behind it: a fresh answer that reads is kept under `key`;
+ * when nothing arrives, the answer kept under it stands in, if it still reads.
+ */
+export async function keptOutcomeOf<T>(
+  key: string,
+  call: () => Promise<unknown>,
+  read: (answer: unknown) => T,
+): Promise<KeptOutcome<T>> {
+  let raw: unknown;
+  const outcome = await outcomeOf(
+    async () => (raw = await call()),
+    (answer) => read(answer),
+  );
+  if (outcome.kind === 'ok') {
+    void keepAnswer(key, raw);
+    return { outcome, keptAt: null };
+  }
+  if (outcome.kind !== 'unreachable') return { outcome, keptAt: null };
+  const kept = await keptAnswer(key);
+  if (!kept) return { outcome, keptAt: null };
+  try {
+    return { outcome: { kind: 'ok', value: read(kept.answer) }, keptAt: kept.updatedAt };
+  } catch {
+    // A kept answer that no longer reads is no picture at all.
+    return { outcome, keptAt: null };
+  }
+}
