@@ -166,6 +166,25 @@ describe('bag changes made offline', () => {
     expect(pending.changes[0]?.uncertain).toBe(true);
   });
 
+  it('survive a restart of the app and go out after it', async () => {
+    const { changes } = service();
+    reportNetwork(false);
+    pending.holdAdd(avocados, 1);
+    pending.holdLine('plus', 'L1', 'Avocados');
+    pending.dispose();
+    const restarted = new PendingBag();
+    await restarted.onInit();
+    expect(restarted.waitingFor(7)).toBe(1);
+    reportNetwork(true);
+    await restarted.flush();
+    restarted.dispose();
+    expect(changes()).toEqual(['items', 'user/cart_items/L1/plus']);
+    const again = new PendingBag();
+    await again.onInit();
+    expect(again.changes).toEqual([]);
+    again.dispose();
+  });
+
   it('are forgotten at sign-out, so the next customer never sends them', async () => {
     const { changes } = service();
     reportNetwork(false);

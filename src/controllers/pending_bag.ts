@@ -2,14 +2,17 @@ import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { CartController, type CartProduct } from './cart';
 import { bagQuantities, readBag } from '../models/bag';
+import { isRecord } from '../models/decode';
 import { showMessage } from '../platform/feedback';
 import { isOffline } from '../platform/http';
 import { isOnline, onReconnect } from '../platform/network';
+import { prefs } from '../platform/prefs';
 import { find } from '../platform/registry';
 import { Fulfilment } from '../services/fullfilment';
 import { anyAnswer, failureText, outcomeOf, type Outcome } from '../services/outcome';
 
 export const waitingText = 'Waiting for a connection';
+const pendingKey = 'PENDING_BAG';
 const refusedMs = 3000;
 
 type Change =
@@ -23,6 +26,18 @@ export type PendingChange = Change & {
   // What the bag held of it when it was sent, to tell afterwards whether it arrived.
   before: number | null;
 };
+
+// What the device kept is read back only when it has the shape of a change.
+function isChange(value: unknown): value is PendingChange {
+  if (!isRecord(value) || !Number.isInteger(value.seq)) return false;
+  if (value.kind === 'add') {
+    return isRecord(value.product) && Number.isInteger(value.stockId) && Number.isInteger(value.quantity);
+  }
+  return (
+    (value.kind === 'plus' || value.kind === 'minus' || value.kind === 'remove') &&
+    typeof value.lineId === 'string'
+  );
+}
 
 type BagAnswer = Awaited<ReturnType<CartController['getCart']>>;
 
@@ -51,6 +66,31 @@ export class PendingBag {
   constructor() {
     makeObservable(this, { changes: observableRef, reset: action });
     this.stop = onReconnect(() => void this.flush());
+  }
+
+  // A reload or a restart while offline must not lose what waits: it is kept on the device.
+  async onInit(): Promise<void> {
+    let stored: unknown;
+    try {
+      stored = JSON.parse((await prefs.getString(pendingKey)) ?? '[]');
+    } catch {
+      return;
+    }
+    const read = Array.isArray(stored) ? stored.filter(isChange) : [];
+    if (read.length === 0) return;
+    runInAction(() => {
+      this.changes = [...read, ...this.changes];
+      this.seq = Math.max(this.seq, ...this.changes.map((c) => c.seq));
+    });
+    if (isOnline()) void this.flush();
+  }
+
+  private save(): void {
+    const kept =
+      this.changes.length === 0
+        ? prefs.remove(pendingKey)
+        : prefs.setString(pendingKey, JSON.stringify(this.changes));
+    kept.catch(() => undefined);
   }
 
   private get cart(): CartController {
@@ -87,10 +127,12 @@ export class PendingBag {
     runInAction(() => {
       this.changes = [...this.changes, { ...change, seq: ++this.seq, uncertain: false, before: null }];
     });
+    this.save();
   }
 
   private drop(change: PendingChange): void {
     runInAction(() => (this.changes = this.changes.filter((c) => c.seq !== change.seq)));
+    this.save();
   }
 
   /** Sends what waits; a second call while sending runs one more pass after it, never alongside. */
@@ -131,6 +173,7 @@ export class PendingBag {
         // Nothing left the device: it waits for the next return of the connection as it was.
         if (isOffline(outcome.error)) return;
         runInAction(() => (change.uncertain = true));
+        this.save();
         continue;
       }
       this.drop(change);
@@ -217,6 +260,7 @@ export class PendingBag {
   /** Sign-out: the next customer must never send the previous one's changes. */
   reset(): void {
     this.changes = [];
+    this.save();
   }
 
   dispose(): void {

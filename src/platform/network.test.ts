@@ -13,7 +13,7 @@ describe('network state', () => {
     [{ isConnected: true, isInternetReachable: null }, true],
     [{ isConnected: null, isInternetReachable: null }, true],
     [{ isConnected: false, isInternetReachable: null }, false],
-    [{ isConnected: true, isInternetReachable: false }, false],
+    [{ isConnected: true, isInternetReachable: false }, true],
   ])('reads %j as online %s', (state, online) => {
     expect(onlineOf(state)).toBe(online);
   });

@@ -63,10 +63,9 @@ export function reportResume(): void {
   callEach(resumeListeners);
 }
 
-// netinfo's "reachable" is null while unknown; only a plain "not connected" or "not reachable"
-// counts as offline.
-export function onlineOf(state: Pick<NetInfoState, 'isConnected' | 'isInternetReachable'>): boolean {
-  return state.isConnected !== false && state.isInternetReachable !== false;
+// Only the link counts: with its own probe off (see below) netinfo reports "not reachable" always.
+export function onlineOf(state: Pick<NetInfoState, 'isConnected'>): boolean {
+  return state.isConnected !== false;
 }
 
 let stopWatching: (() => void) | null = null;
