@@ -10,6 +10,7 @@ import catalogueRoutes from './catalogue/routes';
 import type { Realtime, SandboxConfig, SandboxContext } from './context';
 import { openDb, seedDatabase } from './db';
 import customerDevRoutes from './dev/customers';
+import knobDevRoutes from './dev/test_knobs';
 import devRoutes from './dev/routes';
 import fulfilmentRoutes from './fulfilment/routes';
 import { installErrorHandling } from './errors';
@@ -127,6 +128,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   app.register(devRoutes, { prefix: '/dev', ctx });
   app.register(orderDevRoutes, { prefix: '/dev', ctx });
   app.register(customerDevRoutes, { prefix: '/dev', ctx });
+  app.register(knobDevRoutes, { prefix: '/dev', ctx });
   serveWebApp(app, opts.staticDir);
 
   const realtime = attachRealtime(app.server, ctx);

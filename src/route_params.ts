@@ -32,8 +32,8 @@ export type RootStackParamList = {
   AddressEdit: { address: Address; onSaved: (address: Address) => void };
   AddressBook: { onPicked: (name: string, phone: string) => void };
   // cards
-  CardList: { onClose?: () => void } | undefined;
-  AddCard: { onClose?: () => void } | undefined;
+  CardList: undefined;
+  AddCard: undefined;
   // orders and chat
   OrdersPage: undefined;
   OrderPage: { id: string; orderNumber: string };

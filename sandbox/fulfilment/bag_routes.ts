@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { signedIn } from '../auth/session';
+import { takeLostPlaceAnswer } from '../dev/test_knobs';
 import type { SandboxContext } from '../context';
 import { badRequest, HttpError } from '../http';
 import { findPromo, maxTip, promoAccepted, promoRefusal } from '../orders/bag';
@@ -180,6 +181,13 @@ export default async function bagRoutes(
     const { user } = request;
     const useCredits = bool(optionalBody(request.body), 'use_credits');
     // Refusals (empty bag, no verified card, sold out) are answered with their reason for checkout to show.
-    return placeBag(ctx, user, useCredits);
+    const answer = placeBag(ctx, user, useCredits);
+    if (takeLostPlaceAnswer(ctx, user.id)) {
+      // A test asked for this answer to be lost: the order stands, the connection drops.
+      reply.hijack();
+      reply.raw.destroy();
+      return reply;
+    }
+    return answer;
   });
 }

@@ -1,6 +1,6 @@
 import { waitFor } from '@testing-library/react-native';
 
-import { AuthController, isEmailVerified } from './auth';
+import { AuthController, isEmailVerified, SESSION_ENDED } from './auth';
 import { CartController } from './cart';
 import { PushController } from './push';
 import { MapPosition } from '../models/address';
@@ -146,11 +146,26 @@ describe('start-up', () => {
     expect(auth.isLoggedIn).toBe(true);
   });
 
-  it('with a refused refresh still ends in the tabs, then shows the "OOPS" banner', async () => {
+  it('with a refused refresh ends the session: nothing stored, no profile asked, and says why', async () => {
+    await fillStore();
+    const http = serve({ 'POST user/refresh': json({ message: 'token expired' }, 401) });
+    restore = http.restore;
+    const auth = new AuthController();
+
+    await auth.onInit();
+
+    await waitFor(() => expect(getFeedback().message?.text).toBe(SESSION_ENDED));
+    expect([auth.isLoggedIn, auth.isStarting]).toEqual([false, false]);
+    expect(http.requests).toHaveLength(1);
+    expect(await storeContents()).toEqual(emptyStore);
+    expect(getFeedback().alert).toBeNull();
+  });
+
+  it('without an answer to the refresh opens the tabs on the stored tokens', async () => {
     await fillStore();
     const http = serve({
-      'POST user/refresh': json({ message: 'token expired' }, 401),
-      'GET user/profile': json({ message: 'unauthorised' }, 401),
+      'POST user/refresh': new TypeError('Network request failed'),
+      'GET user/profile': json(profile),
     });
     restore = http.restore;
     const auth = new AuthController();
@@ -159,7 +174,7 @@ describe('start-up', () => {
 
     expect(auth.isLoggedIn).toBe(true);
     expect(http.requests[1].headers[1]).toEqual(['Authorization', 'Bearer old-access']);
-    expect(getFeedback().alert).toMatchObject({ title: '401', message: 'OOPS', position: 'top' });
+    expect(await getToken('REFRESH_TOKEN')).toBe('old-refresh');
   });
 
   it('sends the text "null" when no refresh token is stored', async () => {

@@ -4,26 +4,39 @@ import { CartController } from './cart';
 import { keepGuestPlace, keptGuestPlace } from './guest_place';
 import { PendingBag } from './pending_bag';
 import { PushController } from './push';
+import { WalletController } from './wallet';
 import { Address } from '../models/address';
 import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
-import { showAlert } from '../platform/feedback';
+import { showAlert, showMessage } from '../platform/feedback';
+import { onForegroundAfterPause } from '../platform/foreground';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
 import { clearKept } from '../platform/kept';
 import { log } from '../platform/log';
-import { back } from '../platform/navigation';
+import { back, isRegisteredRoute, push, replaceRoot } from '../platform/navigation';
 import { prefs } from '../platform/prefs';
 import { find } from '../platform/registry';
 import { getToken, setToken } from '../platform/tokens';
 import { outcomeOf, type Outcome } from '../services/outcome';
 import { forgetDeviceToken } from '../services/push';
+import { onSessionEnded, refreshSession, sendAuthorized, type RefreshResult } from '../services/session';
 import { appConfig, settings } from '../settings';
 
 /** The decoded profile answer: `user`, `default_address`, or `message` when refused. */
 export type ProfileAnswer = JsonMap;
 
 const LOGGEDIN = 'LOGGEDIN';
+
+export const SESSION_ENDED = 'Your session has ended. Please sign in again.';
+const sessionEndedMs = 8000;
+
+// A phone app brought back after this long may hold a token the service has since refused.
+export const longPauseMs = 15 * 60 * 1000;
+
+// Until the navigator is up (a session found ended at start-up) sign-in cannot be opened yet.
+const navigatorWaitMs = 30_000;
+const navigatorPollMs = 100;
 
 // A refused sign-in, registration or reset answers with `message` instead of `data`.
 /** What a sign-in step shows when its answer carries no message of its own. */
@@ -68,9 +81,16 @@ export class AuthController {
   token = '';
   readonly authUrl: string;
 
+  private ending = false;
+
   constructor() {
     this.authUrl = `${appConfig.base_url}auth/v1/`;
-    makeAutoObservable(this, { token: false, authUrl: false }, { autoBind: true });
+    makeAutoObservable<AuthController, 'ending'>(
+      this,
+      { token: false, authUrl: false, ending: false },
+      { autoBind: true },
+    );
+    onSessionEnded(() => void this.endSession());
   }
 
   /** Start-up: decides between the tabs (a sign-in was stored) and the introduction. */
@@ -83,16 +103,19 @@ export class AuthController {
       // An unreadable store must not hold the app on the waiting screen.
       log.warn('Stored sign-in could not be read', error);
     }
+    onForegroundAfterPause(longPauseMs, () => void this.checkSession());
     if (stored === true) {
       // The tabs wait for the refresh: their first requests must carry the new token, or a token
       // that lapsed while the app was closed leaves the home and the bag refused.
+      let result: RefreshResult = 'unreachable';
       try {
-        await this.refreshToken();
+        result = await this.refreshToken();
       } finally {
-        // A refused refresh has cleared the flag; the tabs stay and the profile request tells.
-        runInAction(() => (this.isLoggedIn = true));
+        // A refused refresh has ended the session (sign-in is open); without an answer the tabs
+        // open on the stored tokens and their requests try again.
+        if (result !== 'refused') runInAction(() => (this.isLoggedIn = true));
       }
-      await this.getCurrentUser();
+      if (result !== 'refused') await this.getCurrentUser();
     } else {
       const place = await keptGuestPlace();
       runInAction(() => {
@@ -161,21 +184,39 @@ export class AuthController {
     return typeof answer.token === 'string' ? answer.token : undefined;
   }
 
-  /** Runs at start-up only: no request refreshes the token after a refusal. */
-  async refreshToken(): Promise<void> {
-    const refresh = await getToken('REFRESH_TOKEN');
-    // An absent refresh token goes out as the text "null", as the service expects.
-    const answer = decode(await this.request('POST', 'user/refresh', {}, refresh ?? 'null'));
-    if (answer.data == null) {
-      runInAction(() => (this.isLoggedIn = false));
-      return;
+  /**
+   * Trades the refresh token for new ones, sharing any exchange already under way. A refusal
+   * ends the session (see `endSession`).
+   */
+  async refreshToken(): Promise<RefreshResult> {
+    const result = await refreshSession();
+    if (result === 'renewed') this.login();
+    return result;
+  }
+
+  /** A phone back in the foreground after a long pause: a request tells whether the session lives. */
+  async checkSession(): Promise<void> {
+    if (!this.isLoggedIn || this.isGuest) return;
+    await this.getCurrentUser().catch(() => undefined);
+  }
+
+  /**
+   * The service refused to renew the session (it expired, or a password reset ended it): forget
+   * it as signing out does and open sign-in with the reason. The bag and the orders live on the
+   * service, so nothing is lost.
+   */
+  async endSession(): Promise<void> {
+    if (this.ending) return;
+    this.ending = true;
+    try {
+      await this.clearStore();
+      this.forgetCustomer();
+      showMessage(SESSION_ENDED, sessionEndedMs, { error: true });
+      // Said again when sign-in opened late, so that it is read where it applies.
+      if (await openSignIn()) showMessage(SESSION_ENDED, sessionEndedMs, { error: true });
+    } finally {
+      this.ending = false;
     }
-    const { token, refresh: nextRefresh } = tokensOf(answer);
-    // Not awaited: the token store answers later reads with the new values at once.
-    if (nextRefresh !== undefined) void setToken('REFRESH_TOKEN', nextRefresh);
-    void setToken('BEARER_TOKEN', token);
-    this.login();
-    runInAction(() => (this.isLoggedIn = true));
   }
 
   /** The decoded profile; false after a refused request; null without a token or profile. */
@@ -183,9 +224,10 @@ export class AuthController {
     const stored = await getToken('BEARER_TOKEN');
     if (stored !== null) this.token = stored;
     if (this.token === '') return null;
-    const response = await this.request('GET', 'user/profile', undefined, this.token);
+    const response = await this.authorizedRequest('GET', 'user/profile');
     if (response.status > 299) {
-      showAlert(String(response.status), 'OOPS', { error: true });
+      // A session that ended on the way has said so already.
+      if (this.isLoggedIn) showAlert(String(response.status), 'OOPS', { error: true });
       return false;
     }
     const answer = decode(response);
@@ -256,6 +298,10 @@ export class AuthController {
     // the session); signing out on the device never waits for that.
     if (token !== '') void this.request('POST', 'user/logout', {}, token).catch(() => undefined);
     await this.clearStore();
+    this.forgetCustomer();
+  }
+
+  private forgetCustomer(): void {
     runInAction(() => {
       this.isLoggedIn = false;
       this.isGuest = false;
@@ -273,6 +319,7 @@ export class AuthController {
     find(CartController).reset();
     find(PendingBag).reset();
     find(PushController).reset();
+    find(WalletController).reset();
   }
 
   justBrowsing(place: PlaceAddress): void {
@@ -316,18 +363,37 @@ export class AuthController {
     if (stored !== null) this.token = stored;
     return outcomeOf(
       async () => {
-        const response = await this.request(
-          'PATCH',
-          `user/profile/${this.userId}`,
-          { ...fields, active: true, email_verified: true, phone_verified: true },
-          this.token,
-        );
+        const response = await this.authorizedRequest('PATCH', `user/profile/${this.userId}`, {
+          ...fields,
+          active: true,
+          email_verified: true,
+          phone_verified: true,
+        });
         if (response.status <= 299) return null;
         log.info(`Profile not saved: ${response.status}`);
         return response.text;
       },
       () => null,
     );
+  }
+
+  // A request with the session's access token, renewed on the way when the service refuses it.
+  private async authorizedRequest(method: HttpMethod, path: string, body?: JsonMap): Promise<HttpResponse> {
+    const url = this.authUrl + path;
+    const response = await sendAuthorized((token) => {
+      this.token = token;
+      return {
+        method,
+        url,
+        headers: [
+          ['Content-Type', 'application/json'],
+          ['Authorization', `Bearer ${token}`],
+        ],
+        body: body === undefined ? undefined : JSON.stringify(body),
+      };
+    });
+    logResponse(method, url, response.status);
+    return response;
   }
 
   private async request(
@@ -348,4 +414,20 @@ export class AuthController {
     logResponse(method, url, response.status);
     return response;
   }
+}
+
+// After the session ended: the introduction under sign-in, so that Back from sign-in shows it.
+// Resolves whether it had to wait for the navigator first.
+async function openSignIn(): Promise<boolean> {
+  let waited = 0;
+  for (; !isRegisteredRoute('Login') && waited < navigatorWaitMs; waited += navigatorPollMs) {
+    await new Promise((resolve) => {
+      // Under Node (tests) a navigator that never comes must not keep the process alive.
+      (setTimeout(resolve, navigatorPollMs) as { unref?: () => void }).unref?.();
+    });
+  }
+  if (!isRegisteredRoute('Login')) return false;
+  replaceRoot('Root');
+  push('Login');
+  return waited > 0;
 }

@@ -35,7 +35,7 @@ describe('getCart', () => {
     const cart = answering(json({ carts: [], tips: [], total: 0, item_count: 4, orders: [order('A')] }));
     const answer = await cart.getCart();
     expect(path(fake.requests[0])).toBe('user/cart');
-    expect(answer.item_count).toBe(4);
+    expect(answer.itemCount).toBe(4);
     expect([cart.itemCount, cart.orderCount, cart.currentOrder]).toEqual([4, 1, order('A')]);
   });
 
@@ -127,17 +127,23 @@ describe('addToCart', () => {
     expect(getFeedback().message).toBeNull();
   });
 
+  const generic = 'Could not add Full Cream Milk 1L to your shopping bag';
   it.each([
-    ['no answer', new Error('Network request failed')],
-    ['a failure status', { status: 422, text: '{"message":"Out of stock"}' }],
-    ['an answer without item_count', json({ message: 'ok' })],
-    ['item_count as text', json({ item_count: '5' })],
-  ])('after %s says so and keeps the bag count', async (_name, bad) => {
+    ['no answer', new Error('Network request failed'), generic],
+    [
+      'a refusal with the reason',
+      { status: 409, text: '{"message":"Milk is out of stock"}' },
+      'Milk is out of stock',
+    ],
+    ['a refusal without one', { status: 500, text: 'Internal error' }, generic],
+    ['an answer without item_count', json({ message: 'ok' }), generic],
+    ['item_count as text', json({ item_count: '5' }), generic],
+  ])('after %s says so and keeps the bag count', async (_name, bad, said) => {
     const cart = answering(json({ item_count: 2 }), bad);
     await cart.getCart();
     await expect(cart.addToCart(product, 1)).resolves.toBe(false);
     expect(cart.itemCount).toBe(2);
-    expect(getFeedback().message?.text).toBe('Could not add Full Cream Milk 1L to your shopping bag');
+    expect(getFeedback().message?.text).toBe(said);
   });
 });
 
@@ -210,10 +216,22 @@ describe('bag changes', () => {
     ).toEqual(body);
   });
 
-  it('a refused change completes; placeOrder hands the refusal text back', async () => {
-    const cart = answering({ status: 422, text: 'refused' }, { status: 422, text: 'refused' });
-    await expect(cart.plusItem('41')).resolves.toBeUndefined();
-    await expect(cart.placeOrder(true)).resolves.toBe('refused');
+  it('a refused change hands back the service message and keeps the count', async () => {
+    const cart = answering(
+      json({ item_count: 3 }),
+      { status: 409, text: '{"message":"Only 0 of Milk left in stock"}' },
+      { status: 422, text: 'refused' },
+      json({ item_count: 4, message: 'Quantity updated' }),
+    );
+    await cart.getCart();
+    await expect(cart.plusItem('41')).resolves.toEqual({
+      kind: 'refused',
+      message: 'Only 0 of Milk left in stock',
+    });
+    await expect(cart.placeOrder(true)).resolves.toEqual({ kind: 'refused', message: null });
+    expect(cart.itemCount).toBe(3);
+    await cart.plusItem('41');
+    expect(cart.itemCount).toBe(4);
   });
 
   it('cancelCart reloads the counts afterwards', async () => {

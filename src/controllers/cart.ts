@@ -1,16 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { bagQuantities } from '../models/bag';
+import { readCartAnswer, type Bag, type CartAnswer, type PlaceResult } from '../models/bag';
 import { Cart } from '../models/cart';
 import { isRecord } from '../models/decode';
 import type { CartSilo } from '../models/product';
 import { showMessage } from '../platform/feedback';
 import { openDeliveryPage } from '../platform/navigation';
 import { Fulfilment } from '../services/fullfilment';
-import { anyAnswer, outcomeOf, type Outcome } from '../services/outcome';
-
-// The decoded body of GET user/cart. Screens read the parts they draw (carts, tips, total).
-export type CartAnswer = Readonly<Record<string, unknown>>;
+import { keptOutcomeOf } from '../services/kept_outcome';
+import { anyAnswer, failureText, outcomeOf, type Outcome } from '../services/outcome';
 
 // What adding or replacing needs of a product record.
 export type CartProduct = {
@@ -20,19 +18,6 @@ export type CartProduct = {
 };
 
 const addFailedMs = 2000;
-
-// A failed request hands back its body text instead of the cart answer.
-function asCartAnswer(answer: unknown, path: string): CartAnswer {
-  if (!isRecord(answer)) throw new Error(`${path}: the answer is not a cart`);
-  return answer;
-}
-
-function itemCountOf(answer: CartAnswer, path: string): number | null {
-  const value = answer.item_count;
-  if (value === undefined || value === null) return null;
-  if (!Number.isInteger(value)) throw new Error(`${path}: item_count is not an integer`);
-  return value as number;
-}
 
 // The open orders of an answer that wait for the customer's choice on an out-of-stock product, in
 // list order. An order that cannot be read is left out rather than failing the whole answer.
@@ -64,6 +49,11 @@ export class CartController {
   silos: readonly CartSilo[] = [];
   // Units per stock item in the last bag answer: product cards show how many are in the bag.
   inBag: ReadonlyMap<number, number> = new Map();
+  // The last bag that was read, decoded once for every screen that shows it; null before the
+  // first (and after signing out).
+  bag: Bag | null = null;
+  /** When the bag was current, while it is the kept picture; null when live. */
+  bagKeptAt: number | null = null;
   readonly client = new Fulfilment();
 
   constructor() {
@@ -75,30 +65,50 @@ export class CartController {
       waitingOrder: observableRef,
       silos: observableRef,
       inBag: observableRef,
+      bag: observableRef,
+      bagKeptAt: observable,
       setStoreId: action,
       setSilos: action,
       reset: action,
     });
   }
 
-  // Every key is checked before anything changes, so a malformed answer leaves the counts alone.
-  async getCart(): Promise<CartAnswer> {
-    const path = 'user/cart';
-    const answer = asCartAnswer(await this.client.get(path), path);
-    const itemCount = itemCountOf(answer, path);
-    const orders = answer.orders;
-    if (orders !== undefined && orders !== null && !Array.isArray(orders)) {
-      throw new Error(`${path}: orders is not a list`);
+  /**
+   * Reads the bag. Every key is checked before anything changes, so an answer that cannot be
+   * read leaves the counts and the bag as they were.
+   */
+  async loadBag(): Promise<Outcome<CartAnswer>> {
+    // The last bag read stands in, with its time, when nothing arrives (offline, say).
+    const { outcome, keptAt } = await keptOutcomeOf(
+      'user/cart',
+      () => this.client.get('user/cart'),
+      readCartAnswer,
+    );
+    if (outcome.kind === 'ok') {
+      this.take(outcome.value);
+      runInAction(() => (this.bagKeptAt = keptAt));
     }
-    const onlyOrder = Array.isArray(orders) && orders.length === 1 ? orders[0] : undefined;
-    if (onlyOrder !== undefined && !isRecord(onlyOrder))
-      throw new Error(`${path}: an order is not an object`);
-    const waiting = Array.isArray(orders) ? waitingOrders(orders) : null;
-    const inBag = bagQuantities(answer);
+    return outcome;
+  }
+
+  /** The bag, for callers that only need it read; fails when it could not be. */
+  async getCart(): Promise<CartAnswer> {
+    const outcome = await this.loadBag();
+    if (outcome.kind === 'ok') return outcome.value;
+    throw outcome.kind === 'refused'
+      ? new Error(`user/cart was refused: ${outcome.message ?? ''}`)
+      : outcome.error;
+  }
+
+  private take(answer: CartAnswer): void {
+    const { orders, itemCount } = answer;
+    const onlyOrder = orders !== null && orders.length === 1 ? orders[0] : undefined;
+    const waiting = orders !== null ? waitingOrders(orders) : null;
     runInAction(() => {
-      this.inBag = inBag;
+      this.bag = answer.bag;
+      this.inBag = answer.inBag;
       if (itemCount !== null) this.itemCount = itemCount;
-      if (Array.isArray(orders)) {
+      if (orders !== null) {
         this.orderCount = orders.length;
         if (onlyOrder !== undefined) this.currentOrder = onlyOrder;
       }
@@ -111,7 +121,6 @@ export class CartController {
         openDeliveryPage({ cart });
       }
     }
-    return answer;
   }
 
   // A delivery page that shows an order waiting in "REPLACE" has put the choice in front of the
@@ -121,53 +130,61 @@ export class CartController {
   }
 
   // Callers show "Added ..." at once and do not wait; a failed add is told here, once for
-  // every screen that adds, and the bag count stays as it was. Resolves whether it was added.
+  // every screen that adds, in the service's words where it gave a reason ("Milk is out of
+  // stock"), and the bag count stays as it was. Resolves whether it was added.
   async addToCart(product: CartProduct, quantity: number): Promise<boolean> {
-    try {
-      if (product.storeProductId == null) throw new Error('the product has no stock item');
-      const path = 'items';
-      const answer = asCartAnswer(
-        await this.client.addToCart(product.storeId ?? 0, product.storeProductId, quantity),
-        path,
-      );
-      const itemCount = itemCountOf(answer, path);
-      if (itemCount === null) throw new Error(`${path}: item_count is missing`);
-      runInAction(() => {
-        this.itemCount = itemCount;
-      });
-      // The add's answer holds only the count; the cards' quantities come with the next bag.
-      this.getCart().catch(() => undefined);
-      return true;
-    } catch {
-      showMessage(`Could not add ${product.name ?? ''} to your shopping bag`, addFailedMs, { error: true });
+    const fallback = `Could not add ${product.name ?? ''} to your shopping bag`;
+    const outcome: Outcome<number | null> =
+      product.storeProductId == null
+        ? { kind: 'bad-data', error: new Error('the product has no stock item') }
+        : await this.client.addItem(product.storeId ?? 0, product.storeProductId, quantity);
+    const itemCount = outcome.kind === 'ok' ? outcome.value : null;
+    if (itemCount === null) {
+      showMessage(failureText(outcome, fallback), addFailedMs, { error: true });
       return false;
     }
+    runInAction(() => {
+      this.itemCount = itemCount;
+    });
+    // The add's answer holds only the count; the cards' quantities come with the next bag.
+    void this.loadBag();
+    return true;
   }
 
-  async plusItem(id: string): Promise<void> {
-    await this.client.patch(`user/cart_items/${id}/plus`, {});
+  // The changes below hand back what the service said, so that the screen can say it; none of
+  // them shows anything itself. A change that names the new count updates the bag icon at once.
+
+  plusItem(id: string): Promise<Outcome<number | null>> {
+    return this.counted(this.client.plusItem(id));
   }
 
-  async minItem(id: string): Promise<void> {
-    await this.client.patch(`user/cart_items/${id}/min`, {});
+  minItem(id: string): Promise<Outcome<number | null>> {
+    return this.counted(this.client.minItem(id));
   }
 
-  async setLineTip(id: string, amount: number): Promise<void> {
-    await this.client.patch(`user/cart_items/${id}/tip`, { price: Math.trunc(amount) });
+  setLineTip(id: string, amount: number): Promise<Outcome<unknown>> {
+    return this.client.setLineTip(id, amount);
   }
 
-  // The operations below hand back what the service said, so that a screen can tell a refusal
-  // from success; none of them shows anything itself.
-  deleteItem(id: string): Promise<Outcome<unknown>> {
-    return outcomeOf(() => this.client.delete(`user/cart_items/${id}/remove`), anyAnswer);
+  deleteItem(id: string): Promise<Outcome<number | null>> {
+    return this.counted(this.client.removeLine(id));
+  }
+
+  deleteAllItems(): Promise<Outcome<unknown>> {
+    return this.client.removeAllLines();
+  }
+
+  private async counted(change: Promise<Outcome<number | null>>): Promise<Outcome<number | null>> {
+    const outcome = await change;
+    if (outcome.kind === 'ok' && outcome.value !== null) {
+      const count = outcome.value;
+      runInAction(() => (this.itemCount = count));
+    }
+    return outcome;
   }
 
   removeItemInCart(cartId: string, itemId: string): Promise<Outcome<unknown>> {
     return outcomeOf(() => this.client.removeItemInCart(cartId, itemId), anyAnswer);
-  }
-
-  async deleteAllItems(): Promise<void> {
-    await this.client.delete('user/delete_all_cart_items');
   }
 
   replaceInCart(cartId: string, itemId: string, product: CartProduct): Promise<Outcome<unknown>> {
@@ -184,20 +201,20 @@ export class CartController {
   async cancelCart(cartId: string): Promise<Outcome<unknown>> {
     const outcome = await outcomeOf(() => this.client.cancelCart(cartId), anyAnswer);
     // The counts follow the cancelled order; nobody waits for them.
-    this.getCart().catch(() => undefined);
+    void this.loadBag();
     return outcome;
   }
 
-  applyPromoCode(cartId: string, code: string): Promise<unknown> {
-    return this.client.post(`user/carts/${cartId}/promocode`, { code });
+  applyPromoCode(cartId: string, code: string): Promise<Outcome<unknown>> {
+    return this.client.applyPromoCode(cartId, code);
   }
 
-  async resetPromoCode(cartId: string): Promise<void> {
-    await this.client.patch(`user/carts/${cartId}/resetpromocode`, {});
+  resetPromoCode(cartId: string): Promise<Outcome<unknown>> {
+    return this.client.resetPromoCode(cartId);
   }
 
-  placeOrder(useCredits: boolean): Promise<unknown> {
-    return this.client.patch('user/cart/place_order', { use_credits: useCredits });
+  placeOrder(useCredits: boolean): Promise<Outcome<PlaceResult>> {
+    return this.client.placeOrder(useCredits);
   }
 
   setStoreId(value: number): void {
@@ -216,5 +233,7 @@ export class CartController {
     this.currentOrder = null;
     this.waitingOrder = null;
     this.inBag = new Map();
+    this.bag = null;
+    this.bagKeptAt = null;
   }
 }

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableRef, runInAction } from 'mobx';
 
 import { CartController, type CartProduct } from './cart';
-import { bagQuantities, readBag } from '../models/bag';
+import type { CartAnswer } from '../models/bag';
 import { isRecord } from '../models/decode';
 import { showMessage } from '../platform/feedback';
 import { isOffline } from '../platform/http';
@@ -39,11 +39,8 @@ function isChange(value: unknown): value is PendingChange {
   );
 }
 
-type BagAnswer = Awaited<ReturnType<CartController['getCart']>>;
-
-function lineQuantity(answer: BagAnswer | null, lineId: string): number {
-  const bag = readBag(answer);
-  for (const cart of bag?.carts ?? []) {
+function lineQuantity(answer: CartAnswer, lineId: string): number {
+  for (const cart of answer.bag.carts) {
     const line = cart.lines.find((item) => item.id === lineId);
     if (line) return line.quantity ?? 0;
   }
@@ -189,34 +186,41 @@ export class PendingBag {
       }
     }
     // The bag, the cards and the count follow what the service now holds.
-    if (changed) await this.cart.getCart().catch(() => undefined);
+    if (changed) await this.cart.loadBag();
   }
 
   private nameOf(change: PendingChange): string {
     return change.kind === 'add' ? (change.product.name ?? '') : change.name;
   }
 
+  // Only what the service holds now: the kept picture must never judge whether a change arrived.
+  private async freshBag(): Promise<CartAnswer> {
+    const outcome = await this.client.cart();
+    if (outcome.kind !== 'ok') throw new Error('the bag could not be read');
+    return outcome.value;
+  }
+
   // Read from a fresh bag: the screen's copy may be older than the change, and a change cut off
   // later is judged against this.
-  private async currentQuantity(change: PendingChange, answer?: BagAnswer): Promise<number | null> {
+  private async currentQuantity(change: PendingChange, answer?: CartAnswer): Promise<number | null> {
     let bag = answer;
     if (bag === undefined) {
       try {
-        bag = await this.cart.getCart();
+        bag = await this.freshBag();
       } catch {
         return null;
       }
     }
-    if (change.kind === 'add') return bagQuantities(bag).get(change.stockId) ?? 0;
+    if (change.kind === 'add') return bag.inBag.get(change.stockId) ?? 0;
     return lineQuantity(bag, change.lineId);
   }
 
   // Reads the bag and tells whether a change that was cut off took effect; null when the bag
   // cannot be read (the change then keeps waiting).
   private async arrived(change: PendingChange): Promise<boolean | null> {
-    let answer: BagAnswer;
+    let answer: CartAnswer;
     try {
-      answer = await this.cart.getCart();
+      answer = await this.freshBag();
     } catch {
       return null;
     }

@@ -1,8 +1,10 @@
 import { CartItem } from './cart_item';
-import { isRecord, readEach } from './decode';
+import { DecodeError, isRecord, readEach } from './decode';
 
 // One store block of the bag, read from an element of the cart answer's `carts`.
 export type StoreCart = {
+  /** The cart's id (its `ID`), or null when it has none. */
+  id: string | null;
   storeName: string;
   siloId: number | null;
   status: string;
@@ -32,7 +34,9 @@ function money(value: unknown): number | null {
 }
 
 function readStoreCart(value: Record<string, unknown>): StoreCart {
+  const id = value.ID;
   return {
+    id: typeof id === 'string' && id !== '' ? id : Number.isInteger(id) ? String(id) : null,
     storeName: text(value.store_name),
     siloId: Number.isInteger(value.silo_id) ? (value.silo_id as number) : null,
     status: text(value.status),
@@ -87,4 +91,57 @@ export function bagQuantities(answer: unknown): Map<number, number> {
     }
   }
   return quantities;
+}
+
+/** The decoded answer of the bag request: what every screen that shows the bag reads. */
+export type CartAnswer = {
+  bag: Bag;
+  /** The bag's unit count, when the answer names one. */
+  itemCount: number | null;
+  /** The customer's open orders (raw records), or null when the answer has no list. */
+  orders: readonly Record<string, unknown>[] | null;
+  /** Units per stock item, for the product cards. */
+  inBag: Map<number, number>;
+};
+
+/** Throws `DecodeError` when the answer is not a bag (every key is checked before any is used). */
+export function readCartAnswer(answer: unknown): CartAnswer {
+  if (!isRecord(answer)) throw new DecodeError('the answer is not a cart');
+  const bag = readBag(answer);
+  if (bag === null) throw new DecodeError('the cart answer has no readable carts or tips');
+  const count = answer.item_count;
+  if (count !== undefined && count !== null && !Number.isInteger(count)) {
+    throw new DecodeError('"item_count" is not an integer');
+  }
+  const orders = answer.orders;
+  if (orders !== undefined && orders !== null && !Array.isArray(orders)) {
+    throw new DecodeError('"orders" is not a list');
+  }
+  if (Array.isArray(orders) && orders.length === 1 && !isRecord(orders[0])) {
+    throw new DecodeError('an order is not an object');
+  }
+  return {
+    bag,
+    itemCount: (count as number | null | undefined) ?? null,
+    orders: Array.isArray(orders) ? orders.filter(isRecord) : null,
+    inBag: bagQuantities(answer),
+  };
+}
+
+/** What a change to the bag's lines answers: the new unit count, when it names one. */
+export function readLineChange(answer: unknown): number | null {
+  if (!isRecord(answer)) throw new DecodeError('the answer is not an object');
+  const count = answer.item_count;
+  if (count === undefined || count === null) return null;
+  if (!Number.isInteger(count)) throw new DecodeError('"item_count" is not an integer');
+  return count as number;
+}
+
+/** The answer to placing the bag: `placed` only when the service says so, with its message. */
+export type PlaceResult = { placed: boolean; message: string | null };
+
+export function readPlaceResult(answer: unknown): PlaceResult {
+  if (!isRecord(answer) || !('data' in answer)) throw new DecodeError('the answer is not a placing answer');
+  const message = typeof answer.message === 'string' && answer.message.trim() !== '' ? answer.message : null;
+  return { placed: answer.data === 'placed', message };
 }

@@ -225,9 +225,9 @@ describe('"API Error" event', () => {
   });
 
   it('writes the verb, address and status of a failure to the console, never the token', async () => {
-    answering({ status: 401, statusText: 'Unauthorized', text: '{"message":"bad token tok123"}' });
+    answering({ status: 403, statusText: 'Forbidden', text: '{"message":"bad token tok123"}' });
     await new Api().getService('auth', 'user/addresses');
-    expect(consoleLog.mock.calls).toEqual([[`GET ${BASE}auth/v1/user/addresses -> 401 Unauthorized`]]);
+    expect(consoleLog.mock.calls).toEqual([[`GET ${BASE}auth/v1/user/addresses -> 403 Forbidden`]]);
   });
 
   it('counts a redirect that reaches the client as a failure', async () => {

@@ -1,9 +1,13 @@
 import { Platform } from 'react-native';
 
+import { anyAnswer, outcomeOf, type Outcome } from './outcome';
+import { sendAuthorized } from './session';
 import type { MapPosition } from '../models/address';
+import { readCards, storedCardOf, type CreditCard, type ListedCard } from '../models/card';
 import { shortestDecimal } from '../models/decimal';
-import { asMap } from '../models/decode';
+import { asMap, DecodeError, isRecord } from '../models/decode';
 import { PlaceAddress, PlacePrediction } from '../models/place';
+import { readWalletAnswer, type WalletAnswer } from '../models/wallet';
 import { logEvent } from '../platform/analytics';
 import { logResponse, readLocalFile, send, type HttpMethod, type HttpResponse } from '../platform/http';
 import { getToken } from '../platform/tokens';
@@ -112,21 +116,56 @@ export class Api {
    * status, so that an error text can never be taken for an image address.
    */
   async uploadFile(filePath: string): Promise<string | null> {
-    const token = await getUserToken();
     const url = `${this.baseUrl}catalogue/v1//image`;
     const form = new FormData();
     form.append('body', UPLOAD_BODY_FIELD);
     await appendFilePart(form, filePath);
-    const response = await send({
+    const response = await sendAuthorized((token) => ({
       method: 'POST',
       url,
       headers: [['Authorization', `Bearer ${token}`]],
       body: form,
-    });
+    }));
     if (response.status === 200) return response.text;
     startApiErrorEvent(response, 'Upload File/Picture');
     logResponse('POST', url, response.status, response.statusText);
     return null;
+  }
+
+  // The pay service's endpoints, each read with its decoder.
+
+  cards(): Promise<Outcome<ListedCard[]>> {
+    return outcomeOf(() => this.getService('pay', 'user/cards'), listedCards);
+  }
+
+  wallet(): Promise<Outcome<WalletAnswer>> {
+    return outcomeOf(() => this.getService('pay', 'user/wallets'), readWalletAnswer);
+  }
+
+  /** Stores a card; the stored card comes back with the id its verification page needs. */
+  async addCard(body: Record<string, unknown>): Promise<Outcome<CreditCard>> {
+    const outcome = await outcomeOf(() => this.post('pay', 'user/cards', body), anyAnswer);
+    if (outcome.kind !== 'ok') return outcome;
+    try {
+      const card = storedCardOf(outcome.value);
+      if (card !== null && card.id !== undefined) return { kind: 'ok', value: card };
+    } catch (error) {
+      return { kind: 'bad-data', error };
+    }
+    // A success status without a stored card is a refusal, in the service's words when it gave some.
+    return { kind: 'refused', message: messageOf(outcome.value) };
+  }
+
+  setActiveCard(cardId: string): Promise<Outcome<unknown>> {
+    return outcomeOf(() => this.patch('pay', `user/cards/${encodeURIComponent(cardId)}`, null), anyAnswer);
+  }
+
+  /** The removal's answer is text whatever its status: the next card list tells. */
+  removeCard(cardId: string): Promise<Outcome<string>> {
+    return outcomeOf(
+      async () => ({ text: await this.delete('pay', `user/cards/${encodeURIComponent(cardId)}`) }),
+      (answer) => (answer as { text: string }).text,
+    );
   }
 
   /** Place suggestions near a position, in the order the places service ranks them. */
@@ -155,14 +194,13 @@ export class Api {
     headers: (bearer: string) => Header[],
     body?: unknown,
   ): Promise<ApiResult> {
-    const bearer = `Bearer ${await getUserToken()}`;
     const url = this.serviceUrl(service, path);
-    const response = await send({
+    const response = await sendAuthorized((token) => ({
       method,
       url,
-      headers: headers(bearer),
+      headers: headers(`Bearer ${token}`),
       body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    }));
     const failed = response.status > 299;
     if (failed) {
       startApiErrorEvent(response, path);
@@ -171,6 +209,17 @@ export class Api {
     if (answer.read === 'text' || (failed && answer.read === 'decoded-or-text')) return response.text;
     return JSON.parse(response.text);
   }
+}
+
+function listedCards(answer: unknown): ListedCard[] {
+  const cards = readCards(answer);
+  if (cards === null) throw new DecodeError('the cards answer has no "cards" list');
+  return cards;
+}
+
+function messageOf(answer: unknown): string | null {
+  if (!isRecord(answer) || typeof answer.message !== 'string' || answer.message.trim() === '') return null;
+  return answer.message;
 }
 
 /** Reports a failed request; started and never awaited, and its own failure goes nowhere. */

@@ -1,6 +1,15 @@
-import { logResponse, send, type HttpMethod } from '../platform/http';
+import {
+  readCartAnswer,
+  readLineChange,
+  readPlaceResult,
+  type CartAnswer,
+  type PlaceResult,
+} from '../models/bag';
+import { logResponse, type HttpMethod } from '../platform/http';
 import { appConfig } from '../settings';
 import { getUserToken, startApiErrorEvent, type ApiResult } from './api';
+import { anyAnswer, outcomeOf, type Outcome } from './outcome';
+import { sendAuthorized } from './session';
 
 export { getUserToken };
 
@@ -72,6 +81,52 @@ export class Fulfilment {
     return this.patch(`user/carts/${cartId}/cancel`, { reason: 'User cancelled cart' });
   }
 
+  // The bag's endpoints, each read with its decoder: a refusal keeps the service's message.
+
+  cart(): Promise<Outcome<CartAnswer>> {
+    return outcomeOf(() => this.get('user/cart'), readCartAnswer);
+  }
+
+  /** Adds units of a stock item; the answer's unit count of the bag. */
+  addItem(storeId: number, storeProductId: number, quantity: number): Promise<Outcome<number | null>> {
+    return outcomeOf(() => this.addToCart(storeId, storeProductId, quantity), readLineChange);
+  }
+
+  plusItem(lineId: Id): Promise<Outcome<number | null>> {
+    return outcomeOf(() => this.patch(`user/cart_items/${lineId}/plus`, {}), readLineChange);
+  }
+
+  minItem(lineId: Id): Promise<Outcome<number | null>> {
+    return outcomeOf(() => this.patch(`user/cart_items/${lineId}/min`, {}), readLineChange);
+  }
+
+  setLineTip(lineId: Id, amount: number): Promise<Outcome<unknown>> {
+    return outcomeOf(
+      () => this.patch(`user/cart_items/${lineId}/tip`, { price: Math.trunc(amount) }),
+      anyAnswer,
+    );
+  }
+
+  removeLine(lineId: Id): Promise<Outcome<number | null>> {
+    return outcomeOf(() => this.delete(`user/cart_items/${lineId}/remove`), readLineChange);
+  }
+
+  removeAllLines(): Promise<Outcome<unknown>> {
+    return outcomeOf(() => this.delete('user/delete_all_cart_items'), anyAnswer);
+  }
+
+  applyPromoCode(cartId: Id, code: string): Promise<Outcome<unknown>> {
+    return outcomeOf(() => this.post(`user/carts/${cartId}/promocode`, { code }), anyAnswer);
+  }
+
+  resetPromoCode(cartId: Id): Promise<Outcome<unknown>> {
+    return outcomeOf(() => this.patch(`user/carts/${cartId}/resetpromocode`, {}), anyAnswer);
+  }
+
+  placeOrder(useCredits: boolean): Promise<Outcome<PlaceResult>> {
+    return outcomeOf(() => this.patch('user/cart/place_order', { use_credits: useCredits }), readPlaceResult);
+  }
+
   getMessages(): Promise<ApiResult> {
     return this.get('user/messages');
   }
@@ -88,12 +143,12 @@ export class Fulfilment {
     body?: Record<string, unknown>,
   ): Promise<ApiResult> {
     const url = this.getBaseUrl(path);
-    const response = await send({
+    const response = await sendAuthorized((token) => ({
       method,
       url,
-      headers: headers(`Bearer ${await getUserToken()}`),
+      headers: headers(`Bearer ${token}`),
       body: body === undefined ? undefined : JSON.stringify(body),
-    });
+    }));
     if (response.status > 299) {
       startApiErrorEvent(response, path);
       logResponse(method, url, response.status, response.statusText);

@@ -7,6 +7,7 @@ import { CreditsPageState } from './credits_state';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { EmptyState, LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
 
 export const CreditsPage = observer(function CreditsPage({ navigation }: ScreenProps<'CreditsPage'>) {
@@ -54,13 +55,15 @@ export const CreditsPage = observer(function CreditsPage({ navigation }: ScreenP
           ) : null
         }
         ListEmptyComponent={
-          <Text style={styles.empty}>
-            {hasWallet
-              ? 'No wallet transactions yet. Credits you earn or spend show here.'
-              : state.failed
-                ? 'Your wallet could not be loaded. Pull down or tap refresh to try again.'
-                : ''}
-          </Text>
+          hasWallet ? (
+            <EmptyState text="No wallet transactions yet. Credits you earn or spend show here." />
+          ) : state.failed ? (
+            <LoadFailed
+              text="Your wallet could not be loaded. Pull down or tap refresh to try again."
+              onRetry={() => void state.getCredits()}
+              testID="credits-failed"
+            />
+          ) : null
         }
         renderItem={({ item }) => (
           <View style={styles.row} testID="credits-transaction">

@@ -1,42 +1,36 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-
+import { WalletController } from '../../controllers/wallet';
 import type { JsonMap } from '../../models/decode';
-import { readWalletAnswer, type WalletTransaction } from '../../models/wallet';
-import { log } from '../../platform/log';
-import { Api } from '../../services/api';
+import type { WalletTransaction } from '../../models/wallet';
+import { find } from '../../platform/registry';
 
+// The credits page over the wallet controller's wallet, which checkout reads too: a failed load
+// keeps what is shown.
 export class CreditsPageState {
-  wallet: JsonMap | null = null;
+  private readonly controller = find(WalletController);
+
+  get wallet(): JsonMap | null {
+    return this.controller.wallet?.wallet ?? null;
+  }
+
   /** Null when the service named a balance that is not a number. */
-  amount: number | null = 0;
-  transactions: WalletTransaction[] = [];
-  loading = false;
+  get amount(): number | null {
+    return this.controller.wallet?.amount ?? null;
+  }
+
+  get transactions(): WalletTransaction[] {
+    return this.controller.wallet?.transactions ?? [];
+  }
+
+  get loading(): boolean {
+    return this.controller.walletLoading;
+  }
+
   /** The last request brought no wallet to show. */
-  failed = false;
-
-  private readonly api = new Api();
-
-  constructor() {
-    makeAutoObservable<CreditsPageState, 'api'>(this, { api: false }, { autoBind: true });
+  get failed(): boolean {
+    return this.controller.wallet === null && this.controller.walletFailed !== null;
   }
 
   async getCredits(): Promise<void> {
-    this.loading = true;
-    try {
-      const answer = readWalletAnswer(await this.api.getService('pay', 'user/wallets'));
-      runInAction(() => {
-        this.wallet = answer.wallet;
-        // A wallet that names no balance keeps the one shown.
-        if (answer.wallet !== null && answer.wallet.amount != null) this.amount = answer.amount;
-        this.transactions = answer.transactions;
-        this.failed = answer.wallet === null;
-      });
-    } catch (error) {
-      // An error text or a broken answer leaves what is shown.
-      log.info(`Credits could not be loaded: ${String(error)}`);
-      runInAction(() => (this.failed = this.wallet === null));
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
+    await this.controller.loadWallet();
   }
 }

@@ -107,7 +107,9 @@ export class AddressListState {
   }
 
   async clearCart(): Promise<void> {
-    await this.cart.deleteAllItems();
+    const outcome = await this.cart.deleteAllItems();
+    // The main address must not change while the bag still holds the old address's items.
+    if (outcome.kind !== 'ok') throw new Error(`the bag was not emptied (${outcome.kind})`);
     await this.cart.getCart();
   }
 

@@ -113,18 +113,25 @@ describe('the card list', () => {
     expect(screen.getAllByTestId('card-row')).toHaveLength(2);
   });
 
-  it('shows an empty list that still offers a new card, and tells the opener when it closes', async () => {
+  it('shows an empty list that still offers a new card', async () => {
     stored = [];
     serve(cards);
-    const onClose = jest.fn();
-    renderPaying('CardList', { onClose });
+    renderPaying('CardList');
     expect(await screen.findByText('No saved cards yet. Tap + to add a card.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add card' }));
     expect(await screen.findByText('Card number')).toBeOnTheScreen();
     back();
     await screen.findByText('No saved cards yet. Tap + to add a card.');
-    expect(onClose).not.toHaveBeenCalled();
-    back();
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(1));
+  });
+
+  it('says why when the cards cannot be read and offers TRY AGAIN', async () => {
+    let answer: Answer = json({ message: 'Try later' }, 503);
+    serve((key) => (key === 'GET pay/v1/user/cards' ? answer : undefined));
+    renderPaying('CardList');
+    expect(await screen.findByText('Try later')).toBeOnTheScreen();
+    expect(screen.queryByText('No saved cards yet. Tap + to add a card.')).toBeNull();
+    answer = json({ cards: stored });
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await rows();
   });
 });

@@ -11,6 +11,7 @@ import { push } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
 
 function lastDigits(number: string | undefined): string {
@@ -61,27 +62,18 @@ const CardRow = observer(function CardRow({ listed: { card, pending }, state }: 
   );
 });
 
-const CardList = observer(function CardList({ navigation, route }: ScreenProps<'CardList'>) {
+const CardList = observer(function CardList({ navigation }: ScreenProps<'CardList'>) {
   const [state] = useState(() => new CardListState());
-  const onClose = route.params?.onClose;
 
   useEffect(() => {
     void state.loadCards();
   }, [state]);
 
-  // Closing, whichever way, tells the opener (checkout reloads its cards and wallet).
-  useEffect(() => () => onClose?.(), []); // eslint-disable-line react-hooks/exhaustive-deps
-
   const actions = useMemo(
     () => (
       <View style={styles.actions}>
         <AppBarIcon name="refresh" label="Reload cards" onPress={() => void state.loadCards()} />
-        <AppBarIcon
-          name="add"
-          label="Add card"
-          onPress={() => push('AddCard', { onClose: () => void state.loadCards() })}
-          testID="cards-add"
-        />
+        <AppBarIcon name="add" label="Add card" onPress={() => push('AddCard')} testID="cards-add" />
       </View>
     ),
     [state],
@@ -91,12 +83,17 @@ const CardList = observer(function CardList({ navigation, route }: ScreenProps<'
   return (
     <View style={styles.page}>
       {state.loading ? <ThinProgress overlay testID="cards-progress" /> : null}
+      {state.failed !== null && state.cards.length === 0 ? (
+        <LoadFailed text={state.failed} onRetry={() => void state.loadCards()} testID="cards-failed" />
+      ) : null}
       <FlatList
         data={state.cards}
         keyExtractor={(listed, i) => listed.card.id ?? String(i)}
         renderItem={({ item }) => <CardRow listed={item} state={state} />}
         ListEmptyComponent={
-          state.loading ? null : <Text style={styles.empty}>No saved cards yet. Tap + to add a card.</Text>
+          state.loading || state.failed !== null ? null : (
+            <Text style={styles.empty}>No saved cards yet. Tap + to add a card.</Text>
+          )
         }
       />
     </View>

@@ -1,68 +1,54 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
-
-import { readCards, type CreditCard, type ListedCard } from '../../models/card';
+import { WalletController } from '../../controllers/wallet';
+import type { CreditCard, ListedCard } from '../../models/card';
 import { showAlert } from '../../platform/feedback';
-import { Api } from '../../services/api';
-import { anyAnswer, outcomeOf, refusalMessage } from '../../services/outcome';
+import { find } from '../../platform/registry';
+import type { Outcome } from '../../services/outcome';
 
 const bottom = { position: 'bottom' } as const;
 
-function notChanged(message: string | null): void {
+function notChanged(outcome: Outcome<unknown>): void {
+  const message =
+    outcome.kind === 'unreachable'
+      ? 'Please check your connection and try again'
+      : outcome.kind === 'refused'
+        ? outcome.message
+        : null;
   showAlert('Card not changed', message ?? 'Please try again', bottom);
 }
 
-// The card list's state. Each change shows its banner at once and reloads the cards afterwards,
-// so the list always ends on what the service holds.
+// The card list's state over the wallet controller's cards, which checkout reads too. Each change
+// shows its banner at once; the controller reads the cards again afterwards, so the list always
+// ends on what the service holds.
 export class CardListState {
-  cards: ListedCard[] = [];
-  loading = false;
-  readonly api = new Api();
+  readonly wallet = find(WalletController);
 
-  constructor() {
-    makeObservable(this, { cards: observableRef, loading: observable });
+  get cards(): readonly ListedCard[] {
+    return this.wallet.cards;
   }
 
-  // A failed load or an answer without cards keeps the list as it was. Resolves whether the list
-  // now shows the service's cards.
-  async loadCards(): Promise<boolean> {
-    runInAction(() => (this.loading = true));
-    const outcome = await outcomeOf(() => this.api.getService('pay', 'user/cards'), readCards);
-    const cards = outcome.kind === 'ok' ? outcome.value : null;
-    runInAction(() => {
-      this.loading = false;
-      if (cards !== null) this.cards = cards;
-    });
-    return cards !== null;
+  get loading(): boolean {
+    return this.wallet.cardsLoading;
+  }
+
+  /** Why the cards could not be read while there are none to show, or null. */
+  get failed(): string | null {
+    return this.wallet.cardsLoaded ? null : this.wallet.cardsFailed;
+  }
+
+  async loadCards(): Promise<void> {
+    await this.wallet.loadCards();
   }
 
   async setActive(card: CreditCard): Promise<void> {
     showAlert('Active', 'Set new active card', bottom);
-    const outcome = await outcomeOf(
-      () => this.api.patch('pay', `user/cards/${encodeURIComponent(card.id ?? '')}`, null),
-      anyAnswer,
-    );
-    if (outcome.kind === 'unreachable') {
-      notChanged('Please check your connection and try again');
-      return;
-    }
-    if (outcome.kind === 'refused') notChanged(outcome.message);
-    await this.loadCards();
+    const outcome = await this.wallet.setActive(card.id ?? '');
+    if (outcome.kind !== 'ok') notChanged(outcome);
   }
 
   async remove(card: CreditCard): Promise<void> {
     if (card.defaultCard === true) return;
     showAlert('Removed', 'Card has been removed', bottom);
-    let answer: string;
-    try {
-      answer = await this.api.delete('pay', `user/cards/${encodeURIComponent(card.id ?? '')}`);
-    } catch {
-      notChanged('Please check your connection and try again');
-      return;
-    }
-    const loaded = await this.loadCards();
-    // The removal answer is text whatever its status; a card still listed was not removed.
-    if (loaded && this.cards.some((listed) => listed.card.id === card.id)) {
-      notChanged(refusalMessage(answer));
-    }
+    const outcome = await this.wallet.remove(card.id ?? '');
+    if (outcome.kind === 'unreachable' || outcome.kind === 'refused') notChanged(outcome);
   }
 }

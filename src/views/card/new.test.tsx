@@ -5,6 +5,7 @@ import { resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { back } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
+import { held } from '../../test_support/http';
 
 jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual('react-native');
@@ -42,7 +43,7 @@ describe('adding a card', () => {
         ? json({ card: card({ ID: 'c9', default_card: false }) }, 201)
         : undefined,
     );
-    renderPaying('AddCard', { onClose: () => undefined });
+    renderPaying('AddCard');
     await fillForm('42424242424242429');
     expect(screen.getByTestId('card-number').props.value).toBe('4242 4242 4242 4242');
     expect(screen.getByLabelText('Visa card')).toBeOnTheScreen();
@@ -71,7 +72,7 @@ describe('adding a card', () => {
 
   it('shows the brand mark by the number typed so far', async () => {
     serve(() => undefined);
-    renderPaying('AddCard', { onClose: () => undefined });
+    renderPaying('AddCard');
     await screen.findByText('Card number');
     type('card-number', '3');
     expect(screen.queryByTestId('card-brand-mark')).toBeNull();
@@ -81,7 +82,7 @@ describe('adding a card', () => {
 
   it('sends nothing while a field is refused and says why under it', async () => {
     const sent = serve(() => undefined);
-    renderPaying('AddCard', { onClose: () => undefined });
+    renderPaying('AddCard');
     await screen.findByText('Card number');
     type('card-number', '4242');
     fireEvent.press(screen.getByRole('button', { name: 'ADD CARD' }));
@@ -100,10 +101,10 @@ describe('adding a card', () => {
       { status: 500, text: 'oops' },
       'Please check the card details and try again',
     ],
-    ['no answer', new Error('offline'), 'Please check the card details and try again'],
+    ['no answer', new Error('offline'), 'Please check your connection and try again'],
   ])('after %s says "Card not added" and keeps the form', async (_what, answer, message) => {
     serve((key) => (key === 'POST pay/v1/user/cards' ? answer : undefined));
-    renderPaying('AddCard', { onClose: () => undefined });
+    renderPaying('AddCard');
     await fillForm();
     fireEvent.press(screen.getByRole('button', { name: 'ADD CARD' }));
     expect(await screen.findByText('Card not added')).toBeOnTheScreen();
@@ -112,25 +113,31 @@ describe('adding a card', () => {
     expect(screen.getByRole('button', { name: 'ADD CARD' })).toBeOnTheScreen();
   });
 
-  it('tells the opener at once and again a second later when it closes', async () => {
-    serve((key) => (key === 'POST pay/v1/user/cards' ? json({ card: card({ ID: 'c9' }) }) : undefined));
-    const onClose = jest.fn();
-    renderPaying('AddCard', { onClose });
+  it('sends one card for two quick taps on ADD CARD', async () => {
+    const stored = held();
+    const sent = serve((key) => (key === 'POST pay/v1/user/cards' ? stored.promise : undefined));
+    renderPaying('AddCard');
     await fillForm();
-    fireEvent.press(screen.getByRole('button', { name: 'ADD CARD' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Close' }));
-    await screen.findByText('screen below');
-    expect(onClose).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2));
+    // The same button, tapped twice before the screen draws the progress in its place.
+    const button = screen.getByRole('button', { name: 'ADD CARD' });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(sent.map((s) => s.key)).toContain('POST pay/v1/user/cards'));
+    await stored.release(json({ card: card({ ID: 'c9' }) }));
+    expect(await screen.findByRole('button', { name: 'Close' })).toBeOnTheScreen();
+    expect(sent.filter((s) => s.key === 'POST pay/v1/user/cards')).toHaveLength(1);
   });
 
-  it('runs the callback twice when left from the form too', async () => {
-    serve(() => undefined);
-    const onClose = jest.fn();
-    renderPaying('AddCard', { onClose });
+  it('reads the cards and the wallet again, once, when it closes', async () => {
+    const sent = serve(() => undefined);
+    renderPaying('AddCard');
     await screen.findByText('Card number');
     back();
     await screen.findByText('screen below');
-    await waitFor(() => expect(onClose).toHaveBeenCalledTimes(2));
+    await waitFor(() =>
+      expect(sent.map((s) => s.key).sort()).toEqual(['GET pay/v1/user/cards', 'GET pay/v1/user/wallets']),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 1200));
+    expect(sent).toHaveLength(2);
   });
 });

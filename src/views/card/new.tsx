@@ -43,12 +43,11 @@ function Label({ text }: { text: string }) {
   return <Text style={styles.label}>{text}</Text>;
 }
 
-const AddCard = observer(function AddCard({ navigation, route }: ScreenProps<'AddCard'>) {
+const AddCard = observer(function AddCard({ navigation }: ScreenProps<'AddCard'>) {
   const [state] = useState(() => new AddCardState());
   const formKey = useFormKey();
-  const onClose = route.params?.onClose;
 
-  useEffect(() => () => state.close(onClose), []); // eslint-disable-line react-hooks/exhaustive-deps
+  useEffect(() => () => state.close(), [state]);
 
   const close = useMemo(
     () =>

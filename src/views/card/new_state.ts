@@ -2,25 +2,15 @@ import { makeObservable, observable, runInAction } from 'mobx';
 
 import { newCardBody } from './masks';
 import { BrandControler } from '../../controllers/home';
-import { storedCardOf } from '../../models/card';
+import { WalletController } from '../../controllers/wallet';
 import { showAlert } from '../../platform/feedback';
-import { Api } from '../../services/api';
-import { outcomeOf, type Outcome } from '../../services/outcome';
+import { find } from '../../platform/registry';
+import { failureText } from '../../services/outcome';
 import { appConfig } from '../../settings';
 import { TextController } from '../components/my_text_field';
 import { cardBrand } from '../components/validators';
 
 export const verifyDelayMs = 2000;
-export const secondCallbackMs = 1000;
-
-function serviceMessage(outcome: Outcome<unknown>, answer: unknown): string | null {
-  if (outcome.kind === 'refused') return outcome.message;
-  if (typeof answer === 'object' && answer !== null && !Array.isArray(answer)) {
-    const message = (answer as Record<string, unknown>).message;
-    if (typeof message === 'string' && message.trim() !== '') return message;
-  }
-  return null;
-}
 
 // The add-card screen's state: the four fields, the brand seen so far, and the verification page
 // that covers the form once the card is stored. The fields hold the only copy of the number and
@@ -34,7 +24,7 @@ export class AddCardState {
   submitting = false;
   webShown = false;
   webUrl = '';
-  readonly api = new Api();
+  readonly wallet = find(WalletController);
   private closed = false;
 
   constructor() {
@@ -45,37 +35,31 @@ export class AddCardState {
     this.brand.setBrand(cardBrand(text) ?? '');
   }
 
-  /** Stores the card (the form is valid) and then shows its verification page. */
+  /** Stores the card (the form is valid) and then shows its verification page. A second tap
+   * while the first is under way sends nothing. */
   async addCard(): Promise<void> {
+    if (this.submitting) return;
     runInAction(() => (this.submitting = true));
-    let answer: unknown;
-    const outcome = await outcomeOf(
-      () =>
-        this.api.post(
-          'pay',
-          'user/cards',
-          newCardBody({
-            number: this.number.text,
-            holder: this.holder.text,
-            expiry: this.expiry.text,
-            cvc: this.cvc.text,
-          }),
-        ),
-      (value) => {
-        answer = value;
-        return storedCardOf(value);
-      },
+    const outcome = await this.wallet.addCard(
+      newCardBody({
+        number: this.number.text,
+        holder: this.holder.text,
+        expiry: this.expiry.text,
+        cvc: this.cvc.text,
+      }),
     );
-    const card = outcome.kind === 'ok' ? outcome.value : null;
-    if (card === null || card.id === undefined) {
+    if (outcome.kind !== 'ok') {
       // The form keeps what was typed, so the customer can correct it and try again.
       runInAction(() => (this.submitting = false));
       showAlert(
         'Card not added',
-        serviceMessage(outcome, answer) ?? 'Please check the card details and try again',
+        outcome.kind === 'unreachable'
+          ? 'Please check your connection and try again'
+          : failureText(outcome, 'Please check the card details and try again'),
       );
       return;
     }
+    const card = outcome.value;
     runInAction(() => {
       this.webUrl = `${appConfig.base_url}pay/v1/user/cards/verify/${encodeURIComponent(card.id ?? '')}`;
     });
@@ -87,12 +71,11 @@ export class AddCardState {
     });
   }
 
-  /** The screen is closing: the opener hears it at once and again a second later. */
-  close(onClose: (() => void) | undefined): void {
+  /** The screen is closing: the typed card goes, and the cards are read again (a check may have ended). */
+  close(): void {
     this.closed = true;
     for (const field of [this.number, this.holder, this.expiry, this.cvc]) field.setText('');
     this.brand.setBrand('');
-    onClose?.();
-    if (onClose) setTimeout(onClose, secondCallbackMs);
+    void this.wallet.reload();
   }
 }

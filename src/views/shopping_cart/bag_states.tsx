@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { backN } from '../../platform/navigation';
 import { colors, fonts } from '../../theme';
 import { signInFromGuest } from '../components/account_dialog';
+import { LoadFailed } from '../components/load_failed';
 import { MyButton } from '../components/my_button';
 import { decorative } from '../components/remote_image';
 import { requestTab } from '../tabs/tab_requests';
@@ -55,14 +56,20 @@ export function EmptyBag() {
   );
 }
 
-export function BagFailed({ onRetry }: { onRetry: () => void }) {
+export function BagFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
-    <BagNotice
-      text="Your shopping bag could not be loaded"
-      action="TRY AGAIN"
-      testID="bag-failed"
-      onAction={onRetry}
-    />
+    <View style={styles.empty} testID="bag-failed">
+      <Image
+        source={emptyPicture}
+        style={styles.picture}
+        contentFit="contain"
+        accessibilityLabel=""
+        {...decorative}
+      />
+      <View style={styles.failedBand}>
+        <LoadFailed text={text} onRetry={onRetry} testID="bag-failed-load" />
+      </View>
+    </View>
   );
 }
 
@@ -93,6 +100,7 @@ const styles = StyleSheet.create({
     paddingVertical: 24,
     paddingHorizontal: 40,
   },
+  failedBand: { alignSelf: 'stretch', backgroundColor: colors.white, paddingHorizontal: 16 },
   text: { fontFamily: fonts.bold, fontSize: 16, color: colors.black, marginBottom: 16 },
   button: { alignSelf: 'stretch' },
 });

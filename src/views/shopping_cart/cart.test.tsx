@@ -180,6 +180,68 @@ describe('the bag', () => {
     await waitFor(() => expect(requests.slice(1)).toEqual(expected));
   });
 
+  it.each<[string, string, FakeAnswer, string]>([
+    [
+      'a refused plus',
+      'One more Full Cream Milk',
+      { status: 409, text: '{"message":"Only 0 of Milk left in stock"}' },
+      'Only 0 of Milk left in stock',
+    ],
+    [
+      'a minus lost on the way',
+      'One less Full Cream Milk',
+      new TypeError('Network request failed'),
+      'Could not take one Full Cream Milk out of your shopping bag. Please check your connection and try again',
+    ],
+    [
+      'a refused removal',
+      'Remove Full Cream Milk',
+      { status: 404, text: '{"message":"This line is no longer in your bag"}' },
+      'This line is no longer in your bag',
+    ],
+  ])('%s says why and reads the bag again', async (_name, label, answer, said) => {
+    serve((request) => (request.method !== 'GET' ? answer : undefined));
+    await openBag();
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    await waitFor(() => expect(screen.getByTestId('message-bar')).toHaveTextContent(said));
+    await waitFor(() => expect(requests.filter((r) => r === 'GET user/cart').length).toBeGreaterThan(1));
+    expect(within(screen.getAllByTestId('bag-product')[0]).getByTestId('bag-quantity')).toHaveTextContent(
+      '3',
+    );
+  });
+
+  it('a tip the service refused is not shown as chosen', async () => {
+    serve((request) =>
+      pathOf(request) === 'PATCH user/cart_items/t1/tip'
+        ? { status: 409, text: '{"message":"This order can no longer be changed"}' }
+        : undefined,
+    );
+    await openBag();
+    const [driver] = await screen.findAllByTestId('bag-tip');
+    fireEvent.press(within(driver).getByRole('radio', { name: 'R20' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar')).toHaveTextContent('This order can no longer be changed'),
+    );
+    await waitFor(() =>
+      expect(within(screen.getAllByTestId('bag-tip')[0]).getByRole('radio', { name: 'NONE' })).toBeChecked(),
+    );
+  });
+
+  it('a refresh that fails keeps the bag shown and says so', async () => {
+    let broken = false;
+    serve(undefined, () => (broken ? { status: 500, text: 'Internal error' } : json(bag)));
+    await openBag();
+    await screen.findByTestId('bag-store');
+    broken = true;
+    fireEvent.press(screen.getByRole('button', { name: 'One more Full Cream Milk' }));
+    await waitFor(() =>
+      expect(screen.getByTestId('message-bar')).toHaveTextContent(
+        'Your shopping bag could not be refreshed. Pull down to try again',
+      ),
+    );
+    expect(screen.getByTestId('bag-store')).toBeOnTheScreen();
+  });
+
   it('a line removed is announced, deleted and the bag reloaded', async () => {
     serve();
     await openBag();

@@ -70,17 +70,18 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
     setTip: (line, amount) => void state.setTip(line, amount),
     refresh: () => void state.refresh(),
   };
-  const { carts, tips, loading } = state;
+  const { carts, tips, loading, failed } = state;
   if (guest) return <GuestBag />;
+  const known = state.controller.bag !== null;
 
   return (
     <View style={styles.page}>
       {loading ? <ThinProgress overlay testID="bag-progress" /> : null}
       <UpdatedNote at={state.keptAt} />
       {carts.length === 0 ? (
-        loading ? null : state.failed ? (
-          <BagFailed onRetry={() => void state.refresh()} />
-        ) : (
+        failed !== null ? (
+          <BagFailed text={failed} onRetry={() => void state.refresh()} />
+        ) : loading || !known ? null : (
           <EmptyBag />
         )
       ) : (

@@ -9,6 +9,7 @@ import { resetHttpHandler } from '../../platform/http';
 import * as messaging from '../../platform/messaging';
 import { back, currentRouteName, navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
+import { held } from '../../test_support/http';
 import { card, json, renderPaying, serve, type Answer } from '../card/test_kit';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
@@ -152,6 +153,8 @@ describe('checkout', () => {
   it('confirms the address and the cut-off times, then places with the credits choice', async () => {
     const sent = await openCheckout();
     fireEvent.press(await screen.findByRole('checkbox', { name: 'Use Vantle Credits' }));
+    expect(screen.getByTestId('checkout-total')).toHaveTextContent('R 72.50');
+    expect(screen.getByTestId('checkout-credits-used')).toHaveTextContent(/Vantle Credits cover R 50.00/);
     fireEvent.press(screen.getByTestId('checkout-place'));
     const dialog = await screen.findByTestId('checkout-confirm');
     expect(confirmHeight(2)).toBe(400);
@@ -160,7 +163,10 @@ describe('checkout', () => {
     ).toBeOnTheScreen();
     expect(within(dialog).getByText('Place order before 16:00 for delivery today')).toBeOnTheScreen();
     expect(within(dialog).getByText('Place order before 18:00 for delivery today')).toBeOnTheScreen();
-    expect(within(dialog).getByText(' R122.50', { normalizer: (t) => t })).toBeOnTheScreen();
+    // The card is charged what the credits do not cover.
+    expect(within(dialog).getByText('Order total R122.50')).toBeOnTheScreen();
+    expect(within(dialog).getByText('Vantle Credits cover R50.00')).toBeOnTheScreen();
+    expect(within(dialog).getByText(' R72.50', { normalizer: (t) => t })).toBeOnTheScreen();
     fireEvent.press(within(dialog).getByRole('button', { name: 'PLACE ORDER' }));
     await waitFor(() =>
       expect(sent.find((s) => s.key === 'PATCH fulfilment/v1/user/cart/place_order')?.body).toEqual({
@@ -181,7 +187,6 @@ describe('checkout', () => {
     ],
     ['an answer without data', json({ message: 'Odd' }), 'Please try again'],
     ['a failure text', { status: 500, text: 'Internal error' }, 'Please try again'],
-    ['no answer', new Error('offline'), 'Please try again'],
   ])('after %s says "CANNOT PLACE ORDER" and gives the button back', async (_what, answer, message) => {
     place = answer;
     await openCheckout();
@@ -217,13 +222,78 @@ describe('checkout', () => {
     else expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['Root', 'AddressList']);
   });
 
-  it('reloads its cards and wallet once when the card list closes', async () => {
-    const sent = await openCheckout();
-    fireEvent.press(await screen.findByTestId('checkout-card'));
+  it('shows the card the card list made active, without being told', async () => {
+    await openCheckout();
+    expect(await screen.findByTestId('checkout-card-master')).toBeOnTheScreen();
+    cards = [card({ brand: 'VISA' })];
+    fireEvent.press(screen.getByTestId('checkout-card'));
     await screen.findByText('My Cards');
-    const walletLoads = () => sent.filter((s) => s.key === 'GET pay/v1/user/wallets').length;
-    const before = walletLoads();
+    await screen.findByTestId('card-row');
     act(() => back());
-    await waitFor(() => expect(walletLoads()).toBe(before + 1));
+    expect(await screen.findByTestId('checkout-card-visa')).toBeOnTheScreen();
+  });
+
+  it('offers no PLACE ORDER on a bag that could not be read, and TRY AGAIN reads it', async () => {
+    let broken = true;
+    serve((key) =>
+      key === 'GET fulfilment/v1/user/cart' && broken ? { status: 503, text: 'down' } : backend(key),
+    );
+    renderPaying('Checkout');
+    expect(await screen.findByText('Your shopping bag could not be loaded')).toBeOnTheScreen();
+    await screen.findByTestId('checkout-card');
+    expect(screen.queryByTestId('checkout-place')).toBeNull();
+    broken = false;
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByTestId('checkout-place')).toBeOnTheScreen();
+    expect(screen.getAllByTestId('checkout-store')).toHaveLength(2);
+  });
+
+  it('sends one order for two quick taps on PLACE ORDER', async () => {
+    const answer = held();
+    place = answer.promise;
+    const sent = await openCheckout();
+    fireEvent.press(await screen.findByTestId('checkout-place'));
+    const button = within(await screen.findByTestId('checkout-confirm')).getByRole('button', {
+      name: 'PLACE ORDER',
+    });
+    fireEvent.press(button);
+    fireEvent.press(button);
+    await waitFor(() => expect(screen.getByTestId('checkout-placing')).toBeOnTheScreen());
+    await answer.release(json({ data: 'placed', message: 'Your order has been placed' }));
+    expect(await screen.findByText('ORDER PLACED')).toBeOnTheScreen();
+    expect(sent.filter((s) => s.key === 'PATCH fulfilment/v1/user/cart/place_order')).toHaveLength(1);
+  });
+
+  it.each<[string, boolean, string, string]>([
+    ['placed', true, 'ORDER PLACED', 'Your order was placed. Thank you for your order'],
+    [
+      'not placed',
+      false,
+      'ORDER NOT PLACED',
+      'Your order was not placed. Please check your connection and try again',
+    ],
+  ])('with the answer lost asks the service and says the order was %s', async (_what, took, title, text) => {
+    place = new TypeError('Network request failed');
+    const sent = await openCheckout();
+    fireEvent.press(await screen.findByTestId('checkout-place'));
+    const confirm = await screen.findByTestId('checkout-confirm');
+    if (took) {
+      bag = {
+        carts: [],
+        total: 0,
+        item_count: 0,
+        orders: [
+          { ID: 'C1', status: 'NOT PLACED' },
+          { ID: 'C2', status: 'NOT PLACED' },
+        ],
+      };
+    }
+    fireEvent.press(within(confirm).getByRole('button', { name: 'PLACE ORDER' }));
+    expect(await screen.findByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(screen.queryByText('CANNOT PLACE ORDER')).toBeNull();
+    expect(sent.filter((s) => s.key === 'PATCH fulfilment/v1/user/cart/place_order')).toHaveLength(1);
+    if (took) expect(currentRouteName()).toBe('OrdersPage');
+    else expect(await screen.findByTestId('checkout-place')).toBeOnTheScreen();
   });
 });

@@ -9,6 +9,8 @@ import { MaterialIcons } from '../../platform/icon';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
+import { LoadFailed } from '../components/load_failed';
+import { ThinProgress } from '../components/thin_progress';
 
 // Shown beside the title as in the other order screens; calling support is offered from the help pages.
 const phone = (
@@ -26,12 +28,21 @@ const Checkout = observer(function Checkout({ navigation }: ScreenProps<'Checkou
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.body}>
+        {state.bagLoading && !state.bagReady ? <ThinProgress testID="checkout-progress" /> : null}
+        {state.bagFailed !== null ? (
+          // No order is placed on a bag that could not be read.
+          <LoadFailed
+            text={state.bagFailed}
+            onRetry={() => void state.loadCart()}
+            testID="checkout-bag-failed"
+          />
+        ) : null}
         {state.carts.map((cart, i) => (
           <StoreCard key={i} cart={cart} />
         ))}
         <AddressCard state={state} />
         <Payment state={state} />
-        <OrderBar state={state} />
+        {state.bagReady ? <OrderBar state={state} /> : null}
         <Text style={styles.note}>
           You payment will be processed only when all your items have been picked. This amount could change if
           products are replaced or removed from you order.

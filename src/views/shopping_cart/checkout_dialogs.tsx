@@ -43,12 +43,18 @@ const Confirm = observer(function Confirm({ state }: { state: CheckoutState }) {
                 <Text style={styles.grey}>{`Place order before ${cart.closesAt} for delivery today`}</Text>
               </View>
             ))}
+            {state.split.credits > 0 ? (
+              <View testID="checkout-confirm-credits">
+                <Text style={styles.grey}>{`Order total R${twoDecimals(state.total)}`}</Text>
+                <Text style={styles.grey}>{`Vantle Credits cover R${twoDecimals(state.split.credits)}`}</Text>
+              </View>
+            ) : null}
             <View style={styles.totalRow}>
               <Text style={styles.total}>TOTAL:</Text>
               <Text
                 style={styles.total}
                 testID="checkout-confirm-total"
-              >{` R${twoDecimals(state.total)}`}</Text>
+              >{` R${twoDecimals(state.split.card)}`}</Text>
             </View>
           </ScrollView>
           <View style={styles.buttons}>

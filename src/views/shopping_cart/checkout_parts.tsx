@@ -85,10 +85,6 @@ export const AddressCard = observer(function AddressCard({ state }: { state: Che
   );
 });
 
-function openCardList(state: CheckoutState): void {
-  push('CardList', { onClose: () => void state.loadCards() });
-}
-
 const ActiveCard = observer(function ActiveCard({ state }: { state: CheckoutState }) {
   const card = state.activeCard;
   if (!card) return null;
@@ -97,7 +93,7 @@ const ActiveCard = observer(function ActiveCard({ state }: { state: CheckoutStat
     <View>
       <Pressable
         style={styles.row}
-        onPress={() => openCardList(state)}
+        onPress={() => push('CardList')}
         // Named by what it shows: the card's brand, number and expiry, then "CHANGE CARD".
         accessibilityRole="button"
         testID="checkout-card"
@@ -119,9 +115,17 @@ const ActiveCard = observer(function ActiveCard({ state }: { state: CheckoutStat
       <View style={[styles.row, styles.spaced]}>
         <Text style={styles.label}>PAYMENT AMOUNT:</Text>
         <Text style={styles.amount} testID="checkout-total">
-          {randSpacedTwoDecimals(state.total)}
+          {randSpacedTwoDecimals(state.split.card)}
         </Text>
       </View>
+      {state.useCredits && state.split.credits > 0 ? (
+        <View style={[styles.row, styles.spaced]} testID="checkout-credits-used">
+          <Text style={styles.grey}>{`Order total ${randSpacedTwoDecimals(state.total)} `}</Text>
+          <Text
+            style={styles.grey}
+          >{`Vantle Credits cover ${randSpacedTwoDecimals(state.split.credits)} `}</Text>
+        </View>
+      ) : null}
       {state.walletAmount === '' ? null : (
         <Pressable
           style={[styles.row, styles.spaced]}
@@ -154,11 +158,7 @@ export const Payment = observer(function Payment({ state }: { state: CheckoutSta
         {state.placing ? (
           <ActivityIndicator color={colors.pink} accessibilityLabel="Placing your order" />
         ) : (
-          <MyButton
-            text="ADD PAYMENT CARD"
-            onPressed={() => push('AddCard', { onClose: () => void state.loadCards() })}
-            testID="checkout-add-card"
-          />
+          <MyButton text="ADD PAYMENT CARD" onPressed={() => push('AddCard')} testID="checkout-add-card" />
         )}
       </View>
     );

@@ -52,7 +52,7 @@ describe('the promo code line', () => {
       'Please enter a promo code',
     ],
     ['an answer without a message', 'X', json({ data: null }), ['refresh'], null],
-    ['a failure status', 'X', { status: 409, text: '{"message":"closed"}' }, ['refresh'], null],
+    ['a failure status', 'X', { status: 409, text: '{"message":"closed"}' }, ['refresh'], 'closed'],
     ['no answer', 'X', new Error('offline'), [], 'Could not check the promo code'],
   ])('verifies %s', async (_what, code, answer, calls, message) => {
     const sent = serve((key) => (key === 'POST fulfilment/v1/user/carts/C1/promocode' ? answer : undefined));

@@ -6,7 +6,7 @@ import type { CartItem } from '../../models/cart_item';
 import { showMessage } from '../../platform/feedback';
 import { MaterialIcons } from '../../platform/icon';
 import { find } from '../../platform/registry';
-import { anyAnswer, outcomeOf } from '../../services/outcome';
+import { failureText } from '../../services/outcome';
 import { colors, fonts } from '../../theme';
 import { randSpacedTwoDecimalsTrailing } from '../format';
 
@@ -21,29 +21,29 @@ function messageOf(answer: unknown): string | null {
 }
 
 /**
- * Sends the code as typed (an empty one too), refreshes the bag and shows what the service said.
- * A failure text or an unreadable answer still refreshes, without a message; a request that never
- * arrived refreshes nothing and says so.
+ * Sends the code as typed (an empty one too), refreshes the bag and shows what the service said,
+ * a refusal's reason included. A request that never arrived refreshes nothing and says so.
  */
 export async function verifyPromoCode(line: CartItem, code: string, onChanged: () => void): Promise<void> {
-  const controller = find(CartController);
-  const outcome = await outcomeOf(() => controller.applyPromoCode(line.id ?? '', code), anyAnswer);
+  const outcome = await find(CartController).applyPromoCode(line.id ?? '', code);
   if (outcome.kind === 'unreachable') {
     showMessage('Could not check the promo code', messageMs);
     return;
   }
   onChanged();
-  const message = outcome.kind === 'ok' ? messageOf(outcome.value) : null;
+  const message =
+    outcome.kind === 'ok' ? messageOf(outcome.value) : outcome.kind === 'refused' ? outcome.message : null;
   if (message !== null) showMessage(message, messageMs);
 }
 
 export async function resetPromoCode(line: CartItem, onChanged: () => void): Promise<void> {
-  try {
-    await find(CartController).resetPromoCode(line.id ?? '');
-  } catch {
+  const outcome = await find(CartController).resetPromoCode(line.id ?? '');
+  if (outcome.kind === 'unreachable') {
     showMessage('Could not take the promo code off', messageMs);
     return;
   }
+  if (outcome.kind === 'refused')
+    showMessage(failureText(outcome, 'Could not take the promo code off'), messageMs);
   onChanged();
 }
 
