@@ -34,8 +34,11 @@ export async function demoToken(baseURL: string): Promise<string> {
   return answer.data.token;
 }
 
-/** Places an order of one product (found by name at the demo address's grocery store); its cart id. */
-export async function placeOrder(baseURL: string, token: string, productName: string): Promise<string> {
+/** A product found by name at the demo address's grocery store. */
+export async function groceryProduct(
+  baseURL: string,
+  productName: string,
+): Promise<{ storeId: number; storeProductId: number }> {
   const key = { 'x-api-key': apiKey() };
   const silos = (await call(`${baseURL}/catalogue/v1/app/silo_home?latitude=-33.85&longitude=18.91`, {
     headers: key,
@@ -46,11 +49,17 @@ export async function placeOrder(baseURL: string, token: string, productName: st
     { headers: key },
   )) as { store_product_id: number; name: string }[];
   const row = rows.find((r) => r.name === productName)!;
+  return { storeId, storeProductId: row.store_product_id };
+}
+
+/** Places an order of one product (found by name at the demo address's grocery store); its cart id. */
+export async function placeOrder(baseURL: string, token: string, productName: string): Promise<string> {
+  const { storeId, storeProductId } = await groceryProduct(baseURL, productName);
   const bearer = { Authorization: `Bearer ${token}` };
   await call(`${baseURL}/fulfilment/v1/items`, {
     method: 'POST',
     headers: bearer,
-    json: { store_id: storeId, store_product_id: row.store_product_id, quantity: 1, origin: 'VantleApp' },
+    json: { store_id: storeId, store_product_id: storeProductId, quantity: 1, origin: 'VantleApp' },
   });
   const placed = (await call(`${baseURL}/fulfilment/v1/user/cart/place_order`, {
     method: 'PATCH',

@@ -8,6 +8,7 @@ import { AuthController } from './controllers/auth';
 import { CartController } from './controllers/cart';
 import { HomeController } from './controllers/home';
 import { PendingBag } from './controllers/pending_bag';
+import { RealtimeController } from './controllers/realtime';
 import { linking } from './linking';
 import { logScreenView } from './platform/analytics';
 import { FeedbackHost } from './platform/feedback_host';
@@ -43,6 +44,7 @@ export const AuthBinding = {
     registerPermanent(new CartController());
     registerPermanent(new HomeController());
     registerPermanent(new PendingBag());
+    registerPermanent(new RealtimeController());
   },
 };
 

@@ -107,7 +107,7 @@ test.describe('an order placed in the browser', () => {
 
     await expect(visible(page.getByText('Your Order', { exact: true }))).toBeVisible();
     const status = byTestId(page, 'delivery-status');
-    await expect(status).toHaveText('NOT PLACED');
+    await expect(status).toHaveText('Order received');
     await expectStep(page, 1, true);
     await expectStep(page, 2, false);
     await expect(visible(page.getByText('CANCEL ORDER'))).toBeVisible();
@@ -118,12 +118,12 @@ test.describe('an order placed in the browser', () => {
 
     // The shopper starts: the page hears of it on its channel and reads the order again.
     await advance(baseURL!, id);
-    await expect(status).toHaveText('SHOPPING');
+    await expect(status).toHaveText('Being shopped');
     await expectStep(page, 2, true);
     await expectStep(page, 3, false);
 
     for (let i = 0; i < 3; i++) await stockOut(baseURL!, id);
-    await expect(status).toHaveText('REPLACE');
+    await expect(status).toHaveText('Needs your choice');
     const blocks = byTestId(page, 'delivery-replace-block');
     await expect(blocks).toHaveCount(3);
     await expect(blocks.first().getByText('REPLACE OR REMOVE')).toBeVisible();
@@ -188,7 +188,7 @@ test.describe('an order placed in the browser', () => {
     await byTestId(page, 'delivery-remove').first().click();
     await expect(visible(page.getByText('Are you sure you want to remove Bananas?'))).toBeVisible();
     await cancelElsewhere(baseURL!, id);
-    await expect(status).toHaveText('CANCELLED');
+    await expect(status).toHaveText('Cancelled');
     await visible(page.getByTestId('delivery-remove-dialog')).getByRole('button', { name: 'REMOVE' }).click();
     await expect(page.getByTestId('alert-banner')).toContainText('This order can no longer be changed');
     await still(page, 'delivery-refused');
@@ -210,7 +210,8 @@ test('orders: current and past, a finished order moves to the history with its d
   const current = byTestId(page, 'orders-current');
   await expect(current).toHaveCount(2);
   await expect(current.first()).toContainText(/Total: R \d+\.\d+/);
-  await expect(current.first()).toContainText('NOT PLACED');
+  await expect(current.first()).toContainText('Order received');
+  await expect(current.first()).not.toContainText('NOT PLACED');
   // The demo customer has past orders already.
   const history = byTestId(page, 'orders-history');
   const pastOrders = await history.count();
@@ -223,11 +224,16 @@ test('orders: current and past, a finished order moves to the history with its d
   await expect(current).toHaveCount(1);
   // The newest finished order comes first.
   const finished = history.first();
-  await expect(finished).toContainText('DELIVERED');
+  await expect(finished).toContainText('Delivered');
   await expect(finished).toContainText(/Total: R \d+\.\d\d/);
 
+  const listed = /Total: R (\d+\.\d\d)/.exec((await finished.textContent()) ?? '')![1];
   await finished.click();
   await expect(visible(page.getByText(/^Order: \d{6}$/))).toBeVisible();
+  // The detail adds up to what the list says was paid, to the cent, and says who paid it.
+  await expect(byTestId(page, 'order-total')).toHaveText(`TOTALR${listed}`);
+  await expect(byTestId(page, 'order-card')).toHaveText(`CHARGED TO YOUR CARDR${listed}`);
+  await expect(byTestId(page, 'order-status')).toContainText('Delivered');
   await expect(visible(page.getByText('Granny Smith Apples'))).toBeVisible();
   await expect(visible(page.getByText('Royal Gala Apples'))).toBeVisible();
   await expect(visible(page.getByText('DELIVERY FEE'))).toBeVisible();
@@ -239,12 +245,20 @@ test('orders: current and past, a finished order moves to the history with its d
 
   // The other order is still waiting to be placed with the store: cancel it.
   await current.click();
-  await expect(byTestId(page, 'delivery-status')).toHaveText('NOT PLACED');
+  await expect(byTestId(page, 'delivery-status')).toHaveText('Order received');
   await visible(page.getByText('CANCEL ORDER')).click();
+  const asking = visible(page.getByTestId('delivery-cancel-dialog'));
+  await expect(asking).toContainText(/^Cancel order\?Do you want to cancel order \d{6}\?/);
+  await still(page, 'delivery-cancel-confirm');
+  await checkA11y(page, 'delivery, cancel confirm');
+  await asking.getByRole('button', { name: 'CANCEL ORDER' }).click();
+  await expect(page.getByTestId('alert-banner')).toContainText(
+    'has been cancelled. Nothing has been charged to your card, and any Vantle Credits you used are back in your wallet.',
+  );
   await expect(visible(page.getByText('My Orders', { exact: true }))).toBeVisible();
   await expect(current).toHaveCount(0);
   await expect(history).toHaveCount(pastOrders + 2);
-  await expect(history.first()).toContainText('CANCELLED');
+  await expect(history.first()).toContainText('Cancelled');
   await shot(page, 'orders-history');
   await checkA11y(page, 'orders, history');
 });

@@ -53,7 +53,9 @@ test.describe('push notifications', () => {
     await visible(page.getByRole('link', { name: /back$/ })).click();
 
     const panel = visible(page.getByTestId('home-message'));
-    await expect(panel).toContainText('ITEM OUT OF STOCK #REPLACE');
+    await expect(panel).toContainText('ITEM OUT OF STOCK');
+    // The mark is for the app, not for the customer.
+    await expect(panel).not.toContainText('#REPLACE');
     await expect(panel).toContainText('Sourdough is out of stock at');
     await expect(panel.getByRole('button', { name: 'VIEW ORDER' })).toBeVisible();
     await expect(chatTab.getByTestId('chat-badge-dot')).toBeVisible();
@@ -66,7 +68,7 @@ test.describe('push notifications', () => {
     await checkA11y(page, 'chat');
     await page.getByRole('tab', { name: 'Home' }).click();
     // Shown once, the panel stays until it is closed.
-    await expect(panel).toContainText('ITEM OUT OF STOCK #REPLACE');
+    await expect(panel).toContainText('ITEM OUT OF STOCK');
     await panel.getByRole('button', { name: 'CLOSE' }).click();
     await expect(page.getByTestId('home-message')).toHaveCount(0);
   });

@@ -33,10 +33,11 @@ export default async function orderRoutes(
     const { user } = request;
     const cart = ownCart(db, user.id, idParam(request.params.id, 'Cart'));
     const line = lineInCart(db, cart.id, request.params.itemId);
-    const { product, quantity } = productRequest(ctx, request.body);
+    // The quantity asked for is checked but not used: the substitute takes the missing line's.
+    const { product } = productRequest(ctx, request.body);
     if (product.store_id !== cart.store_id)
       throw new HttpError(409, 'A replacement must come from the same store');
-    const replaced = replaceOrderLine(ctx, cart, line, lineFieldsOf(product), quantity);
+    const replaced = replaceOrderLine(ctx, cart, line, lineFieldsOf(product));
     return { data: 'replaced', message: 'Out of stock item has been replaced', status: replaced.status };
   });
 

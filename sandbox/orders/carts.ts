@@ -211,7 +211,8 @@ function tipOf(lines: readonly LineRow[], type: ItemType): number {
 
 /**
  * Works the fees and the discount out again from the products and writes them into the charge lines. A
- * promo code that no longer applies (the basket shrank) is taken off rather than left at zero.
+ * promo code that no longer applies (the basket shrank) is taken off rather than left at zero, except on
+ * a placed order still waiting for a replacement.
  */
 export function recalc(db: Database.Database, cart: CartRow): Charges {
   const lines = linesOf(db, cart.id);
@@ -226,7 +227,10 @@ export function recalc(db: Database.Database, cart: CartRow): Charges {
     pickerTip: tipOf(lines, 'picker_tip'),
   };
   let charges = cartCharges({ ...input, promo });
-  if (promo && charges.discount <= 0) {
+  // A placed order keeps its code while an item waits for the customer's choice: the replacement may
+  // bring the order back over the code's minimum.
+  const waiting = cart.status !== 'OPEN' && input.products.some((p) => p.stockOut);
+  if (promo && charges.discount <= 0 && !waiting) {
     promo = undefined;
     db.prepare('UPDATE carts SET promo_code = NULL WHERE id = ?').run(cart.id);
   }

@@ -175,36 +175,56 @@ export type Replacement = {
   price: number;
 };
 
-/** Swaps an out-of-stock line of an order for another product of the same store. */
+/**
+ * Swaps an out-of-stock line of an order for another product of the same store. The substitute takes the
+ * missing line's quantity, as far as the store has it; a product the order already holds grows that line
+ * instead of making a second one.
+ */
 export function replaceOrderLine(
   ctx: SandboxContext,
   cart: CartRow,
   line: LineRow,
   next: Replacement,
-  quantity: number,
 ): CartRow {
   const { db } = ctx;
   assertOpenOrder(cart);
   if (line.item_type !== 'product' || !line.stock_out) {
     throw new HttpError(409, 'Only an item that is out of stock can be replaced');
   }
+  if (line.store_product_id === next.store_product_id) {
+    throw new HttpError(409, `Please choose another product to replace ${line.name}`);
+  }
+  const quantity = Math.min(line.quantity, stockLeft(db, next.store_product_id));
+  if (quantity < 1) throw new HttpError(409, `${next.name} is out of stock`);
   db.transaction(() => {
     if (!takeStock(db, next.store_product_id, quantity))
       throw new HttpError(409, `${next.name} is out of stock`);
-    db.prepare(
-      `UPDATE cart_items SET store_product_id = ?, product_id = ?, category_id = ?, name = ?, image_url = ?, size = ?,
-         price = ?, quantity = ?, stock_out = 0, picked = 0, replaced = 1 WHERE id = ?`,
-    ).run(
-      next.store_product_id,
-      next.product_id,
-      next.category_id,
-      next.name,
-      next.image_url,
-      next.size,
-      next.price,
-      quantity,
-      line.id,
+    const same = products(linesOf(db, cart.id)).find(
+      (l) => l.id !== line.id && l.store_product_id === next.store_product_id && !l.stock_out,
     );
+    if (same) {
+      // The added units still have to be picked, and the customer chose them: no second stock-out.
+      db.prepare('UPDATE cart_items SET quantity = quantity + ?, picked = 0, replaced = 1 WHERE id = ?').run(
+        quantity,
+        same.id,
+      );
+      db.prepare('DELETE FROM cart_items WHERE id = ?').run(line.id);
+    } else {
+      db.prepare(
+        `UPDATE cart_items SET store_product_id = ?, product_id = ?, category_id = ?, name = ?, image_url = ?, size = ?,
+           price = ?, quantity = ?, stock_out = 0, picked = 0, replaced = 1 WHERE id = ?`,
+      ).run(
+        next.store_product_id,
+        next.product_id,
+        next.category_id,
+        next.name,
+        next.image_url,
+        next.size,
+        next.price,
+        quantity,
+        line.id,
+      );
+    }
     recalc(db, cart);
     resumeIfResolved(ctx, cart);
   })();

@@ -1,4 +1,4 @@
-import { PushController } from './push';
+import { PushController, readableTitle } from './push';
 import { Cart } from '../models/cart';
 import { openDeliveryPage } from '../platform/navigation';
 
@@ -41,6 +41,18 @@ describe('PushController', () => {
     } else {
       expect(openDeliveryPage).not.toHaveBeenCalled();
     }
+  });
+
+  it.each([
+    ['Item out of stock #REPLACE', 'Item out of stock'],
+    ['Order #REPLACE now', 'Order now'],
+    ['#REPLACE', 'An item in your order is out of stock'],
+    ['Delivered', 'Delivered'],
+  ])('keeps %j for the panel as %j, without the mark', (title, shown) => {
+    const push = new PushController();
+    push.setMessage(title, 'Milk is out of stock', 'C9');
+    expect(push.message.title).toBe(shown);
+    expect(readableTitle(title)).toBe(shown);
   });
 
   it('reset forgets the previous customer', () => {

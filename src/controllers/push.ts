@@ -6,6 +6,12 @@ import { openDeliveryPage } from '../platform/navigation';
 // Orders whose notification title holds this need the customer's choice at once.
 export const replaceMark = '#REPLACE';
 
+/** A title as a customer reads it: the mark is for the app, not for people. */
+export function readableTitle(title: string): string {
+  const words = title.split(replaceMark).join(' ').replace(/\s+/g, ' ').trim();
+  return words === '' ? 'An item in your order is out of stock' : words;
+}
+
 // Keys are absent until a notification is recorded; a cleared message has no title.
 export type PushMessage = { title?: string; body?: string; id?: string };
 
@@ -28,7 +34,7 @@ export class PushController {
   // `count` is a flag, not a tally: two notifications in a row still leave it at 1.
   setMessage(title: string | undefined, body: string, id: string): void {
     this.count = 1;
-    this.message = title === undefined ? { body, id } : { title, body, id };
+    this.message = title === undefined ? { body, id } : { title: readableTitle(title), body, id };
     if (title?.includes(replaceMark)) {
       // An order whose page is already open is brought forward rather than stacked twice.
       openDeliveryPage({ cart: new Cart({ id, status: 'REPLACE' }) });

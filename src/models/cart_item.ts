@@ -10,6 +10,8 @@ export type CartItemFields = {
   id?: string;
   categoryId?: number;
   storeId?: number;
+  /** The store's stock item the line is for. */
+  storeProductId?: number;
   name?: string;
   imageUrl?: string;
   size?: string;
@@ -29,6 +31,7 @@ export class CartItem {
   readonly id?: string;
   readonly categoryId?: number;
   readonly storeId?: number;
+  readonly storeProductId?: number;
   readonly name?: string;
   readonly imageUrl?: string;
   readonly size?: string;
@@ -46,6 +49,7 @@ export class CartItem {
     this.id = fields.id;
     this.categoryId = fields.categoryId;
     this.storeId = fields.storeId;
+    this.storeProductId = fields.storeProductId;
     this.name = fields.name;
     this.imageUrl = fields.imageUrl;
     this.size = fields.size;
@@ -69,6 +73,7 @@ export class CartItem {
       id: optText(map, 'id'),
       categoryId: optInt(map, 'category_id'),
       storeId: optInt(map, 'store_id'),
+      storeProductId: optInt(map, 'store_product_id'),
       name: optText(map, 'name'),
       imageUrl: optText(map, 'image_url'),
       size: optText(map, 'size'),

@@ -1,4 +1,4 @@
-import { asMap, optBool, optText } from './decode';
+import { asMap, DecodeError, optBool, optText, readEach } from './decode';
 
 export type MessageFields = {
   id?: string;
@@ -93,4 +93,14 @@ export class MessageModel {
   get time(): string {
     return fDate(this.createdAt);
   }
+}
+
+/**
+ * GET user/messages: the conversation in the order the service gives it. A message that cannot be read
+ * is left out rather than hiding the whole conversation; an answer without its list is refused.
+ */
+export function readMessages(answer: unknown): MessageModel[] {
+  const data = asMap(answer, 'messages answer').data;
+  if (!Array.isArray(data)) throw new DecodeError('messages answer has no data list');
+  return readEach(data, (item) => MessageModel.fromMap(item), 'message');
 }

@@ -48,8 +48,10 @@ export function currentRouteName(): string | undefined {
 }
 
 // The delivery page of an order is opened from several places (the open-order walk of the cart,
-// a notification, the orders list). An order's page that is already on the stack is brought
-// forward with the newer arguments instead of a second copy being stacked on top of it.
+// a notification, the orders list). When that order's page is already in front it reads the newer
+// arguments instead of a second copy being stacked on it. Anywhere else it opens on top: closing the
+// screens above an older copy would lose what the customer was doing there (a half-typed card form,
+// an open checkout).
 export function openDeliveryPage(params: RootStackParamList['DeliveryPage']): void {
   if (!isRegisteredRoute('DeliveryPage')) {
     log.warn('No screen named DeliveryPage to open');
@@ -57,17 +59,14 @@ export function openDeliveryPage(params: RootStackParamList['DeliveryPage']): vo
   }
   const id = params.cart.id;
   const routes = navigationRef.getRootState()?.routes ?? [];
-  const index = routes.findIndex(
-    (route) =>
-      route.name === 'DeliveryPage' &&
-      id !== undefined &&
-      (route.params as RootStackParamList['DeliveryPage'] | undefined)?.cart.id === id,
-  );
-  if (index >= 0) {
-    // A stack brings a screen forward by closing what lies above it.
-    const above = routes.length - 1 - index;
-    if (above > 0) navigationRef.dispatch(StackActions.pop(above));
-    navigationRef.dispatch({ ...CommonActions.setParams(params), source: routes[index].key });
+  const top = routes[routes.length - 1];
+  const inFront =
+    top !== undefined &&
+    top.name === 'DeliveryPage' &&
+    id !== undefined &&
+    (top.params as RootStackParamList['DeliveryPage'] | undefined)?.cart.id === id;
+  if (inFront) {
+    navigationRef.dispatch({ ...CommonActions.setParams(params), source: top.key });
     return;
   }
   navigationRef.dispatch(StackActions.push('DeliveryPage', params));

@@ -1,5 +1,5 @@
 import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { createServer as createNetServer, type AddressInfo } from 'node:net';
 
 import {
   connectRealtime,
@@ -71,7 +71,7 @@ describe('realtimeOptions', () => {
     expect(realtimeOptions(target)).toMatchObject({
       cluster: 'eu',
       activityTimeout: 30000,
-      enabledTransports: ['ws', 'wss'],
+      enabledTransports: ['ws'],
       ...expected,
     });
   });
@@ -171,6 +171,34 @@ describe('connectRealtime against the sandbox real-time server', () => {
     } finally {
       clearInterval(timer);
       connection.disconnect();
+    }
+  });
+});
+
+describe('connectRealtime when the real-time server is away', () => {
+  it('keeps retrying on the plain scheme of its target and never tries an encrypted one', async () => {
+    // A port that takes connections and drops them at once, as while the sandbox restarts, noting
+    // whether each one opened as plain HTTP (the WebSocket upgrade) or as a TLS handshake (0x16).
+    const seen: string[] = [];
+    const away = createNetServer((socket) => {
+      socket.once('data', (bytes: Buffer) => seen.push(bytes[0] === 0x16 ? 'tls' : 'plain'));
+      socket.on('error', () => undefined);
+      setTimeout(() => socket.destroy(), 10);
+    });
+    await new Promise<void>((resolve) => away.listen(0, '127.0.0.1', resolve));
+    const before = target.port;
+    target.port = (away.address() as AddressInfo).port;
+    const connection = connectRealtime();
+    try {
+      connection.bind('user-1', 'cart-status-event', () => undefined);
+      // The encrypted fallback used to start 2 s after the first try.
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      expect(seen).toContain('plain');
+      expect(seen).not.toContain('tls');
+    } finally {
+      connection.disconnect();
+      target.port = before;
+      await new Promise((resolve) => away.close(resolve));
     }
   });
 });

@@ -1,5 +1,5 @@
-// The real-time seam. Pages open their own connection, listen for a few events that only tell them to
-// reload, and close it again. A connection that cannot be made must never break the page, so every
+// The real-time seam. The session's one connection (controllers/realtime.ts) listens for a few events
+// that only tell pages to reload. A connection that cannot be made must never break a page, so every
 // failure below turns into "no live updates".
 import Pusher, { type Options } from 'pusher-js';
 
@@ -17,7 +17,11 @@ export type RealtimeConnection = {
   unsubscribe(channel: string): void;
   /** Closes the connection; later calls on it do nothing. */
   disconnect(): void;
+  /** Calls the listener each time the connection is up again after it was lost. */
+  onReconnect(listener: () => void): void;
 };
+
+type StateChange = { previous?: string; current?: string };
 
 type ChannelsChannel = {
   bind(event: string, handler: RealtimeHandler): unknown;
@@ -30,6 +34,8 @@ export type ChannelsClient = {
   channel(channel: string): ChannelsChannel | undefined;
   unsubscribe(channel: string): void;
   disconnect(): void;
+  /** The connection's state events; pusher-js has it, a fake may leave it out. */
+  connection?: { bind(event: 'state_change', handler: (change: StateChange) => void): unknown };
 };
 
 export type ChannelsClientFactory = (key: string, options: Options) => ChannelsClient;
@@ -37,12 +43,15 @@ export type ChannelsClientFactory = (key: string, options: Options) => ChannelsC
 const pusherFactory: ChannelsClientFactory = (key, options) => new Pusher(key, options);
 let factory: ChannelsClientFactory = pusherFactory;
 
+// A new client factory (tests) starts from no connection: the shared one came from the old factory.
 export function setChannelsClientFactory(next: ChannelsClientFactory): void {
   factory = next;
+  forgetShared();
 }
 
 export function resetChannelsClientFactory(): void {
   factory = pusherFactory;
+  forgetShared();
 }
 
 /**
@@ -57,8 +66,10 @@ export function realtimeOptions(target: RealtimeSettings = settings.realtime): O
     wsHost: target.host,
     wsPort: target.port,
     wssPort: target.port,
-    // WebSocket only: the fallbacks would fetch a script from a CDN at run time.
-    enabledTransports: ['ws', 'wss'],
+    // WebSocket only, on the scheme of the target: the fallbacks would fetch a script from a CDN at run
+    // time, and the "wss" fallback of a plain target only piles up failed connections while it is away.
+    // The "ws" transport itself is encrypted when forceTLS is set.
+    enabledTransports: ['ws'],
   };
 }
 
@@ -88,6 +99,47 @@ export function connectRealtime(): RealtimeConnection {
     disconnect: () => {
       attempt('disconnect', (c) => c.disconnect());
       client = null;
+    },
+    onReconnect: (listener) =>
+      attempt('state binding', (c) => {
+        let wasUp = false;
+        c.connection?.bind('state_change', ({ current }) => {
+          if (current !== 'connected') return;
+          if (wasUp) listener();
+          wasUp = true;
+        });
+      }),
+  };
+}
+
+export type SharedRealtime = { connection: RealtimeConnection; release(): void };
+
+let shared: { connection: RealtimeConnection; users: number } | null = null;
+
+function forgetShared(): void {
+  const entry = shared;
+  shared = null;
+  entry?.connection.disconnect();
+}
+
+/**
+ * The app's one connection, shared by whoever needs one (the session's channel, the web build's push
+ * channel), each on its own channel. It is made on first use and closed when the last user lets go.
+ */
+export function shareRealtime(): SharedRealtime {
+  if (!shared) shared = { connection: connectRealtime(), users: 0 };
+  const entry = shared;
+  entry.users += 1;
+  let released = false;
+  return {
+    connection: entry.connection,
+    release: () => {
+      if (released) return;
+      released = true;
+      entry.users -= 1;
+      if (entry.users > 0) return;
+      if (shared === entry) shared = null;
+      entry.connection.disconnect();
     },
   };
 }

@@ -7,9 +7,12 @@ const mockConnection = {
   unbind: jest.fn(),
   unsubscribe: jest.fn(),
   disconnect: jest.fn(),
+  onReconnect: jest.fn(),
 } satisfies RealtimeConnection;
 
-jest.mock('./realtime', () => ({ connectRealtime: () => mockConnection }));
+jest.mock('./realtime', () => ({
+  shareRealtime: () => ({ connection: mockConnection, release: () => mockConnection.disconnect() }),
+}));
 
 describe('decodeWebPush', () => {
   it.each([

@@ -1,7 +1,7 @@
 // Transport of the web build's push messages: the sandbox relays each notification for a browser's
 // token over the real-time server, on a channel named after that token.
 import type { PushListener, PushMessage, Unsubscribe } from './messaging';
-import { connectRealtime } from './realtime';
+import { shareRealtime } from './realtime';
 import { isRecord } from '../models/decode';
 
 export const webPushChannel = (token: string) => `push-${token}`;
@@ -24,7 +24,8 @@ export function decodeWebPush(payload: unknown): PushMessage | null {
 }
 
 export function openWebPushChannel(token: string, onMessage: PushListener): Unsubscribe {
-  const connection = connectRealtime();
+  // On the app's one connection, beside the session's channel.
+  const { connection, release } = shareRealtime();
   const channel = webPushChannel(token);
   connection.bind(channel, webPushEvent, (payload) => {
     const message = decodeWebPush(payload);
@@ -33,6 +34,6 @@ export function openWebPushChannel(token: string, onMessage: PushListener): Unsu
   return () => {
     connection.unbind(channel, webPushEvent);
     connection.unsubscribe(channel);
-    connection.disconnect();
+    release();
   };
 }

@@ -5,6 +5,10 @@ import {
   type CartAnswer,
   type PlaceResult,
 } from '../models/bag';
+import { readCartDetail, type CartDetail } from '../models/cart_detail';
+import { asMap } from '../models/decode';
+import { readMessages, type MessageModel } from '../models/message';
+import { readOrder, readOrders, type OrderDetail, type OrdersList } from '../models/order';
 import { logResponse, type HttpMethod } from '../platform/http';
 import { appConfig } from '../settings';
 import { getUserToken, startApiErrorEvent, type ApiResult } from './api';
@@ -19,6 +23,14 @@ const withBody = (bearer: string): [string, string][] => [
 ];
 
 type Id = string | number;
+
+/** What the service says after a change it made: its `message`, when it sent one. */
+export type Done = { message: string | null };
+
+function readDone(answer: unknown): Done {
+  const message = asMap(answer, 'answer').message;
+  return { message: typeof message === 'string' && message.trim() !== '' ? message : null };
+}
 
 // Client of the fulfilment service: the bag and its lines, orders, support messages and push
 // tokens. Every verb decodes after a success and hands back the raw text after a failure.
@@ -133,6 +145,41 @@ export class Fulfilment {
 
   sendMessage(content: string, senderName: string): Promise<ApiResult> {
     return this.post('user/messages', { content, sender_name: senderName });
+  }
+
+  // The orders area: each call answers its typed outcome, read by the decoder of its record.
+
+  orders(): Promise<Outcome<OrdersList>> {
+    return outcomeOf(() => this.get('user/orders'), readOrders);
+  }
+
+  order(id: Id): Promise<Outcome<OrderDetail>> {
+    return outcomeOf(() => this.get(`user/orders/${id}`), readOrder);
+  }
+
+  cartDetail(id: Id): Promise<Outcome<CartDetail>> {
+    return outcomeOf(() => this.get(`user/carts/${id}`), readCartDetail);
+  }
+
+  cancelOrder(cartId: Id): Promise<Outcome<Done>> {
+    return outcomeOf(() => this.cancelCart(cartId), readDone);
+  }
+
+  removeOrderLine(cartId: Id, itemId: Id): Promise<Outcome<Done>> {
+    return outcomeOf(() => this.removeItemInCart(cartId, itemId), readDone);
+  }
+
+  replaceOrderLine(storeId: number, cartId: Id, itemId: Id, storeProductId: number): Promise<Outcome<Done>> {
+    return outcomeOf(() => this.replaceInCart(storeId, cartId, itemId, storeProductId), readDone);
+  }
+
+  messages(): Promise<Outcome<MessageModel[]>> {
+    return outcomeOf(() => this.getMessages(), readMessages);
+  }
+
+  /** A message counts as sent only when the service's answer to it can be read. */
+  postMessage(content: string, senderName: string): Promise<Outcome<Done>> {
+    return outcomeOf(() => this.sendMessage(content, senderName), readDone);
   }
 
   // Decodes after a success; after a failure reports it and hands back the raw text.

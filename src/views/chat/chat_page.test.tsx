@@ -7,35 +7,12 @@ import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import type { HttpRequest } from '../../platform/http';
-import type { RealtimeHandler } from '../../platform/realtime';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { fakeHttp, type FakeAnswer } from '../../test_support/http';
+import { fakeChannels } from '../../test_support/realtime';
 
-const mockRealtime = {
-  failNext: false,
-  connects: 0,
-  calls: [] as string[],
-  handlers: new Map<string, RealtimeHandler>(),
-};
-jest.mock('../../platform/realtime', () => ({
-  connectRealtime: () => {
-    mockRealtime.connects += 1;
-    if (mockRealtime.failNext) {
-      mockRealtime.failNext = false;
-      throw new Error('no WebSocket');
-    }
-    return {
-      subscribe: (c: string) => mockRealtime.calls.push(`subscribe ${c}`),
-      bind: (c: string, e: string, h: RealtimeHandler) => {
-        mockRealtime.calls.push(`bind ${c} ${e}`);
-        mockRealtime.handlers.set(`${c} ${e}`, h);
-      },
-      unbind: (c: string, e: string) => mockRealtime.calls.push(`unbind ${c} ${e}`),
-      unsubscribe: (c: string) => mockRealtime.calls.push(`unsubscribe ${c}`),
-      disconnect: () => mockRealtime.calls.push('disconnect'),
-    };
-  },
-}));
+let channels: ReturnType<typeof fakeChannels>;
+
 jest.mock('../../platform/badge', () => ({ removeBadge: jest.fn(async () => undefined) }));
 
 const support = { id: '1', CreatedAt: '2021-03-04T07:05:00', content: 'How can we help?', is_user: false };
@@ -72,15 +49,17 @@ async function openChat() {
 beforeEach(() => {
   resetRegistryForTests();
   resetFeedbackForTests();
-  mockRealtime.connects = 0;
-  mockRealtime.failNext = false;
-  mockRealtime.calls = [];
-  mockRealtime.handlers.clear();
+  channels = fakeChannels();
   conversation = [support];
   sendAnswer = { status: 201, text: '{"message":"Message sent"}' };
   http = fakeHttp((request) => {
     if (request.method === 'POST') {
-      if (!(sendAnswer instanceof Error) && (sendAnswer.status ?? 200) < 300) {
+      // A broken answer comes from a service that did not keep the message either.
+      if (
+        !(sendAnswer instanceof Error) &&
+        (sendAnswer.status ?? 200) < 300 &&
+        sendAnswer.text?.startsWith('{')
+      ) {
         conversation = [...conversation, { ...own, content: JSON.parse(String(request.body)).content }];
       }
       return sendAnswer;
@@ -88,14 +67,17 @@ beforeEach(() => {
     return { text: JSON.stringify({ data: conversation }) };
   });
 });
-afterEach(() => http.restore());
+afterEach(() => {
+  http.restore();
+  channels.restore();
+});
 
 describe('ChatPage', () => {
   it('a guest is offered sign-in instead of a conversation; nothing is asked', async () => {
     runInAction(() => (find(AuthController).isGuest = true));
     await openChat();
     expect(http.requests).toEqual([]);
-    expect(mockRealtime.connects).toBe(0);
+    expect(channels.connections()).toBe(0);
     expect(screen.getByText('Sign in to chat with our support team')).toBeOnTheScreen();
     expect(screen.queryByTestId('chat-failed')).toBeNull();
   });
@@ -110,46 +92,41 @@ describe('ChatPage', () => {
     expect(bubbles[1]).toHaveTextContent('Where is my order?Thandi Mokoena07:06');
   });
 
-  it('subscribes once the customer is known, once only, and reloads on every event', async () => {
+  it("listens on the session's channel once the customer is known, and reloads on every event", async () => {
     signedIn('');
-    const { ref } = await openChat();
-    expect(mockRealtime.connects).toBe(0);
+    await openChat();
+    expect(channels.connections()).toBe(0);
 
     act(() => signedIn('7'));
-    await act(() => ref.current!.getMessages());
-    expect(mockRealtime.calls).toEqual(['bind user-7 message-status-event']);
-    expect(mockRealtime.connects).toBe(1);
+    expect(channels.calls).toEqual(['subscribe user-7', 'bind user-7 message-status-event']);
+    expect(channels.connections()).toBe(1);
 
     conversation = [support, own];
-    await act(async () => mockRealtime.handlers.get('user-7 message-status-event')!({ id: '2' }));
+    act(() => void channels.emit('user-7', 'message-status-event', { id: '2' }));
     await waitFor(() => expect(screen.getAllByTestId(/^chat-message-/)).toHaveLength(2));
-    expect(sent('GET')).toHaveLength(3);
+    expect(sent('GET')).toHaveLength(2);
   });
 
-  it('tries the channel again on the next reload when opening it failed', async () => {
+  it('reads the conversation again when the connection comes back', async () => {
     signedIn();
-    mockRealtime.failNext = true;
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { ref } = await openChat();
-    expect(mockRealtime.calls).toEqual([]);
-    await act(() => ref.current!.getMessages());
-    await act(() => ref.current!.getMessages());
-    expect([mockRealtime.connects, mockRealtime.calls]).toEqual([2, ['bind user-7 message-status-event']]);
+    await openChat();
+    await act(() => Promise.resolve());
+    conversation = [support, own];
+    act(() => channels.reconnect());
+    await waitFor(() => expect(screen.getAllByTestId(/^chat-message-/)).toHaveLength(2));
   });
 
-  it('opens no channel until a reload succeeds, and offers to try again', async () => {
+  it('says when the messages could not be loaded, and offers to try again', async () => {
     signedIn();
     http.restore();
     http = fakeHttp(() => ({ status: 500, text: '{"message":"down"}' }));
     await openChat();
     expect(screen.getByText('Your messages could not be loaded.')).toBeOnTheScreen();
-    expect(mockRealtime.connects).toBe(0);
 
     http.restore();
     http = fakeHttp(() => ({ text: JSON.stringify({ data: [support] }) }));
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByText('How can we help?')).toBeOnTheScreen();
-    expect(mockRealtime.connects).toBe(1);
   });
 
   it('leaves an unreadable message out and keeps the rest', async () => {
@@ -193,6 +170,7 @@ describe('ChatPage', () => {
 
   it.each([
     ['refused message', { status: 500, text: '{"message":"Server error"}' }, 2],
+    ['message whose answer cannot be read', { status: 201, text: 'Message sent' }, 2],
     ['message without an answer', new Error('Network request failed'), 1],
   ])('a %s goes back into the box and says so', async (_case, answer, reloads) => {
     signedIn();
@@ -208,15 +186,15 @@ describe('ChatPage', () => {
     expect(screen.queryByText('Where is my order?', { exact: true })).toBeNull();
   });
 
-  it('closes its channel when the shell goes away', async () => {
+  it("stops listening when the shell goes away, leaving the session's connection open", async () => {
     signedIn();
     const { view } = await openChat();
     view.unmount();
-    expect(mockRealtime.calls).toEqual([
+    expect(channels.calls).toEqual([
+      'subscribe user-7',
       'bind user-7 message-status-event',
       'unbind user-7 message-status-event',
-      'unsubscribe user-7',
-      'disconnect',
     ]);
+    expect(channels.emit('user-7', 'message-status-event')).toBe(false);
   });
 });

@@ -1,36 +1,17 @@
-import { action, makeObservable, observable, observableRef, reaction, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { AuthController } from '../../controllers/auth';
 import { PushController } from '../../controllers/push';
-import { asMap } from '../../models/decode';
-import { MessageModel } from '../../models/message';
+import { messageStatusEvent, RealtimeController } from '../../controllers/realtime';
+import { readMessages, type MessageModel } from '../../models/message';
 import { removeBadge } from '../../platform/badge';
 import { showMessage } from '../../platform/feedback';
-import { log } from '../../platform/log';
-import { connectRealtime, type RealtimeConnection } from '../../platform/realtime';
 import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';
-import { anyAnswer, outcomeOf } from '../../services/outcome';
 
-export const messageStatusEvent = 'message-status-event';
+export { messageStatusEvent, readMessages };
 export const notSentText = 'Message not sent';
 export const notSentMs = 4000;
-
-// The conversation in the order the service gives it. A message that cannot be read is left out
-// rather than hiding the whole conversation.
-export function readMessages(answer: unknown): MessageModel[] {
-  const data = asMap(answer, 'messages answer').data;
-  if (!Array.isArray(data)) throw new TypeError('messages answer has no data list');
-  const messages: MessageModel[] = [];
-  for (const item of data) {
-    try {
-      messages.push(MessageModel.fromMap(item));
-    } catch (error) {
-      log.info(`message skipped: ${String(error)}`);
-    }
-  }
-  return messages;
-}
 
 // The support chat of the tab shell: the conversation, the message box and the live channel that
 // tells it to reload.
@@ -40,8 +21,6 @@ export class ChatPageState {
   text = '';
   /** The box holds something worth sending. */
   composing = false;
-  /** The live channel has been opened. */
-  subscribed = false;
   messages: MessageModel[] = [];
   /** A reload has succeeded at least once. */
   loaded = false;
@@ -52,25 +31,22 @@ export class ChatPageState {
   scrollRequest = 0;
 
   private readonly client = new Fulfilment();
-  private connection: RealtimeConnection | null = null;
-  private channel = '';
+  private readonly realtime = find(RealtimeController);
   private active = false;
   // An answer to an earlier reload must not replace a later one.
   private generation = 0;
-  private stopWatchingUser: () => void = () => {};
+  private stops: (() => void)[] = [];
 
   constructor() {
     makeObservable<ChatPageState, 'applyReload'>(this, {
       text: observable,
       composing: observable,
-      subscribed: observable,
       messages: observableRef,
       loaded: observable,
       failed: observable,
       loading: observable,
       scrollRequest: observable,
       setText: action,
-      subscribe: action,
       applyReload: action,
     });
   }
@@ -79,12 +55,12 @@ export class ChatPageState {
   start(): void {
     if (this.active) return;
     this.active = true;
-    // The profile may arrive after the first reload: the channel waits for the customer's id.
-    this.stopWatchingUser = reaction(
-      () => this.auth.userId,
-      () => this.subscribe(),
-    );
-    this.subscribe();
+    // The session's connection follows the customer; the chat listens for its own event, and reads
+    // the conversation again after the connection was away, since messages sent meanwhile were missed.
+    this.stops = [
+      this.realtime.on(messageStatusEvent, () => void this.getMessages()),
+      this.realtime.onReconnect(() => void this.getMessages()),
+    ];
   }
 
   setText(text: string): void {
@@ -96,22 +72,21 @@ export class ChatPageState {
     void removeBadge();
     const generation = ++this.generation;
     runInAction(() => (this.loading = true));
-    const outcome = await outcomeOf(() => this.client.getMessages(), readMessages);
+    const outcome = await this.client.messages();
     if (generation !== this.generation) return;
     this.applyReload(outcome.kind === 'ok' ? outcome.value : null);
-    if (outcome.kind === 'ok') this.subscribe();
   }
 
-  /** Sends the box's text; a refused or unanswered message goes back into the box. */
+  /**
+   * Sends the box's text. A message that was refused, got no answer or an answer that cannot be read
+   * goes back into the box: only a readable answer says it was kept.
+   */
   async sendMessage(): Promise<void> {
     const content = this.text;
     if (content.trim() === '') return;
     this.setText('');
-    const outcome = await outcomeOf(
-      () => this.client.sendMessage(content, this.auth.user.name ?? ''),
-      anyAnswer,
-    );
-    if (outcome.kind === 'refused' || outcome.kind === 'unreachable') {
+    const outcome = await this.client.postMessage(content, this.auth.user.name ?? '');
+    if (outcome.kind !== 'ok') {
       // Whatever was typed meanwhile stays, after the message that did not go.
       this.setText(this.text === '' ? content : `${content} ${this.text}`);
       showMessage(notSentText, notSentMs);
@@ -119,35 +94,10 @@ export class ChatPageState {
     if (outcome.kind !== 'unreachable') await this.getMessages();
   }
 
-  subscribe(): void {
-    const userId = this.auth.userId;
-    if (this.subscribed || !this.loaded || !this.active || userId === '') return;
-    const channel = `user-${userId}`;
-    let connection: RealtimeConnection | null = null;
-    try {
-      connection = connectRealtime();
-      connection.bind(channel, messageStatusEvent, () => void this.getMessages());
-    } catch (error) {
-      // Left unsubscribed, so the next successful reload tries again.
-      connection?.disconnect();
-      log.info(`chat channel not opened: ${String(error)}`);
-      return;
-    }
-    this.connection = connection;
-    this.channel = channel;
-    this.subscribed = true;
-  }
-
   dispose(): void {
     this.active = false;
-    this.stopWatchingUser();
-    const connection = this.connection;
-    this.connection = null;
-    runInAction(() => (this.subscribed = false));
-    if (!connection) return;
-    connection.unbind(this.channel, messageStatusEvent);
-    connection.unsubscribe(this.channel);
-    connection.disconnect();
+    for (const stop of this.stops) stop();
+    this.stops = [];
   }
 
   private applyReload(messages: MessageModel[] | null): void {

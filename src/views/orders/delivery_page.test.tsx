@@ -2,15 +2,16 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import DeliveryPage from './delivery_page';
 import { bagTotalCents, pickingProgress } from './delivery_state';
-import { fakeRealtime, renderOrderScreen, routeName } from './orders_test_kit';
+import { renderOrderScreen, routeName } from './orders_test_kit';
+import { AuthController } from '../../controllers/auth';
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
-import { resetChannelsClientFactory } from '../../platform/realtime';
-import { resetRegistryForTests } from '../../platform/registry';
+import { find, resetRegistryForTests } from '../../platform/registry';
 import { failed, fakeBackEnd, held, ok, type Reply } from '../../test_support/catalogue';
+import { fakeChannels } from '../../test_support/realtime';
 import { colors } from '../../theme';
 
 const line = (fields: Record<string, unknown> = {}) => ({
@@ -52,11 +53,12 @@ const detail = (over: { status?: string; reached?: number; items?: unknown[] } =
 
 type Route = (path: string, method: string) => Reply | Promise<Reply> | undefined;
 
-let realtime: ReturnType<typeof fakeRealtime>;
+let realtime: ReturnType<typeof fakeChannels>;
 let onClose: jest.Mock;
 
 async function openPage(route: Route, cart = new Cart({ id: 'C9', uid: 'U1', status: 'SHOPPING' })) {
-  realtime = fakeRealtime();
+  realtime = fakeChannels();
+  find(AuthController).userId = 'U1';
   onClose = jest.fn();
   const server = fakeBackEnd((path, request) => route(path, request.method) ?? ok({}));
   await renderOrderScreen('DeliveryPage', DeliveryPage as never, { cart, onClose });
@@ -70,7 +72,7 @@ const answering =
 
 afterEach(() => {
   resetHttpHandler();
-  resetChannelsClientFactory();
+  realtime.restore();
   resetRegistryForTests();
   resetFeedbackForTests();
 });
@@ -80,7 +82,10 @@ describe('the delivery page', () => {
     await openPage(answering());
     expect(await screen.findByText('LARKSTONE FRESH')).toBeOnTheScreen();
     expect(screen.getByText('Order number: 100009')).toBeOnTheScreen();
-    expect(screen.getByTestId('delivery-status')).toHaveTextContent('SHOPPING');
+    expect(screen.getByTestId('delivery-status')).toHaveTextContent('Being shopped');
+    expect(screen.getByTestId('delivery-status-meaning')).toHaveTextContent(
+      'Your shopper is picking your items.',
+    );
 
     const order = screen
       .getAllByTestId(/^delivery-(step-\d|replace-block)$/)
@@ -133,38 +138,45 @@ describe('the delivery page', () => {
 
   it.each([
     ['NOT PLACED', true],
-    ['SHOPPING', false],
-    ['REPLACE', false],
-    [undefined, false],
-  ])('the cancel block for an order opened as %s: %p', async (status, shown) => {
-    // The opener's status decides, not the one in the answer.
-    await openPage(answering(detail({ status: 'NOT PLACED' })), new Cart({ id: 'C9', uid: 'U1', status }));
+    ['SHOPPING', true],
+    ['REPLACE', true],
+    ['PAID', false],
+    ['DELIVERED', false],
+  ])('offers to cancel an order that is %s: %p', async (status, shown) => {
+    await openPage(answering(detail({ status })), new Cart({ id: 'C9', status: 'NOT PLACED' }));
     await screen.findByText('LARKSTONE FRESH');
     expect(screen.queryByText('CANCEL ORDER') !== null).toBe(shown);
   });
 
-  it('follows the order on its own channel and lets go of it when it closes', async () => {
-    const server = await openPage(answering());
-    await screen.findByText('LARKSTONE FRESH');
+  it('follows its own order on the session channel, and lets go of it when it closes', async () => {
+    let status = 'NOT PLACED';
+    const server = await openPage((path, method) => answering(detail({ status }))(path, method));
+    await screen.findByText('CANCEL ORDER');
     expect(realtime.calls).toEqual(['subscribe user-U1', 'bind user-U1 cart-status-event']);
-    await realtime.emit('user-U1', 'cart-status-event');
-    expect(server.paths('user/carts/C9')).toHaveLength(2);
+
+    status = 'DELIVERED';
+    await act(async () => void realtime.emit('user-U1', 'cart-status-event', { cart_id: 'C5' }));
+    expect(server.paths('user/carts/C9')).toHaveLength(1);
+    await act(async () => void realtime.emit('user-U1', 'cart-status-event', { cart_id: 'C9' }));
+    await waitFor(() => expect(screen.getByTestId('delivery-status')).toHaveTextContent('Delivered'));
+    // The button follows the live status.
+    expect(screen.queryByText('CANCEL ORDER')).toBeNull();
 
     act(() => fireEventBack());
     await waitFor(() => expect(routeName()).toBe('Root'));
-    expect(realtime.calls.slice(2)).toEqual([
-      'unbind user-U1 cart-status-event',
-      'unsubscribe user-U1',
-      'disconnect',
-    ]);
-    await realtime.emit('user-U1', 'cart-status-event');
+    expect(realtime.calls.slice(2)).toEqual(['unbind user-U1 cart-status-event']);
+    expect(realtime.emit('user-U1', 'cart-status-event', { cart_id: 'C9' })).toBe(false);
     expect(server.paths('user/carts/C9')).toHaveLength(2);
   });
 
-  it('opens no connection for an order known only by its id', async () => {
-    await openPage(answering(), new Cart({ id: 'C9', status: 'REPLACE' }));
+  it('is live for an order known only by its id, and reads it again after a reconnect', async () => {
+    const server = await openPage(answering(), new Cart({ id: 'C9', status: 'REPLACE' }));
     await screen.findByText('LARKSTONE FRESH');
-    expect(realtime.connections()).toBe(0);
+    await act(async () => void realtime.emit('user-U1', 'cart-status-event', { cart_id: 'C9' }));
+    await waitFor(() => expect(server.paths('user/carts/C9')).toHaveLength(2));
+    await act(async () => realtime.reconnect());
+    await waitFor(() => expect(server.paths('user/carts/C9')).toHaveLength(3));
+    expect(realtime.connections()).toBe(1);
   });
 
   it('drops an answer that arrives after a newer one', async () => {
@@ -177,7 +189,7 @@ describe('the delivery page', () => {
     fireEvent.press(screen.getByTestId('delivery-refresh'));
     await second.release(ok(detail({ status: 'PAID', reached: 3 })));
     await first.release(ok(detail({ status: 'SHOPPING', reached: 2 })));
-    expect(screen.getByTestId('delivery-status')).toHaveTextContent('PAID');
+    expect(screen.getByTestId('delivery-status')).toHaveTextContent('Paid');
   });
 
   it('says when the order could not be loaded and tries again', async () => {
@@ -209,16 +221,27 @@ describe('removing an out-of-stock product', () => {
     ]);
   });
 
-  it('does nothing when the product is the only one, however many charge lines there are', async () => {
+  it('for the only product says why it cannot go and offers to cancel instead', async () => {
     const items = [
       line({ ID: 'L2', name: 'Brown Bread', stock_out: true }),
       line({ ID: 'F1', item_type: 'delivery_fee', price: 35 }),
       line({ ID: 'F2', item_type: 'picker_fee', price: 10 }),
     ];
-    const server = await openPage(answering(detail({ items })));
-    await removeBread();
-    expect(screen.queryByText('Are you sure you want to remove Brown Bread?')).toBeNull();
+    const server = await openPage(answering(detail({ status: 'REPLACE', items })));
+    fireEvent.press(await screen.findByTestId('delivery-remove'));
+    const dialog = screen.getByTestId('delivery-last-item-dialog');
+    expect(
+      within(dialog).getByText(
+        /^Brown Bread is the only item in this order, and an order needs at least one item/,
+      ),
+    ).toBeOnTheScreen();
+    await act(async () => fireEvent.press(within(dialog).getByText('CANCEL ORDER')));
+    await waitFor(() => expect(routeName()).toBe('Root'));
     expect(server.sent.filter((s) => s.method === 'DELETE')).toEqual([]);
+    expect(server.sent.filter((s) => s.method === 'PATCH').map((s) => s.path)).toEqual([
+      'user/carts/C9/cancel',
+    ]);
+    expect(getFeedback().alert?.title).toBe('Order cancelled');
   });
 
   it("shows the service's message when it refuses", async () => {
@@ -233,24 +256,45 @@ describe('removing an out-of-stock product', () => {
 describe('cancelling', () => {
   const notPlaced = new Cart({ id: 'C9', uid: 'U1', status: 'NOT PLACED' });
 
-  it('cancels, runs the opener action and closes the page', async () => {
-    const server = await openPage(answering(detail({ status: 'NOT PLACED' })), notPlaced);
+  const confirm = async (button: string) => {
     await act(async () => fireEvent.press(await screen.findByText('CANCEL ORDER')));
+    const dialog = screen.getByTestId('delivery-cancel-dialog');
+    expect(within(dialog).getByText(/^Do you want to cancel order 100009\?/)).toBeOnTheScreen();
+    await act(async () => fireEvent.press(within(dialog).getByText(button)));
+  };
+
+  it('asks first, and keeping the order sends nothing', async () => {
+    const server = await openPage(answering(detail({ status: 'NOT PLACED' })), notPlaced);
+    await confirm('KEEP ORDER');
+    expect(screen.queryByTestId('delivery-cancel-dialog')).toBeNull();
+    expect(server.sent.filter((s) => s.method === 'PATCH')).toEqual([]);
+  });
+
+  it('once confirmed cancels, says so and what happens to the money, runs the opener action and closes', async () => {
+    const server = await openPage(answering(detail({ status: 'NOT PLACED' })), notPlaced);
+    await confirm('CANCEL ORDER');
     await waitFor(() => expect(routeName()).toBe('Root'));
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(server.sent.find((s) => s.method === 'PATCH')).toMatchObject({
       path: 'user/carts/C9/cancel',
       body: JSON.stringify({ reason: 'User cancelled cart' }),
     });
+    expect(getFeedback().alert).toMatchObject({
+      title: 'Order cancelled',
+      message:
+        'Order 100009 has been cancelled. Nothing has been charged to your card, and any Vantle Credits you used are back in your wallet.',
+    });
   });
 
   it('stays open with the reason when the service refuses', async () => {
     await openPage(
       (path, method) =>
-        method === 'PATCH' ? failed(409, 'This order can no longer be cancelled') : answering()(path, method),
+        method === 'PATCH'
+          ? failed(409, 'This order can no longer be cancelled')
+          : answering(detail({ status: 'NOT PLACED' }))(path, method),
       notPlaced,
     );
-    await act(async () => fireEvent.press(await screen.findByText('CANCEL ORDER')));
+    await confirm('CANCEL ORDER');
     await waitFor(() => expect(getFeedback().alert?.message).toBe('This order can no longer be cancelled'));
     expect(routeName()).toBe('DeliveryPage');
     expect(onClose).not.toHaveBeenCalled();

@@ -3,37 +3,28 @@ import { Fragment, useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BagHeader, BagLine, PickingProgress, StepLine, StoreBox } from './delivery_parts';
-import {
-  bagTotalCents,
-  DeliveryPageState,
-  isCancellable,
-  isProduct,
-  pickingProgress,
-} from './delivery_state';
+import { bagTotalCents, DeliveryPageState, isProduct, pickingProgress } from './delivery_state';
 import { ReplaceBlock } from './replace_block';
 import { push } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { ChoiceDialog } from '../components/dialog';
+import { LoadFailed } from '../components/load_failed';
 import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
 
-function CancelBlock({ onCancel }: { onCancel: () => void }) {
+function CancelBlock({ onCancel, busy }: { onCancel: () => void; busy: boolean }) {
   return (
     <View style={styles.cancel} testID="delivery-cancel-block">
-      <MyButton text="CANCEL ORDER" onPressed={onCancel} testID="delivery-cancel" />
+      <MyButton
+        text={busy ? 'CANCELLING ...' : 'CANCEL ORDER'}
+        onPressed={onCancel}
+        testID="delivery-cancel"
+      />
       <Text style={styles.note}>
         Please note you can cancel this order only here before your payment has been received.
       </Text>
-    </View>
-  );
-}
-
-function LoadFailed({ onRetry }: { onRetry: () => void }) {
-  return (
-    <View style={styles.failed}>
-      <Text style={styles.failedText}>Could not load your order</Text>
-      <MyButton text="TRY AGAIN" onPressed={onRetry} testID="delivery-retry" />
     </View>
   );
 }
@@ -42,8 +33,6 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
   const { cart, onClose } = route.params;
   const [state] = useState(() => new DeliveryPageState(cart));
   const [refreshing, setRefreshing] = useState(false);
-  // Only the order as its latest opener knew it decides; the status shown may have moved on.
-  const cancellable = isCancellable(cart);
 
   useEffect(() => {
     state.open();
@@ -103,7 +92,13 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
       >
         {cartInfo ? <StoreBox cart={cartInfo} /> : null}
         {cartInfo ? <PickingProgress picked={progress.picked} total={progress.total} /> : null}
-        {state.failed ? <LoadFailed onRetry={() => void state.getCart('retry')} /> : null}
+        {state.failed ? (
+          <LoadFailed
+            text={state.loader.failed ?? 'Could not load your order'}
+            onRetry={() => void state.getCart('retry')}
+            testID="delivery-failed"
+          />
+        ) : null}
         {statuses.map((step, index) => (
           <Fragment key={`${step.position}-${index}`}>
             <StepLine step={step} />
@@ -116,6 +111,8 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
                       push('ProductReplace', { line: item, onClosed: () => void state.getCart('replaced') })
                     }
                     onRemove={() => void state.remove(item)}
+                    onlyProduct={items.filter(isProduct).length <= 1}
+                    onCancelOrder={() => void cancel()}
                   />
                 ))
               : null}
@@ -128,9 +125,22 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
           <BagLine key={item.ID ?? `p${i}`} item={item} />
         ))}
         <View style={styles.gap20} />
-        {cancellable ? <CancelBlock onCancel={() => void cancel()} /> : null}
-        {cancellable ? <View style={styles.gap20} /> : null}
+        {state.cancellable ? (
+          <CancelBlock onCancel={() => state.askToCancel()} busy={state.cancelling} />
+        ) : null}
+        {state.cancellable ? <View style={styles.gap20} /> : null}
       </ScrollView>
+      <ChoiceDialog
+        visible={state.confirmingCancel}
+        testID="delivery-cancel-dialog"
+        title="Cancel order?"
+        text={`Do you want to cancel order ${cartInfo?.orderNumber ?? cart.orderNumber ?? ''}? Nothing will be charged to your card, and any Vantle Credits you used go back to your wallet.`}
+        onDismiss={() => state.keepOrder()}
+        buttons={[
+          { label: 'KEEP ORDER', onPress: () => state.keepOrder() },
+          { label: 'CANCEL ORDER', onPress: () => void cancel(), bold: true },
+        ]}
+      />
     </View>
   );
 });
@@ -147,13 +157,5 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     fontSize: 12,
     color: colors.grey,
-  },
-  failed: { padding: 24, alignItems: 'stretch' },
-  failedText: {
-    textAlign: 'center',
-    fontFamily: fonts.regular,
-    fontSize: 15,
-    color: colors.nearBlack,
-    marginBottom: 12,
   },
 });

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { StatusStep } from './delivery_state';
+import { statusWords } from './status_words';
 import type { Cart } from '../../models/cart';
 import type { CartItem } from '../../models/cart_item';
 import { MaterialIcons } from '../../platform/icon';
@@ -8,16 +9,22 @@ import { colors, fonts } from '../../theme';
 import { cents, fromCents, randTwoDecimals } from '../format';
 
 export function StoreBox({ cart }: { cart: Cart }) {
+  const words = statusWords(cart.status);
   return (
     <View style={styles.storeBox} testID="delivery-store">
       <Text style={styles.storeName}>{(cart.storeName ?? '').toUpperCase()}</Text>
       <Text style={styles.text}>{`Order number: ${cart.orderNumber ?? ''}`}</Text>
       <View style={styles.row}>
         <Text style={styles.text}>{cart.orderDate ?? ''}</Text>
-        <Text style={styles.text} testID="delivery-status">
-          {cart.status ?? ''}
+        <Text style={[styles.text, styles.bold]} testID="delivery-status">
+          {words.name}
         </Text>
       </View>
+      {words.meaning ? (
+        <Text style={[styles.text, styles.meaning]} testID="delivery-status-meaning">
+          {words.meaning}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -112,6 +119,8 @@ const styles = StyleSheet.create({
   storeName: { fontFamily: fonts.bold, fontSize: 16, color: colors.nearBlack, marginBottom: 6 },
   text: { fontFamily: fonts.regular, fontSize: 14, color: colors.nearBlack },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
+  bold: { fontFamily: fonts.bold },
+  meaning: { marginTop: 6, color: colors.grey800 },
   picking: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   pickingText: { fontFamily: fonts.regular, fontSize: 13, color: colors.grey800, marginBottom: 6 },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.grey300, overflow: 'hidden' },

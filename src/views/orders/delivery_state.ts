@@ -1,59 +1,26 @@
-import { makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observable, runInAction } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
-import { Cart } from '../../models/cart';
-import { CartItem } from '../../models/cart_item';
-import { asMap, DecodeError, optText, reqInt } from '../../models/decode';
+import { cartStatusEvent, eventCartId, RealtimeController } from '../../controllers/realtime';
+import type { Cart } from '../../models/cart';
+import type { CartDetail, StatusStep } from '../../models/cart_detail';
+import type { CartItem } from '../../models/cart_item';
 import { showAlert } from '../../platform/feedback';
 import { log } from '../../platform/log';
-import { connectRealtime, type RealtimeConnection } from '../../platform/realtime';
 import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';
 import { failureText, type Outcome } from '../../services/outcome';
+import { Loader } from '../components/loader';
 import { cents } from '../format';
 
-export type StatusStep = { position: number; title: string; time: string };
+export { cartStatusEvent };
+export type { CartDetail, StatusStep };
 
-export type CartDetail = { cartInfo: Cart; statuses: StatusStep[]; items: CartItem[] };
+/** Before payment an order's lines and charges may still change, and it can still be cancelled. */
+const cancellableStatuses: readonly string[] = ['NOT PLACED', 'SHOPPING', 'REPLACE'];
 
-export const cartStatusEvent = 'cart-status-event';
-const notPlaced = 'NOT PLACED';
-
-function listOf(map: Record<string, unknown>, key: string): unknown[] {
-  const value = map[key];
-  if (!Array.isArray(value)) throw new DecodeError(`"${key}" should be a list`);
-  return value;
-}
-
-function readStep(value: unknown): StatusStep {
-  const map = asMap(value, 'status step');
-  return {
-    position: reqInt(map, 'position'),
-    title: optText(map, 'title') ?? '',
-    time: optText(map, 'time') ?? '',
-  };
-}
-
-/** GET user/carts/<id>, read whole: a part that cannot be read refuses the answer. */
-export function readCartDetail(answer: unknown): CartDetail {
-  const map = asMap(answer, 'cart answer');
-  const cart = asMap(map.cart, 'cart');
-  const cartInfo = new Cart({
-    id: optText(cart, 'ID'),
-    storeName: optText(cart, 'store_name'),
-    orderNumber: optText(cart, 'order_number'),
-    orderDate: optText(cart, 'order_date'),
-    status: optText(cart, 'status'),
-  });
-  return {
-    cartInfo,
-    statuses: listOf(map, 'statuses').map(readStep),
-    items: listOf(map, 'items').map((item) => CartItem.fromMap(item)),
-  };
-}
-
-/** An order can be cancelled from its page only before it has been placed with the store. */
-export const isCancellable = (cart: Cart) => cart.status === notPlaced;
+export const isCancellable = (status: string | undefined) =>
+  status !== undefined && cancellableStatuses.includes(status);
 
 export const isProduct = (item: CartItem) => item.itemType === 'product';
 
@@ -89,86 +56,94 @@ export function pickingProgress(items: readonly CartItem[]): { picked: number; t
   return { picked, total };
 }
 
-// One open delivery page: its order as last read, its own client and its own live connection.
+/** What a customer is told once the service has cancelled the order. */
+export function cancelledText(orderNumber: string | undefined): string {
+  const which = orderNumber ? `Order ${orderNumber}` : 'Your order';
+  return (
+    `${which} has been cancelled. Nothing has been charged to your card, ` +
+    'and any Vantle Credits you used are back in your wallet.'
+  );
+}
+
+// One open delivery page: its order as last read. It follows the order on the session's live
+// channel, and only the events of its own order reload it.
 export class DeliveryPageState {
-  cartInfo: Cart | null = null;
-  statuses: StatusStep[] = [];
-  items: CartItem[] = [];
-  loading = false;
-  // The last reload failed and nothing was ever shown: the page says so instead of staying blank.
-  failed = false;
+  readonly loader = new Loader<CartDetail>('Could not load your order');
+  /** The customer has asked to cancel and is being asked to confirm. */
+  confirmingCancel = false;
+  cancelling = false;
 
   readonly controller = find(CartController);
   private readonly client = new Fulfilment();
-  private connection: RealtimeConnection | null = null;
+  private readonly realtime = find(RealtimeController);
+  private stops: (() => void)[] = [];
   private closed = false;
-  // Requests are numbered as they leave; an answer older than one already applied is dropped.
-  private sent = 0;
-  private applied = 0;
 
   constructor(readonly cart: Cart) {
     makeObservable(this, {
-      cartInfo: observableRef,
-      statuses: observableRef,
-      items: observableRef,
-      loading: observable,
-      failed: observable,
+      confirmingCancel: observable,
+      cancelling: observable,
     });
   }
 
-  get channel(): string {
-    return `user-${this.cart.uid ?? ''}`;
+  get cartInfo(): Cart | null {
+    return this.loader.value?.cartInfo ?? null;
+  }
+
+  get statuses(): StatusStep[] {
+    return this.loader.value?.statuses ?? [];
+  }
+
+  get items(): CartItem[] {
+    return this.loader.value?.items ?? [];
+  }
+
+  get loading(): boolean {
+    return this.loader.loading;
+  }
+
+  /** Nothing was ever shown and the last load failed: the page says so instead of staying blank. */
+  get failed(): boolean {
+    return this.loader.failed !== null && this.loader.value === null;
+  }
+
+  /** The status as last read, or as the opener knew it before the first answer. */
+  get status(): string | undefined {
+    return this.cartInfo?.status ?? this.cart.status;
+  }
+
+  get cancellable(): boolean {
+    return isCancellable(this.status);
   }
 
   open(): void {
+    this.closed = false;
     void this.getCart('open');
-    // A page opened for an order known only by its id has no channel to follow.
-    if (!this.cart.uid) return;
-    const connection = connectRealtime();
-    this.connection = connection;
-    connection.bind(this.channel, cartStatusEvent, () => void this.getCart('event'));
+    this.stops = [
+      this.realtime.on(cartStatusEvent, (data) => {
+        const id = eventCartId(data);
+        if (id === null || id === String(this.cart.id ?? '')) void this.getCart('event');
+      }),
+      // Events sent while the connection was away were missed.
+      this.realtime.onReconnect(() => void this.getCart('reconnect')),
+    ];
   }
 
   close(): void {
     this.closed = true;
-    const connection = this.connection;
-    this.connection = null;
-    if (connection) {
-      connection.unbind(this.channel, cartStatusEvent);
-      connection.unsubscribe(this.channel);
-      connection.disconnect();
-    }
+    for (const stop of this.stops) stop();
+    this.stops = [];
   }
 
   async getCart(trigger: string): Promise<void> {
     if (this.closed) return;
-    const number = ++this.sent;
-    runInAction(() => (this.loading = true));
-    let detail: CartDetail | null = null;
-    try {
-      detail = readCartDetail(await this.client.get(`user/carts/${this.cart.id ?? ''}`));
-    } catch (error) {
-      if (__DEV__) log.info(`delivery ${trigger}: ${error instanceof Error ? error.message : String(error)}`);
-    }
-    if (this.closed) return;
-    const newest = number === this.sent;
-    runInAction(() => {
-      if (newest) this.loading = false;
-      if (number < this.applied) return;
-      if (detail === null) {
-        if (this.applied === 0 && newest) this.failed = true;
-        return;
-      }
-      this.applied = number;
-      this.failed = false;
-      this.cartInfo = detail.cartInfo;
-      this.statuses = detail.statuses;
-      this.items = detail.items;
-    });
-    if (detail?.cartInfo.status === 'REPLACE') this.controller.markReplaceShown();
+    const outcome = await this.loader.load(() => this.client.cartDetail(this.cart.id ?? ''));
+    if (outcome && outcome.kind !== 'ok' && __DEV__) log.info(`delivery ${trigger}: ${outcome.kind}`);
+    if (outcome?.kind === 'ok' && outcome.value.cartInfo.status === 'REPLACE')
+      this.controller.markReplaceShown();
   }
 
-  /** An order is never emptied from this page: with one product left, nothing happens. */
+  /** An order is never emptied from this page (its replace block offers cancel instead). */
   async remove(item: CartItem): Promise<void> {
     if (this.items.filter(isProduct).length <= 1) return;
     const outcome = await this.controller.removeItemInCart(item.cartId ?? '', item.ID ?? '');
@@ -181,10 +156,31 @@ export class DeliveryPageState {
     await this.getCart('removal');
   }
 
-  /** True when the order was cancelled; otherwise the customer has been told why not. */
+  askToCancel(): void {
+    runInAction(() => (this.confirmingCancel = true));
+  }
+
+  keepOrder(): void {
+    runInAction(() => (this.confirmingCancel = false));
+  }
+
+  /** True when the order was cancelled (and the customer told so); otherwise they were told why not. */
   async cancel(): Promise<boolean> {
-    const outcome: Outcome<unknown> = await this.controller.cancelCart(this.cart.id ?? '');
-    if (outcome.kind === 'ok') return true;
+    if (this.cancelling) return false;
+    runInAction(() => {
+      this.confirmingCancel = false;
+      this.cancelling = true;
+    });
+    let outcome: Outcome<unknown>;
+    try {
+      outcome = await this.controller.cancelCart(this.cart.id ?? '');
+    } finally {
+      runInAction(() => (this.cancelling = false));
+    }
+    if (outcome.kind === 'ok') {
+      showAlert('Order cancelled', cancelledText(this.cartInfo?.orderNumber ?? this.cart.orderNumber));
+      return true;
+    }
     showAlert(
       'Could not cancel order',
       outcome.kind === 'unreachable'

@@ -6,15 +6,17 @@ import {
   chargeAmount,
   chargeName,
   OrderPageState,
+  paidRows,
   productTotal,
   unitPrice,
   type OrderHeader,
   type OrderLine,
 } from './order_state';
+import { statusWords } from './status_words';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
-import { MyButton } from '../components/my_button';
+import { LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
 
 function Header({ order, orderNumber }: { order: OrderHeader; orderNumber: string }) {
@@ -39,13 +41,26 @@ function Header({ order, orderNumber }: { order: OrderHeader; orderNumber: strin
   );
 }
 
+// What the order's status means, first, so that a cancelled order reads as cancelled.
+function StatusBox({ status }: { status: string }) {
+  const words = statusWords(status);
+  if (words.name === '') return null;
+  const cancelled = status.toUpperCase() === 'CANCELLED';
+  return (
+    <View style={[styles.status, cancelled ? styles.cancelled : null]} testID="order-status">
+      <Text style={styles.statusName}>{cancelled ? 'This order was cancelled' : words.name}</Text>
+      {words.meaning ? <Text style={styles.text}>{words.meaning}</Text> : null}
+    </View>
+  );
+}
+
 // Every line counts in the numbering, charges included.
 function Line({ line, position }: { line: OrderLine; position: number }) {
   if (line.kind === 'charge') {
     return (
       <View style={styles.line} testID="order-charge">
         <Text style={[styles.chargeName, styles.grow]}>{chargeName(line.itemType)}</Text>
-        <Text style={styles.chargeAmount}>{chargeAmount(line.price)}</Text>
+        <Text style={styles.chargeAmount}>{chargeAmount(line.price, line.itemType)}</Text>
       </View>
     );
   }
@@ -88,8 +103,11 @@ export default observer(function OrderPage({ route, navigation }: ScreenProps<'O
       <View style={styles.strip}>{loading ? <ThinProgress testID="order-progress" /> : null}</View>
       {failed && order === null ? (
         <View style={styles.centre}>
-          <Text style={styles.message}>Could not load this order</Text>
-          <MyButton text="TRY AGAIN" onPressed={() => void state.getOrder()} testID="order-retry" />
+          <LoadFailed
+            text={state.loader.failed ?? 'Could not load this order'}
+            onRetry={() => void state.getOrder()}
+            testID="order-failed"
+          />
         </View>
       ) : order === null ? (
         <View style={styles.centre}>
@@ -100,10 +118,20 @@ export default observer(function OrderPage({ route, navigation }: ScreenProps<'O
           {failed ? (
             <Text style={styles.stale}>Could not reload this order; showing it as last loaded.</Text>
           ) : null}
+          <StatusBox status={order.status} />
           <Header order={order} orderNumber={orderNumber} />
           {items.map((line, i) => (
             <Line key={i} line={line} position={i + 1} />
           ))}
+          <View style={styles.divider} />
+          {state.loader.value
+            ? paidRows(state.loader.value).map((row) => (
+                <View style={styles.line} key={row.testID} testID={row.testID}>
+                  <Text style={[styles.paidLabel, styles.grow]}>{row.label}</Text>
+                  <Text style={styles.paidAmount}>{row.amount}</Text>
+                </View>
+              ))
+            : null}
         </ScrollView>
       )}
     </View>
@@ -136,4 +164,17 @@ const styles = StyleSheet.create({
   total: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
   chargeName: { fontFamily: fonts.regular, fontSize: 12, color: colors.nearBlack },
   chargeAmount: { fontFamily: fonts.bold, fontSize: 12, color: colors.nearBlack },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: colors.grey400, marginHorizontal: 16 },
+  paidLabel: { fontFamily: fonts.bold, fontSize: 13, color: colors.nearBlack },
+  paidAmount: { fontFamily: fonts.bold, fontSize: 14, color: colors.black },
+  status: {
+    margin: 16,
+    marginBottom: 0,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: colors.grey200,
+    gap: 4,
+  },
+  cancelled: { borderLeftWidth: 4, borderLeftColor: colors.pink },
+  statusName: { fontFamily: fonts.bold, fontSize: 15, color: colors.nearBlack },
 });

@@ -5,6 +5,7 @@ import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts, withOpacity } from '../../theme';
 import { randSpacedShort, randSpacedTwoDecimals } from '../format';
 import type { OrderSummary } from './orders_state';
+import { statusName } from './status_words';
 
 // The rows are named by what they show (store, date, total, status): a label of its own would
 // have to repeat every word drawn on the row.
@@ -25,7 +26,7 @@ export function CurrentOrderRow({ cart, onPress }: { cart: Cart; onPress: () => 
       <View style={styles.row}>
         <Text style={styles.bold}>Total: </Text>
         <Text style={[styles.text, styles.grow]}>{`${randSpacedShort(cart.amount ?? 0)} `}</Text>
-        <Text style={styles.status}>{cart.status ?? ''}</Text>
+        <Text style={styles.status}>{statusName(cart.status)}</Text>
       </View>
     </Pressable>
   );
@@ -45,7 +46,7 @@ export function HistoryRow({ order, onPress }: { order: OrderSummary; onPress: (
       <View style={styles.row}>
         <Text style={styles.bold}>Total: </Text>
         <Text style={[styles.text, styles.grow]}>{`${randSpacedTwoDecimals(order.amount)} `}</Text>
-        <Text style={styles.text}>{order.status}</Text>
+        <Text style={styles.text}>{statusName(order.status)}</Text>
       </View>
     </Pressable>
   );

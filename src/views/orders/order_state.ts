@@ -1,58 +1,10 @@
-import { makeObservable, observable, observableRef } from 'mobx';
-
-import { newestLoad } from './newest_load';
-import { asMap, DecodeError, optInt, optText, type JsonMap } from '../../models/decode';
+import type { OrderDetail, OrderHeader, OrderLine } from '../../models/order';
+import { discountType, orderTotals } from '../../models/order_totals';
 import { Fulfilment } from '../../services/fullfilment';
-import { cents, fromCents, shortestDecimal, twoDecimals } from '../format';
+import { Loader } from '../components/loader';
+import { cents, fromCents, randTwoDecimals, shortestDecimal, twoDecimals } from '../format';
 
-export type OrderHeader = {
-  storeName: string;
-  orderDate: string;
-  customerName: string;
-  customerAddress: string;
-};
-
-export type OrderLine =
-  | { kind: 'product'; name: string; price: number; quantity: number }
-  | { kind: 'charge'; itemType: string; price: number };
-
-function price(map: JsonMap): number {
-  const value = map.price;
-  if (typeof value !== 'number' || !Number.isFinite(value))
-    throw new DecodeError('"price" should be a number');
-  return value;
-}
-
-export function readOrderLine(value: unknown): OrderLine {
-  const map = asMap(value, 'order line');
-  const itemType = optText(map, 'item_type') ?? '';
-  if (itemType === 'product') {
-    return {
-      kind: 'product',
-      name: optText(map, 'name') ?? '',
-      price: price(map),
-      quantity: optInt(map, 'quantity') ?? 0,
-    };
-  }
-  return { kind: 'charge', itemType, price: price(map) };
-}
-
-export function readOrder(answer: unknown): { order: OrderHeader; items: OrderLine[] } {
-  const map = asMap(answer, 'order answer');
-  const order = asMap(map.order, 'order');
-  if (!Array.isArray(map.items)) throw new DecodeError('"items" should be a list');
-  const date = order.order_date;
-  return {
-    order: {
-      storeName: optText(order, 'store_name') ?? '',
-      orderDate:
-        date === undefined || date === null ? '' : typeof date === 'string' ? date : JSON.stringify(date),
-      customerName: optText(order, 'customer_name') ?? '',
-      customerAddress: optText(order, 'customer_address') ?? '',
-    },
-    items: map.items.map(readOrderLine),
-  };
-}
+export type { OrderHeader, OrderLine };
 
 /** "DELIVERY FEE" for delivery_fee. */
 export const chargeName = (itemType: string) => itemType.toUpperCase().replaceAll('_', ' ');
@@ -64,33 +16,73 @@ export const unitPrice = (value: number) => String(value);
 export const productTotal = (line: { price: number; quantity: number }) =>
   shortestDecimal(fromCents(cents(line.price) * line.quantity));
 
-/** A charge with two decimals: 35 -> "R35.00", 12.5 -> "R12.50". */
-export const chargeAmount = (value: number) => `R${twoDecimals(value)}`;
+/** A charge with two decimals: 35 -> "R35.00", 12.5 -> "R12.50"; a discount is taken off: "−R11.00". */
+export const chargeAmount = (value: number, itemType = '') =>
+  `${itemType === discountType && value > 0 ? '−' : ''}R${twoDecimals(value)}`;
+
+export type PaidRow = { label: string; amount: string; testID: string };
+
+/** What was paid, after the lines: the total, the credits, the card, in the order a receipt reads. */
+export function paidRows(detail: OrderDetail): PaidRow[] {
+  const totals = orderTotals(
+    detail.items.map((line) =>
+      line.kind === 'product'
+        ? { itemType: 'product', price: line.price, quantity: line.quantity, stockOut: line.stockOut }
+        : { itemType: line.itemType, price: line.price },
+    ),
+    { creditsUsed: detail.order.creditsUsed, cardCharged: detail.order.cardCharged },
+  );
+  const money = (c: number) => randTwoDecimals(fromCents(c));
+  const cancelled = detail.order.status.toUpperCase() === 'CANCELLED';
+  const rows: PaidRow[] = [{ label: 'TOTAL', amount: money(totals.totalCents), testID: 'order-total' }];
+  if (cancelled) {
+    // Nothing is charged for a cancelled order, and the credits it took went back to the wallet.
+    rows.push({ label: 'CHARGED TO YOUR CARD', amount: money(0), testID: 'order-card' });
+    if (totals.creditsCents > 0)
+      rows.push({
+        label: 'CREDITS RETURNED TO YOUR WALLET',
+        amount: money(totals.creditsCents),
+        testID: 'order-credits',
+      });
+    return rows;
+  }
+  if (totals.creditsCents > 0)
+    rows.push({
+      label: 'PAID WITH VANTLE CREDITS',
+      amount: money(totals.creditsCents),
+      testID: 'order-credits',
+    });
+  rows.push({
+    label: totals.cardCharged ? 'CHARGED TO YOUR CARD' : 'TO BE CHARGED TO YOUR CARD',
+    amount: money(totals.cardCents),
+    testID: 'order-card',
+  });
+  return rows;
+}
 
 export class OrderPageState {
-  order: OrderHeader | null = null;
-  items: OrderLine[] = [];
-  loading = false;
-  failed = false;
-
+  readonly loader = new Loader<OrderDetail>('Could not load this order');
   private readonly client = new Fulfilment();
-  private readonly load = newestLoad(this);
 
-  constructor(readonly id: string) {
-    makeObservable(this, {
-      order: observableRef,
-      items: observableRef,
-      loading: observable,
-      failed: observable,
-    });
+  constructor(readonly id: string) {}
+
+  get order(): OrderHeader | null {
+    return this.loader.value?.order ?? null;
   }
 
-  getOrder = (): Promise<void> =>
-    this.load(
-      async () => readOrder(await this.client.get(`user/orders/${this.id}`)),
-      (read) => {
-        this.order = read.order;
-        this.items = read.items;
-      },
-    );
+  get items(): OrderLine[] {
+    return this.loader.value?.items ?? [];
+  }
+
+  get loading(): boolean {
+    return this.loader.loading;
+  }
+
+  get failed(): boolean {
+    return this.loader.failed !== null;
+  }
+
+  getOrder = async (): Promise<void> => {
+    await this.loader.load(() => this.client.order(this.id));
+  };
 }

@@ -46,7 +46,7 @@ describe('the orders list', () => {
     const current = screen.getByTestId('orders-current');
     expect(within(current).getByText('Order Date : 2026-03-02 10:00')).toBeOnTheScreen();
     expect(within(current).getByText('R 120.0')).toBeOnTheScreen();
-    expect(within(current).getByText('SHOPPING')).toBeOnTheScreen();
+    expect(within(current).getByText('Being shopped')).toBeOnTheScreen();
 
     expect(screen.getByText('ORDER HISTORY')).toBeOnTheScreen();
     const [first, second] = screen.getAllByTestId('orders-history');
@@ -54,7 +54,9 @@ describe('the orders list', () => {
     expect(within(first).getByText('Ordered: 2026-02-01 09:30')).toBeOnTheScreen();
     expect(within(first).getByText('R 120.00')).toBeOnTheScreen();
     expect(within(second).getByText('R 35.50')).toBeOnTheScreen();
-    expect(within(second).getByText('CANCELLED')).toBeOnTheScreen();
+    expect(within(second).getByText('Cancelled')).toBeOnTheScreen();
+    // Status codes are said in words, never shown raw.
+    expect(screen.queryByText('SHOPPING')).toBeNull();
   });
 
   it.each([
@@ -65,13 +67,13 @@ describe('the orders list', () => {
       'none',
     ],
     ['only a current order', { carts: [cart('1', '99')], orders: [] }, [true, false], 'none'],
-    ['nothing', { carts: [], orders: [] }, [false, false], 'You have no orders yet.'],
+    ['nothing', { carts: [], orders: [] }, [false, false], /^You have no orders yet\./],
   ])('with %s', async (_name, answer, [current, history], note) => {
     await openOrders(() => ok(answer));
     await waitFor(() => expect(screen.queryByTestId('orders-progress')).toBeNull());
     expect(screen.queryByText('CURRENT ORDERS') !== null).toBe(current);
     expect(screen.queryByText('ORDER HISTORY') !== null).toBe(history);
-    if (note !== 'none') expect(screen.getByText(note)).toBeOnTheScreen();
+    if (note !== 'none') expect(screen.getByText(note as RegExp)).toBeOnTheScreen();
   });
 
   it.each([
@@ -80,11 +82,11 @@ describe('the orders list', () => {
   ])('after %s stops waiting, says so and tries again', async (_name, bad) => {
     let calls = 0;
     await openOrders(() => (calls++ === 0 ? bad() : ok({ carts: [], orders: [past('7', 10)] })));
-    expect(await screen.findByText('Could not load your orders')).toBeOnTheScreen();
+    expect(await screen.findByTestId('orders-failed')).toBeOnTheScreen();
     expect(screen.queryByTestId('orders-progress')).toBeNull();
     fireEvent.press(screen.getByText('TRY AGAIN'));
     expect(await screen.findByText('ORDER HISTORY')).toBeOnTheScreen();
-    expect(screen.queryByText('Could not load your orders')).toBeNull();
+    expect(screen.queryByTestId('orders-failed')).toBeNull();
   });
 
   it('opens the delivery page of a current order and the detail of a past one, and reloads on return', async () => {

@@ -8,7 +8,7 @@ import { openDeliveryPage, push } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
-import { MyButton } from '../components/my_button';
+import { EmptyState, LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
 
 export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersPage'>) {
@@ -53,7 +53,7 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
   };
 
   const { carts, orders, loading, failed } = state;
-  const empty = !loading && !failed && carts.length === 0 && orders.length === 0;
+  const empty = !loading && failed === null && carts.length === 0 && orders.length === 0;
 
   return (
     <ScrollView
@@ -65,17 +65,14 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
       <View style={styles.strip}>
         {loading && !refreshing ? <ThinProgress testID="orders-progress" /> : null}
       </View>
-      {failed ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>Could not load your orders</Text>
-          <MyButton text="TRY AGAIN" onPressed={() => void state.listOrders()} testID="orders-retry" />
-        </View>
+      {failed !== null ? (
+        <LoadFailed text={failed} onRetry={() => void state.listOrders()} testID="orders-failed" />
       ) : null}
       {empty ? (
-        <View style={styles.note}>
-          <Text style={styles.noteText}>You have no orders yet.</Text>
-          <Text style={styles.hint}>Orders you place show here, so you can follow them to your door.</Text>
-        </View>
+        <EmptyState
+          text="You have no orders yet. Orders you place show here, so you can follow them to your door."
+          testID="orders-empty"
+        />
       ) : null}
       {carts.length > 0 ? <Text style={styles.heading}>CURRENT ORDERS</Text> : null}
       {carts.map((cart, i) => (
@@ -109,14 +106,5 @@ const styles = StyleSheet.create({
     marginTop: 16,
     marginBottom: 6,
   },
-  note: { padding: 24 },
-  noteText: {
-    textAlign: 'center',
-    fontFamily: fonts.bold,
-    fontSize: 15,
-    color: colors.nearBlack,
-    marginBottom: 12,
-  },
-  hint: { textAlign: 'center', fontFamily: fonts.regular, fontSize: 14, color: colors.grey800 },
   bottom: { height: 24 },
 });

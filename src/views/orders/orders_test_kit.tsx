@@ -7,7 +7,6 @@ import type { ComponentType } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { navigationRef } from '../../platform/navigation';
-import { setChannelsClientFactory, type ChannelsClient, type RealtimeHandler } from '../../platform/realtime';
 import type { RootStackParamList, RouteName } from '../../route_params';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -21,7 +20,14 @@ function StandIn({ route, navigation }: { route: { name: string }; navigation: {
   );
 }
 
-const targets: RouteName[] = ['Root', 'DeliveryPage', 'OrderPage', 'ProductReplace', 'OrdersPage'];
+const targets: RouteName[] = [
+  'Root',
+  'DeliveryPage',
+  'OrderPage',
+  'ProductReplace',
+  'OrdersPage',
+  'CardList',
+];
 
 // `Root` is a stand-in under the screen, so the screen can be closed and its close seen.
 export async function renderOrderScreen<T extends RouteName>(
@@ -48,43 +54,3 @@ export async function renderOrderScreen<T extends RouteName>(
 }
 
 export const routeName = () => navigationRef.getCurrentRoute()?.name;
-
-// Records what pages do with their connections, and delivers events to the bound handlers.
-export function fakeRealtime() {
-  const calls: string[] = [];
-  const handlers = new Map<string, RealtimeHandler>();
-  let connections = 0;
-  setChannelsClientFactory(() => {
-    connections += 1;
-    const channel = (name: string) => ({
-      bind: (event: string, handler: RealtimeHandler) => {
-        calls.push(`bind ${name} ${event}`);
-        handlers.set(`${name}/${event}`, handler);
-      },
-      unbind: (event: string) => {
-        calls.push(`unbind ${name} ${event}`);
-        handlers.delete(`${name}/${event}`);
-      },
-    });
-    const subscribed = new Set<string>();
-    const client: ChannelsClient = {
-      subscribe: (name) => {
-        calls.push(`subscribe ${name}`);
-        subscribed.add(name);
-        return channel(name);
-      },
-      channel: (name) => (subscribed.has(name) ? channel(name) : undefined),
-      unsubscribe: (name) => {
-        calls.push(`unsubscribe ${name}`);
-        subscribed.delete(name);
-      },
-      disconnect: () => calls.push('disconnect'),
-    };
-    return client;
-  });
-  return {
-    calls,
-    connections: () => connections,
-    emit: (name: string, event: string) => act(async () => handlers.get(`${name}/${event}`)?.({})),
-  };
-}

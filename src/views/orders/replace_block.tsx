@@ -7,10 +7,17 @@ import { colors, fonts } from '../../theme';
 import { ChoiceDialog } from '../components/dialog';
 import { MyButton } from '../components/my_button';
 
-type Props = { item: CartItem; onReplace: () => void; onRemove: () => void };
+type Props = {
+  item: CartItem;
+  onReplace: () => void;
+  onRemove: () => void;
+  /** The order holds no other product: removing it would empty the order. */
+  onlyProduct?: boolean;
+  onCancelOrder?: () => void;
+};
 
 // An out-of-stock product under the shopping step: replace it or take it off the order.
-export function ReplaceBlock({ item, onReplace, onRemove }: Props) {
+export function ReplaceBlock({ item, onReplace, onRemove, onlyProduct = false, onCancelOrder }: Props) {
   const [asking, setAsking] = useState(false);
   const name = item.name ?? '';
   return (
@@ -32,23 +39,44 @@ export function ReplaceBlock({ item, onReplace, onRemove }: Props) {
           </View>
         </View>
       </View>
-      <ChoiceDialog
-        visible={asking}
-        testID="delivery-remove-dialog"
-        title="Remove Item"
-        text={`Are you sure you want to remove ${name}?`}
-        onDismiss={() => setAsking(false)}
-        buttons={[
-          { label: 'CANCEL', onPress: () => setAsking(false) },
-          {
-            label: 'REMOVE',
-            onPress: () => {
-              onRemove();
-              setAsking(false);
+      {onlyProduct ? (
+        <ChoiceDialog
+          visible={asking}
+          testID="delivery-last-item-dialog"
+          title="Remove Item"
+          text={`${name} is the only item in this order, and an order needs at least one item. You can replace it with another product, or cancel the order.`}
+          onDismiss={() => setAsking(false)}
+          buttons={[
+            { label: 'KEEP ORDER', onPress: () => setAsking(false) },
+            {
+              label: 'CANCEL ORDER',
+              bold: true,
+              onPress: () => {
+                setAsking(false);
+                onCancelOrder?.();
+              },
             },
-          },
-        ]}
-      />
+          ]}
+        />
+      ) : (
+        <ChoiceDialog
+          visible={asking}
+          testID="delivery-remove-dialog"
+          title="Remove Item"
+          text={`Are you sure you want to remove ${name}?`}
+          onDismiss={() => setAsking(false)}
+          buttons={[
+            { label: 'CANCEL', onPress: () => setAsking(false) },
+            {
+              label: 'REMOVE',
+              onPress: () => {
+                onRemove();
+                setAsking(false);
+              },
+            },
+          ]}
+        />
+      )}
     </View>
   );
 }

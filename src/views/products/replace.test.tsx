@@ -18,6 +18,7 @@ const line = CartItem.fromMap({
   price: 16,
   quantity: 1,
   stock_out: true,
+  store_product_id: 305,
 });
 
 const offers = [
@@ -136,6 +137,22 @@ describe('the replacement screen', () => {
     );
     fireEvent.press(await screen.findByText('TRY AGAIN'));
     await waitFor(() => expect(names()).toHaveLength(3));
+  });
+
+  it('leaves the product being replaced out of the offers and the search results', async () => {
+    const missing = product(5, { name: 'Brown Bread' });
+    await openReplace((path) =>
+      path.startsWith('app/categories/4/products')
+        ? ok([...offers, missing])
+        : path.startsWith('app/products?')
+          ? ok([missing, product(9, { name: 'Bread Flour' })])
+          : undefined,
+    );
+    await waitFor(() => expect(names()).toHaveLength(3));
+    expect(names().join()).not.toContain('Brown Bread');
+    fireEvent.press(screen.getByTestId('replace-search-toggle'));
+    search('bread');
+    await waitFor(() => expect(names()).toEqual(['Bread Flour']));
   });
 });
 

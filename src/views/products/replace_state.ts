@@ -4,16 +4,17 @@ import type { CartItem } from '../../models/cart_item';
 import { type Product, productsFromRows } from '../../models/product';
 import { readAll, readSubCategory, type SubCategory } from '../../models/silos';
 import { Api } from '../../services/api';
+import { outcomeOf, type Outcome } from '../../services/outcome';
 import { sortProducts, type SortOption } from '../category/category_state';
 
 // What a load ended with: the offers, nothing new (a null answer), or a failure.
 type Load = 'idle' | 'loading' | 'failed';
 
-type Reply = { ok: true; answer: unknown } | { ok: false };
-
-// A list, or null ("nothing to change"); anything else is a refusal or a broken answer.
-const answered = (reply: Reply): reply is { ok: true; answer: unknown } =>
-  reply.ok && (reply.answer === null || Array.isArray(reply.answer));
+// A list, or null ("nothing to change"); anything else is a broken answer.
+function listOrNull(answer: unknown): unknown[] | null {
+  if (answer === null || Array.isArray(answer)) return answer;
+  throw new TypeError('the answer is not a list');
+}
 
 // The replacement screen of one out-of-stock line: other products of the line's store, from
 // its category (with the sub-categories as pills) or found by name.
@@ -59,18 +60,21 @@ export class ReplaceState {
     void this.loadCategory(this.categoryId);
   }
 
-  private async request(path: string): Promise<Reply> {
-    try {
-      return { ok: true, answer: await this.api.get(path) };
-    } catch {
-      return { ok: false };
-    }
+  private request(path: string): Promise<Outcome<unknown[] | null>> {
+    return outcomeOf(() => this.api.get(path), listOrNull);
+  }
+
+  // The product the store ran out of is no replacement for itself.
+  private offers(listing: 'category' | 'search', rows: unknown[]): Product[] {
+    const missing = this.line.storeProductId;
+    const products = productsFromRows(listing, rows);
+    return missing === undefined ? products : products.filter((p) => p.storeProductId !== missing);
   }
 
   async getSubCategories(): Promise<void> {
     const reply = await this.request(`app/categories/${this.categoryId}/categories?per_page=400`);
-    if (!reply.ok || !Array.isArray(reply.answer)) return;
-    const subCategories = readAll(reply.answer, readSubCategory);
+    if (reply.kind !== 'ok' || reply.value === null) return;
+    const subCategories = readAll(reply.value, readSubCategory);
     runInAction(() => (this.subCategories = subCategories));
   }
 
@@ -87,14 +91,14 @@ export class ReplaceState {
     const reply = await this.request(`app/categories/${id}/products?store_id=${this.storeId}&per_page=100`);
     if (generation !== this.categoryGeneration) return;
     runInAction(() => {
-      if (!answered(reply)) {
+      if (reply.kind !== 'ok') {
         this.categoryLoad = 'failed';
         return;
       }
       this.categoryLoad = 'idle';
-      if (Array.isArray(reply.answer)) {
+      if (reply.value !== null) {
         this.sortLabel = 'A - Z';
-        this.products = productsFromRows('category', reply.answer);
+        this.products = this.offers('category', reply.value);
       }
     });
   }
@@ -121,12 +125,12 @@ export class ReplaceState {
     );
     if (generation !== this.searchGeneration) return;
     runInAction(() => {
-      if (!answered(reply)) {
+      if (reply.kind !== 'ok') {
         this.searchLoad = 'failed';
         return;
       }
       this.searchLoad = 'idle';
-      if (Array.isArray(reply.answer)) this.results = productsFromRows('search', reply.answer);
+      if (reply.value !== null) this.results = this.offers('search', reply.value);
     });
   }
 
