@@ -8,6 +8,7 @@ import { removeBadge } from '../../platform/badge';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';
+import { refusedOffline } from '../components/offline_refusal';
 
 export { messageStatusEvent, readMessages };
 export const notSentText = 'Message not sent';
@@ -84,6 +85,7 @@ export class ChatPageState {
   async sendMessage(): Promise<void> {
     const content = this.text;
     if (content.trim() === '') return;
+    if (refusedOffline()) return;
     this.setText('');
     const outcome = await this.client.postMessage(content, this.auth.user.name ?? '');
     if (outcome.kind !== 'ok') {
