@@ -1,8 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { keptOutcomeOf } from './kept_outcome';
+import { keptAtOf, keptOutcome, keptOutcomeOf } from './kept_outcome';
 import { clearKept, keepAnswer, keptAnswer, keptLimit, keptStorageKey } from '../platform/kept';
 import { reportNetwork } from '../platform/network';
+import { Loader } from '../views/components/loader';
 import { updatedText } from '../views/format';
 
 const asList = (answer: unknown) => {
@@ -51,6 +52,18 @@ describe('the kept picture', () => {
     await clearKept();
     expect(await keptAnswer('user/cart')).toBeUndefined();
     expect(await AsyncStorage.getItem(keptStorageKey)).toBeNull();
+  });
+
+  it('hands a loader the kept time with the value, and clears it with a fresh answer', async () => {
+    const loader = new Loader<unknown[]>();
+    await loader.load(() => keptOutcome('user/orders', async () => [1], asList));
+    expect(loader.keptAt).toBeNull();
+    const kept = await keptOutcome('user/orders', dropped, asList);
+    expect(keptAtOf(kept)).toEqual(expect.any(Number));
+    await loader.load(async () => kept);
+    expect([loader.value, loader.keptAt]).toEqual([[1], keptAtOf(kept)]);
+    await loader.load(() => keptOutcome('user/orders', async () => [2], asList));
+    expect([loader.value, loader.keptAt]).toEqual([[2], null]);
   });
 
   it('says when a kept picture was current', () => {

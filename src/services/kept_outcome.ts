@@ -32,3 +32,24 @@ export async function keptOutcomeOf<T>(
     return { outcome, keptAt: null };
   }
 }
+
+/**
+ * The same for an endpoint method that answers an `Outcome`: a kept answer that stands in is an
+ * ok outcome that also carries `keptAt`, which `keptAtOf` reads (a loader keeps it beside the value).
+ */
+export async function keptOutcome<T>(
+  key: string,
+  call: () => Promise<unknown>,
+  read: (answer: unknown) => T,
+): Promise<Outcome<T>> {
+  const { outcome, keptAt } = await keptOutcomeOf(key, call, read);
+  if (outcome.kind !== 'ok' || keptAt === null) return outcome;
+  const kept: Outcome<T> & { keptAt: number } = { ...outcome, keptAt };
+  return kept;
+}
+
+/** When an outcome's value was current, if it is the kept picture; null for a fresh answer. */
+export function keptAtOf(outcome: Outcome<unknown>): number | null {
+  const at = (outcome as { keptAt?: unknown }).keptAt;
+  return typeof at === 'number' ? at : null;
+}

@@ -8,6 +8,7 @@ import { removeBadge } from '../../platform/badge';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';
+import { keptAtOf } from '../../services/kept_outcome';
 import { refusedOffline } from '../components/offline_refusal';
 
 export { messageStatusEvent, readMessages };
@@ -28,6 +29,8 @@ export class ChatPageState {
   /** The latest reload failed. */
   failed = false;
   loading = false;
+  /** When the messages shown were current, while they are the kept picture; null when live. */
+  keptAt: number | null = null;
   /** Bumped after every reload, so the list shows the newest message. */
   scrollRequest = 0;
 
@@ -46,6 +49,7 @@ export class ChatPageState {
       loaded: observable,
       failed: observable,
       loading: observable,
+      keptAt: observable,
       scrollRequest: observable,
       setText: action,
       applyReload: action,
@@ -75,6 +79,7 @@ export class ChatPageState {
     runInAction(() => (this.loading = true));
     const outcome = await this.client.messages();
     if (generation !== this.generation) return;
+    runInAction(() => (this.keptAt = keptAtOf(outcome)));
     this.applyReload(outcome.kind === 'ok' ? outcome.value : null);
   }
 
