@@ -88,6 +88,18 @@ test.describe('checkout with notifications allowed', () => {
     await expect(credits).toHaveAttribute('aria-checked', 'false');
     await credits.click();
     await expect(credits).toHaveAttribute('aria-checked', 'true');
+    // With credits ticked the payment amount is what the card will be charged.
+    const available = amountOf(
+      (await page.getByText(/^Available: /).textContent())!.replace('Available: ', ''),
+    );
+    const paymentCents = Math.round(amountOf(payment) * 100);
+    const coveredCents = Math.min(Math.round(available * 100), paymentCents);
+    const charged = ((paymentCents - coveredCents) / 100).toFixed(2);
+    await expect(page.getByTestId('checkout-total')).toHaveText(`R ${charged}`);
+    await expect(page.getByTestId('checkout-credits-used')).toContainText(
+      `Vantle Credits cover R ${(coveredCents / 100).toFixed(2)}`,
+    );
+    await shot(page, 'checkout-credits-ticked');
 
     await page.getByRole('button', { name: 'Place Order' }).click();
     const confirm = page.getByTestId('checkout-confirm');
@@ -95,7 +107,10 @@ test.describe('checkout with notifications allowed', () => {
     await expect(confirm.getByText('PLEASE NOTE CUTOFF TIMES FOR SAME DAY DELIVERY:')).toBeVisible();
     await expect(confirm.getByTestId('checkout-confirm-store')).toHaveCount(2);
     await expect(confirm.getByText('Place order before 18:00 for delivery today')).toBeVisible();
-    await expect(confirm.getByTestId('checkout-confirm-total')).toHaveText(` R${payment!.slice(2)}`);
+    await expect(confirm.getByTestId('checkout-confirm-total')).toHaveText(` R${charged}`);
+    await expect(confirm.getByTestId('checkout-confirm-credits')).toContainText(
+      `Vantle Credits cover R${(coveredCents / 100).toFixed(2)}`,
+    );
     await still(page, 'checkout-confirm');
     await checkA11y(page, 'checkout, confirm dialog');
 

@@ -183,9 +183,11 @@ export default async function bagRoutes(
     // Refusals (empty bag, no verified card, sold out) are answered with their reason for checkout to show.
     const answer = placeBag(ctx, user, useCredits);
     if (takeLostPlaceAnswer(ctx, user.id)) {
-      // A test asked for this answer to be lost: the order stands, the connection drops.
+      // A test asked for this answer to be lost: the order stands, and the connection drops
+      // part-way through the answer (before any byte, a browser would send the request again).
       reply.hijack();
-      reply.raw.destroy();
+      reply.raw.writeHead(200, { 'Content-Type': 'application/json', 'Content-Length': '1000' });
+      reply.raw.write('{"data":', () => setTimeout(() => reply.raw.destroy(), 100));
       return reply;
     }
     return answer;

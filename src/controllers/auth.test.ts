@@ -151,10 +151,12 @@ describe('start-up', () => {
     const http = serve({ 'POST user/refresh': json({ message: 'token expired' }, 401) });
     restore = http.restore;
     const auth = new AuthController();
+    find(CartController).itemCount = 3;
 
     await auth.onInit();
 
     await waitFor(() => expect(getFeedback().message?.text).toBe(SESSION_ENDED));
+    expect(find(CartController).itemCount).toBe(0);
     expect([auth.isLoggedIn, auth.isStarting]).toEqual([false, false]);
     expect(http.requests).toHaveLength(1);
     expect(await storeContents()).toEqual(emptyStore);

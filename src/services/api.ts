@@ -5,8 +5,10 @@ import { sendAuthorized } from './session';
 import type { MapPosition } from '../models/address';
 import { readCards, storedCardOf, type CreditCard, type ListedCard } from '../models/card';
 import { shortestDecimal } from '../models/decimal';
-import { asMap, DecodeError, isRecord } from '../models/decode';
+import { asList, asMap, DecodeError, isRecord, type JsonMap } from '../models/decode';
 import { PlaceAddress, PlacePrediction } from '../models/place';
+import { Post } from '../models/post';
+import { type Product, productsFromRows } from '../models/product';
 import { readWalletAnswer, type WalletAnswer } from '../models/wallet';
 import { logEvent } from '../platform/analytics';
 import { logResponse, readLocalFile, send, type HttpMethod, type HttpResponse } from '../platform/http';
@@ -130,6 +132,30 @@ export class Api {
     startApiErrorEvent(response, 'Upload File/Picture');
     logResponse('POST', url, response.status, response.statusText);
     return null;
+  }
+
+  // The catalogue's post endpoints.
+
+  /** A post as its banner shows it (a path names it by id). */
+  postBanner(id: number): Promise<Outcome<Post>> {
+    return outcomeOf(
+      () => this.get(`app/posts/${id}`),
+      (answer) => Post.fromMapBanner(answer),
+    );
+  }
+
+  postDetail(id: number): Promise<Outcome<JsonMap>> {
+    return outcomeOf(
+      () => this.get(`app/posts/${id}`),
+      (answer) => asMap(answer, 'post detail'),
+    );
+  }
+
+  postProducts(id: number, storeId: number): Promise<Outcome<Product[]>> {
+    return outcomeOf(
+      () => this.get(`app/posts/${id}/postsproducts?store_id=${storeId}&per_page=50`),
+      (answer) => productsFromRows('post', asList(answer, 'post products'), storeId),
+    );
   }
 
   // The pay service's endpoints, each read with its decoder.

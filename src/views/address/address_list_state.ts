@@ -107,9 +107,8 @@ export class AddressListState {
   }
 
   async clearCart(): Promise<void> {
-    const outcome = await this.cart.deleteAllItems();
-    // The main address must not change while the bag still holds the old address's items.
-    if (outcome.kind !== 'ok') throw new Error(`the bag was not emptied (${outcome.kind})`);
+    const emptied = await this.cart.deleteAllItems();
+    if (emptied.kind !== 'ok') throw new Error('the bag was not emptied');
     await this.cart.getCart();
   }
 

@@ -1,14 +1,15 @@
 import { makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { asList, asMap, type JsonMap } from '../../models/decode';
-import { Post } from '../../models/post';
-import { type Product, productsFromRows } from '../../models/product';
+import type { JsonMap } from '../../models/decode';
+import type { Post } from '../../models/post';
+import type { Product } from '../../models/product';
 import { Api } from '../../services/api';
-import { outcomeOf } from '../../services/outcome';
 
 /** The post a path names. */
 export async function loadPost(id: number): Promise<Post> {
-  return Post.fromMapBanner(await new Api().get(`app/posts/${id}`));
+  const outcome = await new Api().postBanner(id);
+  if (outcome.kind === 'ok') return outcome.value;
+  throw outcome.kind === 'refused' ? new Error(outcome.message ?? 'the post was refused') : outcome.error;
 }
 
 export class PostPageState {
@@ -33,16 +34,10 @@ export class PostPageState {
 
   async open(): Promise<void> {
     const id = this.post.id;
-    try {
-      const detail = asMap(await this.api.get(`app/posts/${id}`), 'post detail');
-      runInAction(() => (this.detail = detail));
-    } catch {
-      // The products are still worth showing without the text.
-    }
-    const outcome = await outcomeOf(
-      () => this.api.get(`app/posts/${id}/postsproducts?store_id=${this.storeId}&per_page=50`),
-      (answer) => productsFromRows('post', asList(answer, 'post products'), this.storeId),
-    );
+    // Without the text the products are still worth showing.
+    const detail = await this.api.postDetail(id);
+    if (detail.kind === 'ok') runInAction(() => (this.detail = detail.value));
+    const outcome = await this.api.postProducts(id, this.storeId);
     runInAction(() => {
       if (outcome.kind === 'ok') this.products = outcome.value;
       this.loading = false;
