@@ -127,6 +127,17 @@ test('keeps the last picture offline, holds a "+" until the connection is back, 
   await expect(visible(page.getByText(/^Updated \d\d:\d\d$/))).toHaveCount(0);
   await shot(page, 'online-bag-after');
   expect(adds).toHaveLength(1);
+
+  // Signing out leaves nothing of the kept picture or of the waiting changes on the device.
+  await page.goto('/');
+  await page.getByRole('tab', { name: 'Account' }).click();
+  await visible(page.getByRole('button', { name: 'Logout', exact: true })).click();
+  await page.getByRole('button', { name: 'LOGOUT', exact: true }).click();
+  await expect(page.getByText('VANTLE IT!')).toBeVisible();
+  // Past the kept picture's write interval: no late write brings it back.
+  await page.waitForTimeout(1500);
+  const keys = await page.evaluate(() => Object.keys(localStorage));
+  expect(keys.filter((key) => /KEPT|PENDING/.test(key))).toEqual([]);
 });
 
 test('the visible screen is fresh soon after the connection returns', async ({ page, context }) => {

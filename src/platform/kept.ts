@@ -27,11 +27,23 @@ const buster = 'v1';
 const client = new QueryClient({
   defaultOptions: { queries: { gcTime: keptMaxAgeMs, staleTime: Infinity, retry: false } },
 });
+// Writes are throttled, so one made before a sign-out may run after it: a copy from before the
+// last clear, or of nothing at all, removes the stored one instead of writing it.
+let clearedAt = 0;
+const nothing = '';
+const storage = {
+  getItem: (key: string) => AsyncStorage.getItem(key),
+  setItem: (key: string, value: string) =>
+    value === nothing ? AsyncStorage.removeItem(key) : AsyncStorage.setItem(key, value),
+  removeItem: (key: string) => AsyncStorage.removeItem(key),
+};
 const persister = createAsyncStoragePersister({
-  storage: AsyncStorage,
+  storage,
   key: keptStorageKey,
   throttleTime: 1000,
   retry: removeOldestQuery,
+  serialize: (kept) =>
+    kept.timestamp <= clearedAt || kept.clientState.queries.length === 0 ? nothing : JSON.stringify(kept),
 });
 
 let restored: Promise<void> | null = null;
@@ -66,6 +78,7 @@ export async function keepAnswer(key: string, answer: unknown, at = Date.now()):
 
 /** Sign-out: nothing of this customer's picture stays, in memory or on the device. */
 export async function clearKept(): Promise<void> {
+  clearedAt = Date.now();
   client.clear();
   await persister.removeClient();
 }

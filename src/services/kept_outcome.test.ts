@@ -44,13 +44,17 @@ describe('the kept picture', () => {
     expect((await keptAnswer(`app/n${keptLimit}`))?.answer).toEqual([keptLimit]);
   });
 
-  it('writes to the device and clears all of it, memory and device, at sign-out', async () => {
+  it('writes to the device and clears all of it, memory and device, at sign-out, late writes included', async () => {
     reportNetwork(true);
     await keepAnswer('user/cart', { carts: [] });
     await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(await AsyncStorage.getItem(keptStorageKey)).toContain('user/cart');
+    await keepAnswer('user/cart', { carts: [1] });
     await clearKept();
     expect(await keptAnswer('user/cart')).toBeUndefined();
+    expect(await AsyncStorage.getItem(keptStorageKey)).toBeNull();
+    // The write the keep above had scheduled runs after the clear, and must not bring it back.
+    await new Promise((resolve) => setTimeout(resolve, 1100));
     expect(await AsyncStorage.getItem(keptStorageKey)).toBeNull();
   });
 
