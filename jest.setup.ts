@@ -9,6 +9,9 @@ jest.mock('react-native-safe-area-context', () => mockSafeAreaContext);
 jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
+jest.mock('@react-native-community/netinfo', () =>
+  jest.requireActual('@react-native-community/netinfo/jest/netinfo-mock'),
+);
 
 // Build settings the app reads from EXPO_PUBLIC_* variables; fixed values keep tests deterministic.
 Object.assign(process.env, {
@@ -57,8 +60,13 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 // Tests fake the network at the http seam (src/test_support/http.ts); each test starts on the real
 // handler again, whatever the last one left behind. Required here, not imported: an import would
 // load the settings before the variables above are set.
-afterEach(() => {
+afterEach(async () => {
   const { resetHttpHandler } =
     jest.requireActual<typeof import('./src/platform/http')>('./src/platform/http');
   resetHttpHandler();
+  const { reportNetwork } =
+    jest.requireActual<typeof import('./src/platform/network')>('./src/platform/network');
+  reportNetwork(true);
+  // Each test starts without the picture an earlier one left.
+  await jest.requireActual<typeof import('./src/platform/kept')>('./src/platform/kept').clearKept();
 });

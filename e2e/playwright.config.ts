@@ -18,6 +18,9 @@ export default defineConfig({
     browserName: 'chromium',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
+    // A page's service worker would answer some requests itself, out of reach of page.route; the
+    // journeys about the offline build allow it where they need it.
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: chromium,
       args: [

@@ -79,6 +79,15 @@ export function ensureWebBuild({ force = false } = {}) {
     throw new Error('The web build failed.');
   }
   linkAppFile(join(root, staging));
+  // Written from the staging folder's own files, so the worker and the files it lists are swapped in together.
+  const worker = spawnSync(process.execPath, [join(root, 'scripts', 'service_worker.mjs'), staging], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  if (worker.status !== 0) {
+    rmSync(join(root, staging), { recursive: true, force: true });
+    throw new Error('The service worker could not be written.');
+  }
   const old = join(root, `dist.old-${process.pid}`);
   if (existsSync(join(root, 'dist'))) renameSync(join(root, 'dist'), old);
   renameSync(join(root, staging), join(root, 'dist'));

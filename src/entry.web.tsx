@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './platform/fonts';
+import { registerServiceWorkerAfterLoad } from './platform/service_worker';
 import { SplashPage } from './splash';
 import { colors, fonts } from './theme';
 import { OnBoardingPage, type IntroTarget } from './views/onboard';
@@ -61,6 +62,8 @@ export function App() {
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
+    // Development servers have no worker file; only an export registers one.
+    if (!__DEV__) registerServiceWorkerAfterLoad();
     // The same keys the sign-in and the guest's place are kept under: a stored sign-in, or a
     // guest's chosen place, goes straight on, as the app itself would at its start.
     AsyncStorage.multiGet(['LOGGEDIN', 'GUEST_PLACE']).then(

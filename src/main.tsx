@@ -7,6 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AuthController } from './controllers/auth';
 import { CartController } from './controllers/cart';
 import { HomeController } from './controllers/home';
+import { PendingBag } from './controllers/pending_bag';
 import { RealtimeController } from './controllers/realtime';
 import { groundDeepPath, linking } from './linking';
 import { logScreenView } from './platform/analytics';
@@ -15,6 +16,7 @@ import { FeedbackHost } from './platform/feedback_host';
 import { useAppFonts } from './platform/fonts';
 import { log } from './platform/log';
 import { navigationRef } from './platform/navigation';
+import { watchNetwork } from './platform/network';
 import { put } from './platform/registry';
 import { runStartup } from './platform/startup';
 import { AppNavigator } from './root';
@@ -43,6 +45,7 @@ export const AuthBinding = {
     registerPermanent(new AuthController());
     registerPermanent(new CartController());
     registerPermanent(new HomeController());
+    registerPermanent(new PendingBag());
     registerPermanent(new RealtimeController());
   },
 };
@@ -80,6 +83,8 @@ export function MyApp({
   initialRoute?: StartRoute;
 }) {
   const [bound] = useState(() => {
+    // Before the first request: a sign-in looked up offline must fail at once, not in 20 s.
+    watchNetwork();
     if (Platform.OS === 'web' && typeof window !== 'undefined') groundDeepPath(window);
     AuthBinding.dependencies();
     return true;

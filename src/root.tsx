@@ -3,8 +3,8 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { observer } from 'mobx-react-lite';
-import { createElement, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
+import { createElement, type ComponentType, type ReactNode } from 'react';
+import { LogBox, StyleSheet, View } from 'react-native';
 
 import { AuthController } from './controllers/auth';
 import { push } from './platform/navigation';
@@ -13,6 +13,7 @@ import type { RootStackParamList } from './route_params';
 import { SplashPage } from './splash';
 import { colors } from './theme';
 import { AppBarTitle } from './views/components/app_bar_title';
+import { OfflineBar } from './views/components/offline_bar';
 import { OnBoardingPage } from './views/onboard';
 import { screenTitles } from './views/screen_titles';
 import { screens } from './views/screens';
@@ -47,9 +48,20 @@ const screenDefaults: NativeStackNavigationOptions = {
 LogBox.ignoreLogs(['Non-serializable values were found in the navigation state']);
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// Under every screen's app bar; the tab shell draws its own under its bar.
+function screenLayout({ route, children }: { route: { name: string }; children: ReactNode }) {
+  if (route.name === 'Root') return <>{children}</>;
+  return (
+    <View style={styles.screen}>
+      <OfflineBar />
+      {children}
+    </View>
+  );
+}
+
 export function AppNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Root" screenOptions={screenDefaults}>
+    <Stack.Navigator initialRouteName="Root" screenOptions={screenDefaults} screenLayout={screenLayout}>
       <Stack.Screen name="Root" component={Root} options={{ headerShown: false, title: screenTitles.Root }} />
       {screens.map((entry) => (
         <Stack.Screen
@@ -62,3 +74,5 @@ export function AppNavigator() {
     </Stack.Navigator>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1 } });

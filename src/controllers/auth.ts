@@ -2,6 +2,7 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { CartController } from './cart';
 import { keepGuestPlace, keptGuestPlace } from './guest_place';
+import { PendingBag } from './pending_bag';
 import { PushController } from './push';
 import { WalletController } from './wallet';
 import { Address } from '../models/address';
@@ -11,6 +12,7 @@ import { User } from '../models/user';
 import { showAlert, showMessage } from '../platform/feedback';
 import { onForegroundAfterPause } from '../platform/foreground';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
+import { clearKept } from '../platform/kept';
 import { log } from '../platform/log';
 import { back, isRegisteredRoute, push, replaceRoot } from '../platform/navigation';
 import { prefs } from '../platform/prefs';
@@ -329,6 +331,7 @@ export class AuthController {
     // The bag count, the open orders and the latest notification belong to the customer who
     // signed out too: a guest or the next customer must see none of them.
     find(CartController).reset();
+    find(PendingBag).reset();
     find(PushController).reset();
     find(WalletController).reset();
   }
@@ -355,7 +358,8 @@ export class AuthController {
   // Clearing the store also forgets the token read from it, so that no later profile request
   // goes out with the previous customer's token.
   private async clearStore(): Promise<void> {
-    await prefs.clear();
+    // The kept picture is the previous customer's too: it goes from memory and from the device.
+    await Promise.all([prefs.clear(), clearKept()]);
     this.token = '';
   }
 

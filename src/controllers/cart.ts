@@ -1,12 +1,13 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import type { Bag, CartAnswer, PlaceResult } from '../models/bag';
+import { readCartAnswer, type Bag, type CartAnswer, type PlaceResult } from '../models/bag';
 import { Cart } from '../models/cart';
 import { isRecord } from '../models/decode';
 import type { CartSilo } from '../models/product';
 import { showMessage } from '../platform/feedback';
 import { openDeliveryPage } from '../platform/navigation';
 import { Fulfilment } from '../services/fullfilment';
+import { keptOutcomeOf } from '../services/kept_outcome';
 import { anyAnswer, failureText, outcomeOf, type Outcome } from '../services/outcome';
 
 // What adding or replacing needs of a product record.
@@ -51,6 +52,8 @@ export class CartController {
   // The last bag that was read, decoded once for every screen that shows it; null before the
   // first (and after signing out).
   bag: Bag | null = null;
+  /** When the bag was current, while it is the kept picture; null when live. */
+  bagKeptAt: number | null = null;
   readonly client = new Fulfilment();
 
   constructor() {
@@ -63,6 +66,7 @@ export class CartController {
       silos: observableRef,
       inBag: observableRef,
       bag: observableRef,
+      bagKeptAt: observable,
       setStoreId: action,
       setSilos: action,
       reset: action,
@@ -74,8 +78,16 @@ export class CartController {
    * read leaves the counts and the bag as they were.
    */
   async loadBag(): Promise<Outcome<CartAnswer>> {
-    const outcome = await this.client.cart();
-    if (outcome.kind === 'ok') this.take(outcome.value);
+    // The last bag read stands in, with its time, when nothing arrives (offline, say).
+    const { outcome, keptAt } = await keptOutcomeOf(
+      'user/cart',
+      () => this.client.get('user/cart'),
+      readCartAnswer,
+    );
+    if (outcome.kind === 'ok') {
+      this.take(outcome.value);
+      runInAction(() => (this.bagKeptAt = keptAt));
+    }
     return outcome;
   }
 
@@ -222,5 +234,6 @@ export class CartController {
     this.waitingOrder = null;
     this.inBag = new Map();
     this.bag = null;
+    this.bagKeptAt = null;
   }
 }

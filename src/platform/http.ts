@@ -3,6 +3,7 @@
 
 import { settings } from '../settings';
 import { log, redact } from './log';
+import { isOnline } from './network';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE' | 'PUT';
 
@@ -25,6 +26,24 @@ export class RequestTimeout extends TypeError {
     super(`Network request timed out after ${ms} ms`);
     this.name = 'RequestTimeout';
   }
+}
+
+export const offlineText = 'You are offline';
+
+/**
+ * What a request fails with while the device is offline: a transport failure like a dropped
+ * connection, sent at once instead of after the time limit, and known to have left nothing on
+ * the wire (so a change that failed with it may be sent again later).
+ */
+export class Offline extends TypeError {
+  constructor() {
+    super(offlineText);
+    this.name = 'Offline';
+  }
+}
+
+export function isOffline(error: unknown): error is Offline {
+  return error instanceof Offline;
 }
 
 const fetchHandler: HttpHandler = async (request, signal) => {
@@ -55,6 +74,7 @@ export function setRequestTimeLimit(ms: number = settings.requestTimeoutMs): voi
 // lives. The answer, or the time limit's failure, whichever comes first.
 export async function send(request: HttpRequest): Promise<HttpResponse> {
   if (!/^https?:\/\/[^/]/i.test(request.url)) throw new TypeError(`Invalid URL: ${redactUrl(request.url)}`);
+  if (!isOnline()) throw new Offline();
   const limit = timeLimitMs;
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;

@@ -1,3 +1,4 @@
+import { keptOutcome } from './kept_outcome';
 import {
   readCartAnswer,
   readLineChange,
@@ -150,15 +151,15 @@ export class Fulfilment {
   // The orders area: each call answers its typed outcome, read by the decoder of its record.
 
   orders(): Promise<Outcome<OrdersList>> {
-    return outcomeOf(() => this.get('user/orders'), readOrders);
+    return keptOutcome('user/orders', () => this.get('user/orders'), readOrders);
   }
 
   order(id: Id): Promise<Outcome<OrderDetail>> {
-    return outcomeOf(() => this.get(`user/orders/${id}`), readOrder);
+    return keptOutcome(`user/orders/${id}`, () => this.get(`user/orders/${id}`), readOrder);
   }
 
   cartDetail(id: Id): Promise<Outcome<CartDetail>> {
-    return outcomeOf(() => this.get(`user/carts/${id}`), readCartDetail);
+    return keptOutcome(`user/carts/${id}`, () => this.get(`user/carts/${id}`), readCartDetail);
   }
 
   cancelOrder(cartId: Id): Promise<Outcome<Done>> {
@@ -174,7 +175,7 @@ export class Fulfilment {
   }
 
   messages(): Promise<Outcome<MessageModel[]>> {
-    return outcomeOf(() => this.getMessages(), readMessages);
+    return keptOutcome('user/messages', () => this.getMessages(), readMessages);
   }
 
   /** A message counts as sent only when the service's answer to it can be read. */

@@ -1,4 +1,5 @@
 import { isRecord } from '../models/decode';
+import { isOffline, offlineText } from '../platform/http';
 
 // One reading of what a REST client handed back. The clients keep the wire behaviour of the
 // service (a decoded body after a success, the raw body text after a failure status, a thrown
@@ -63,5 +64,6 @@ export function isOk<T>(outcome: Outcome<T>): outcome is { kind: 'ok'; value: T 
  */
 export function failureText(outcome: Outcome<unknown>, fallback: string): string {
   if (outcome.kind === 'refused' && outcome.message !== null) return outcome.message;
+  if (outcome.kind === 'unreachable' && isOffline(outcome.error)) return offlineText;
   return fallback;
 }

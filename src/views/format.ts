@@ -57,3 +57,10 @@ export function cents(value: number): number {
 export function fromCents(value: number): number {
   return value / 100;
 }
+
+/** "Updated 14:05": when a kept picture was current, on the device's clock. */
+export function updatedText(at: number): string {
+  const time = new Date(at);
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `Updated ${two(time.getHours())}:${two(time.getMinutes())}`;
+}

@@ -8,6 +8,7 @@ import { find } from '../../platform/registry';
 import { failureText } from '../../services/outcome';
 import { appConfig } from '../../settings';
 import { TextController } from '../components/my_text_field';
+import { refusedOffline } from '../components/offline_refusal';
 import { cardBrand } from '../components/validators';
 
 export const verifyDelayMs = 2000;
@@ -43,6 +44,7 @@ export class AddCardState {
    * while the first is under way sends nothing. */
   async addCard(): Promise<void> {
     if (this.submitting) return;
+    if (refusedOffline()) return;
     runInAction(() => (this.submitting = true));
     const outcome = await this.wallet.addCard(
       newCardBody({

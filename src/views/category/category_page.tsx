@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CategoryState, LOAD_FAILED_TEXT } from './category_state';
@@ -9,9 +9,11 @@ import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { BarActions } from '../components/bar_actions';
+import { useCatchUp } from '../components/catch_up';
 import { MyButton } from '../components/my_button';
 import { ProductGrid } from '../components/product_grid';
 import { ThinProgress } from '../components/thin_progress';
+import { UpdatedNote } from '../components/updated_note';
 
 const Header = observer(function Header({ state }: { state: CategoryState }) {
   return (
@@ -22,6 +24,7 @@ const Header = observer(function Header({ state }: { state: CategoryState }) {
         onTap={(id) => state.setCategory(id)}
         testID="category-pills"
       />
+      <UpdatedNote at={state.keptAt} />
       <View style={styles.sortRow}>
         <SortSelector value={state.sortBy} onChange={(option) => state.sortIt(option)} />
       </View>
@@ -42,6 +45,7 @@ export default observer(function CategoryPage({ route, navigation }: ScreenProps
   const { storeId, id, name } = route.params;
   const [state] = useState(() => new CategoryState(storeId, id));
   useEffect(() => state.open(), [state]);
+  useCatchUp(useCallback(() => state.refresh(), [state]));
   const actions = useMemo(() => <BarActions search />, []);
   useAppBar(navigation, `${name ?? categoryTitle} `, actions);
 

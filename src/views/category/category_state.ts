@@ -5,7 +5,8 @@ import { type Product, productsFromRows } from '../../models/product';
 import { readAll, readSubCategory, type SubCategory } from '../../models/silos';
 import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
-import { outcomeOf, type Outcome } from '../../services/outcome';
+import { keptOutcomeOf } from '../../services/kept_outcome';
+import { type Outcome } from '../../services/outcome';
 
 export const sortOptions = ['A - Z', 'Price low to high', 'Price high to low'] as const;
 export type SortOption = (typeof sortOptions)[number];
@@ -46,6 +47,8 @@ export class CategoryState {
   noMore = false;
   /** The last products request failed and nothing of it shows: the page offers to ask again. */
   failed = false;
+  /** When the products shown were current, while they are the kept picture; null when live. */
+  keptAt: number | null = null;
 
   private readonly api = new Api();
   // Answers for a category the customer has since left must not mix into the new one.
@@ -65,9 +68,11 @@ export class CategoryState {
       loading: observable,
       noMore: observable,
       failed: observable,
+      keptAt: observable,
       sortIt: action,
       setCategory: action,
       retry: action,
+      refresh: action,
     });
   }
 
@@ -80,8 +85,11 @@ export class CategoryState {
     return `app/categories/${this.categoryId}/products?store_id=${this.storeId}&per_page=${perPage}&page=${this.page}`;
   }
 
-  private loadPage(): Promise<Outcome<unknown[] | null>> {
-    return outcomeOf(() => this.api.get(this.productsPath()), readPage);
+  private async loadPage(): Promise<Outcome<unknown[] | null>> {
+    const path = this.productsPath();
+    const { outcome, keptAt } = await keptOutcomeOf(path, () => this.api.get(path), readPage);
+    runInAction(() => (this.keptAt = keptAt));
+    return outcome;
   }
 
   // A failed page says so in the message bar; the rows already shown stay.
@@ -95,13 +103,23 @@ export class CategoryState {
   }
 
   async getSubCategories(): Promise<void> {
-    const outcome = await outcomeOf(
-      () => this.api.get(`app/categories/${this.categoryId}/categories?per_page=50`),
+    const path = `app/categories/${this.categoryId}/categories?per_page=50`;
+    const { outcome } = await keptOutcomeOf(
+      path,
+      () => this.api.get(path),
       (answer) => (Array.isArray(answer) ? readAll(answer, readSubCategory) : null),
     );
     if (outcome.kind !== 'ok' || outcome.value === null) return;
     const subCategories = outcome.value;
     runInAction(() => (this.subCategories = subCategories));
+  }
+
+  /** Reads the first page and the pills again, in place of what shows (a kept picture, say). */
+  refresh(): void {
+    this.page = 1;
+    this.noMore = false;
+    void this.getSubCategories();
+    void this.getSubProducts();
   }
 
   /** Asks again for the page that failed, from the page's "TRY AGAIN". */

@@ -8,6 +8,8 @@ import { removeBadge } from '../../platform/badge';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';
+import { keptAtOf } from '../../services/kept_outcome';
+import { refusedOffline } from '../components/offline_refusal';
 
 export { messageStatusEvent, readMessages };
 export const notSentText = 'Message not sent';
@@ -27,6 +29,8 @@ export class ChatPageState {
   /** The latest reload failed. */
   failed = false;
   loading = false;
+  /** When the messages shown were current, while they are the kept picture; null when live. */
+  keptAt: number | null = null;
   /** Bumped after every reload, so the list shows the newest message. */
   scrollRequest = 0;
 
@@ -45,6 +49,7 @@ export class ChatPageState {
       loaded: observable,
       failed: observable,
       loading: observable,
+      keptAt: observable,
       scrollRequest: observable,
       setText: action,
       applyReload: action,
@@ -74,6 +79,7 @@ export class ChatPageState {
     runInAction(() => (this.loading = true));
     const outcome = await this.client.messages();
     if (generation !== this.generation) return;
+    runInAction(() => (this.keptAt = keptAtOf(outcome)));
     this.applyReload(outcome.kind === 'ok' ? outcome.value : null);
   }
 
@@ -84,6 +90,7 @@ export class ChatPageState {
   async sendMessage(): Promise<void> {
     const content = this.text;
     if (content.trim() === '') return;
+    if (refusedOffline()) return;
     this.setText('');
     const outcome = await this.client.postMessage(content, this.auth.user.name ?? '');
     if (outcome.kind !== 'ok') {

@@ -22,6 +22,7 @@ import { colors, fonts } from '../../theme';
 import { signInFromGuest } from '../components/account_dialog';
 import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
+import { UpdatedNote } from '../components/updated_note';
 
 export { ChatBadge } from './chat_badge';
 export { ChatMessage } from './chat_message';
@@ -113,6 +114,7 @@ function ChatPage({ ref }: { ref?: Ref<ChatHandle> }) {
     >
       {isWeb ? <WebHeader state={state} /> : null}
       {state.loading && !state.loaded ? <ThinProgress overlay testID="chat-progress" /> : null}
+      <UpdatedNote at={state.keptAt} />
       <View style={styles.list} onTouchStart={() => Keyboard.dismiss()}>
         <FlatList
           ref={list}

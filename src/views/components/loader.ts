@@ -1,5 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { keptAtOf } from '../../services/kept_outcome';
 import { failureText, type Outcome } from '../../services/outcome';
 
 export type Fetcher<T> = () => Promise<Outcome<T>>;
@@ -15,6 +16,8 @@ export class Loader<T> {
   loading = false;
   /** Why the newest load failed, in words for the customer; null while it has not failed. */
   failed: string | null = null;
+  /** When the value was current, while it is the kept picture (offline, say); null when live. */
+  keptAt: number | null = null;
 
   private sent = 0;
   private last: Fetcher<T> | null = null;
@@ -28,6 +31,7 @@ export class Loader<T> {
       value: observableRef,
       loading: observable,
       failed: observable,
+      keptAt: observable,
       set: action,
       settle: action,
     });
@@ -69,13 +73,16 @@ export class Loader<T> {
   set(value: T): void {
     this.sent++;
     this.value = value;
+    this.keptAt = null;
     this.loading = false;
     this.failed = null;
   }
 
   private settle(outcome: Outcome<T>): void {
     this.loading = false;
-    if (outcome.kind === 'ok') this.value = outcome.value;
-    else this.failed = failureText(outcome, this.fallback);
+    if (outcome.kind === 'ok') {
+      this.value = outcome.value;
+      this.keptAt = keptAtOf(outcome);
+    } else this.failed = failureText(outcome, this.fallback);
   }
 }

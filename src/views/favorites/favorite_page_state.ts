@@ -1,9 +1,11 @@
-import { action, makeObservable, observable, observableRef } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { AuthController } from '../../controllers/auth';
+import { asList } from '../../models/decode';
 import { type CartSilo, type Product, productsFromRows } from '../../models/product';
 import { find } from '../../platform/registry';
 import { Favorites } from '../../services/favorites';
+import { keptOutcomeOf } from '../../services/kept_outcome';
 
 export class FavoritePageState {
   silos: readonly CartSilo[] = [];
@@ -14,6 +16,8 @@ export class FavoritePageState {
   selectedName: string | null = null;
   selectedIndex = 0;
   loading = true;
+  /** When the favourites shown were current, while they are the kept picture; null when live. */
+  keptAt: number | null = null;
 
   private readonly favorites = new Favorites();
   // Answers of an earlier reload must not fill the slots of a later one.
@@ -29,6 +33,7 @@ export class FavoritePageState {
       selectedName: observable,
       selectedIndex: observable,
       loading: observable,
+      keptAt: observable,
       loadFavorites: action,
       loadProducts: action,
       getFavorites: action,
@@ -64,13 +69,14 @@ export class FavoritePageState {
   }
 
   async addProductsToSilo(index: number, storeId: number, generation = this.generation): Promise<void> {
-    let rows: unknown[] | null;
-    try {
-      rows = await this.favorites.list(storeId);
-    } catch {
-      rows = null;
-    }
+    const { outcome, keptAt } = await keptOutcomeOf(
+      `app/favourites?store_id=${storeId}`,
+      () => this.favorites.list(storeId),
+      (answer) => asList(answer, 'favourites'),
+    );
+    const rows = outcome.kind === 'ok' ? outcome.value : null;
     if (generation !== this.generation) return;
+    if (index === this.selectedIndex) runInAction(() => (this.keptAt = keptAt));
     this.storeSlot(index, rows);
   }
 

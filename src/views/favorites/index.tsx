@@ -12,6 +12,7 @@ import { MyButton } from '../components/my_button';
 import { ProductGrid } from '../components/product_grid';
 import { decorative } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
+import { UpdatedNote } from '../components/updated_note';
 import { SiloTabs } from '../home/silo_tabs';
 
 export { FavoritePageState } from './favorite_page_state';
@@ -45,6 +46,7 @@ const Header = observer(function Header({ state }: { state: FavoritePageState })
           selectedIndex={state.selectedIndex}
         />
       ) : null}
+      <UpdatedNote at={state.keptAt} />
       {state.shown.length === 0 ? (
         <View style={styles.empty} testID="no-favourites">
           <Image

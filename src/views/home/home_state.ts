@@ -6,7 +6,6 @@ import { usablePosition } from '../../models/address';
 import { asList } from '../../models/decode';
 import type { Post } from '../../models/post';
 import type { CartSilo } from '../../models/product';
-import { prefs } from '../../platform/prefs';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
 import { shortestDecimal } from '../format';
@@ -21,7 +20,7 @@ import {
   type SiloEntry,
   type SiloSection,
 } from '../../models/silos';
-import { outcomeOf } from '../../services/outcome';
+import { keptOutcomeOf } from '../../services/kept_outcome';
 
 // What the home screen moves on its own views when the silo changes or the tab is shown again.
 export type HomeViewHooks = {
@@ -45,6 +44,8 @@ export class HomeState {
   loadFailed = false;
   // A liquor silo is selected and the customer has not yet said they are 18 or older.
   askingAge = false;
+  /** When the silos shown were current, while they are the kept picture; null when live. */
+  keptAt: number | null = null;
 
   readonly pager = new BannerPager();
   view: HomeViewHooks = {};
@@ -70,6 +71,7 @@ export class HomeState {
       loading: observable,
       loadFailed: observable,
       askingAge: observable,
+      keptAt: observable,
       answerAge: action,
       siloChange: action,
       applySilos: action,
@@ -94,10 +96,13 @@ export class HomeState {
     }
     runInAction(() => (this.needsAddress = false));
     const path = `app/silo_home?latitude=${shortestDecimal(position.latitude)}&longitude=${shortestDecimal(position.longitude)}`;
-    const outcome = await outcomeOf(
+    // The silos, their slides and sections are the kept picture too: shown offline with their time.
+    const { outcome, keptAt } = await keptOutcomeOf(
+      path,
       () => this.api.get(path),
       (answer) => asList(answer, 'silos'),
     );
+    runInAction(() => (this.keptAt = keptAt));
     if (outcome.kind !== 'ok') {
       runInAction(() => {
         this.loading = false;
@@ -105,7 +110,6 @@ export class HomeState {
       });
       return;
     }
-    prefs.setString('HOME_SLIDES', JSON.stringify(outcome.value)).catch(() => undefined);
     this.applySilos(readSilos(outcome.value));
   }
 
@@ -130,7 +134,8 @@ export class HomeState {
   }
 
   async addDataToSection(index: number, entry: SiloEntry, generation = this.generation): Promise<void> {
-    const outcome = await outcomeOf(
+    const { outcome } = await keptOutcomeOf(
+      `app/silo_sections?silo_id=${entry.silo.id}&store_id=${entry.store_id}`,
       () => this.getSiloSections(String(entry.silo.id), String(entry.store_id)),
       (answer) => readSections(asList(answer, 'silo sections')),
     );

@@ -1,6 +1,6 @@
 import { reaction } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { type Ref, useEffect, useImperativeHandle, useState } from 'react';
+import { type Ref, useCallback, useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HomeBody, LocationPicture } from './home_body';
@@ -12,8 +12,10 @@ import { removeBadge } from '../../platform/badge';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
+import { useCatchUp } from '../components/catch_up';
 import { ChoiceDialog } from '../components/dialog';
 import { MyButton } from '../components/my_button';
+import { UpdatedNote } from '../components/updated_note';
 
 export { HomeState } from './home_state';
 
@@ -39,6 +41,7 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
   const [state] = useState(() => new HomeState());
   const auth = find(AuthController);
   useImperativeHandle(ref, () => state, [state]);
+  useCatchUp(useCallback(() => void state.getSilos(), [state]));
 
   useEffect(() => {
     void state.getSilos();
@@ -72,6 +75,7 @@ function Home({ ref }: { ref?: Ref<HomeState> }) {
 
   return (
     <View style={styles.page}>
+      <UpdatedNote at={state.keptAt} />
       {usablePosition(auth.address) ? (
         <HomeBody state={state} />
       ) : state.needsAddress ? (

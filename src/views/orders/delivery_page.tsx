@@ -13,6 +13,7 @@ import { ChoiceDialog } from '../components/dialog';
 import { LoadFailed } from '../components/load_failed';
 import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
+import { UpdatedNote } from '../components/updated_note';
 
 function CancelBlock({ onCancel, busy }: { onCancel: () => void; busy: boolean }) {
   return (
@@ -83,6 +84,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
   return (
     <View style={styles.page}>
       <View style={styles.strip}>{state.loading && !refreshing ? <ThinProgress /> : null}</View>
+      <UpdatedNote at={state.loader.keptAt} />
       <ScrollView
         alwaysBounceVertical
         refreshControl={

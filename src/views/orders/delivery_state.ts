@@ -11,6 +11,7 @@ import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';
 import { failureText, type Outcome } from '../../services/outcome';
 import { Loader } from '../components/loader';
+import { refusedOffline } from '../components/offline_refusal';
 import { cents } from '../format';
 
 export { cartStatusEvent };
@@ -167,6 +168,10 @@ export class DeliveryPageState {
   /** True when the order was cancelled (and the customer told so); otherwise they were told why not. */
   async cancel(): Promise<boolean> {
     if (this.cancelling) return false;
+    if (refusedOffline()) {
+      runInAction(() => (this.confirmingCancel = false));
+      return false;
+    }
     runInAction(() => {
       this.confirmingCancel = false;
       this.cancelling = true;

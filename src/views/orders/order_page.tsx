@@ -20,6 +20,7 @@ import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
+import { UpdatedNote } from '../components/updated_note';
 
 function Header({ order, orderNumber }: { order: OrderHeader; orderNumber: string }) {
   return (
@@ -104,6 +105,7 @@ export default observer(function OrderPage({ route, navigation }: ScreenProps<'O
   return (
     <View style={styles.page}>
       <View style={styles.strip}>{loading ? <ThinProgress testID="order-progress" /> : null}</View>
+      <UpdatedNote at={state.loader.keptAt} />
       {failed && order === null ? (
         <View style={styles.centre}>
           <LoadFailed

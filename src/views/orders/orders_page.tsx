@@ -11,6 +11,7 @@ import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { EmptyState, LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
+import { UpdatedNote } from '../components/updated_note';
 
 export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersPage'>) {
   const [state] = useState(() => new OrdersPageState());
@@ -69,6 +70,7 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
       <View style={styles.strip}>
         {loading && !refreshing ? <ThinProgress testID="orders-progress" /> : null}
       </View>
+      <UpdatedNote at={state.loader.keptAt} />
       {failed !== null ? (
         <LoadFailed text={failed} onRetry={() => void state.listOrders()} testID="orders-failed" />
       ) : null}

@@ -1,5 +1,6 @@
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
+import { PendingBag, waitingText } from '../../controllers/pending_bag';
 import type { Product } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
@@ -16,6 +17,11 @@ export const needsAccount = (): boolean => find(AuthController).isGuest;
 
 // Sends the units to the bag without waiting: the cart controller reports a failed add itself.
 export function sendToBag(product: Product, quantity: number): void {
+  // Offline, the add waits on the device and goes out when the connection is back.
+  if (find(PendingBag).holdAdd(product, quantity)) {
+    showMessage(`${product.name}: ${waitingText}`, productMessageMs);
+    return;
+  }
   showMessage(`Added ${product.name} to your shopping bag`, productMessageMs);
   void find(CartController).addToCart(product, quantity);
 }

@@ -4,10 +4,12 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { favouriteMarks } from './favourite_marks';
 import { cardStateFor, type CardDialog } from './product_card_state';
+import { PendingBag, waitingText } from '../../controllers/pending_bag';
 import { httpsPicture } from '../../models/picture';
 import type { Product } from '../../models/product';
 import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
+import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
 import { AccountRequiredDialog } from '../components/account_dialog';
 import { ChoiceDialog } from '../components/dialog';
@@ -78,9 +80,16 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
       <Text style={styles.name} numberOfLines={2}>
         {product.name.toUpperCase()}
       </Text>
-      <Text style={styles.size} numberOfLines={1}>
-        {product.size ?? ''}
-      </Text>
+      {/* The size gives way while an add made offline waits: the card must say it was not sent. */}
+      {find(PendingBag).waitingFor(product.storeProductId) > 0 ? (
+        <Text style={styles.waiting} numberOfLines={1} testID="card-waiting">
+          {waitingText}
+        </Text>
+      ) : (
+        <Text style={styles.size} numberOfLines={1}>
+          {product.size ?? ''}
+        </Text>
+      )}
       {inStock ? (
         <View style={styles.priceRow}>
           <Text style={styles.price}>{randShort(product.price)}</Text>
@@ -149,6 +158,7 @@ const styles = StyleSheet.create({
     color: colors.text,
   },
   size: { fontSize: 10, color: colors.mutedText, fontFamily: fonts.regular },
+  waiting: { fontSize: 10, color: colors.text, fontFamily: fonts.bold },
   priceRow: {
     marginTop: 5,
     height: 30,

@@ -16,8 +16,10 @@ import { colors, fonts } from '../../theme';
 import { AccountRequiredDialog } from '../components/account_dialog';
 import { useAppBar } from '../components/app_bar';
 import { CartButton } from '../components/bar_actions';
+import { useCatchUp } from '../components/catch_up';
 import { LinkedRecord } from '../components/linked_record';
 import { RemoteImage } from '../components/remote_image';
+import { UpdatedNote } from '../components/updated_note';
 import { randShort } from '../format';
 
 type Navigation = ScreenProps<'ProductPage'>['navigation'];
@@ -47,6 +49,7 @@ const ProductPageBody = observer(function ProductPageBody({
   navigation: Navigation;
 }) {
   const [state] = useState(() => new ProductPageState(product));
+  useCatchUp(useCallback(() => void state.getProduct(product.productId), [state, product]));
   useEffect(() => {
     void state.getProduct(product.productId);
     favouriteMarks().want(product);
@@ -91,6 +94,7 @@ const ProductPageBody = observer(function ProductPageBody({
           <Text style={styles.price} testID="product-price">
             {randShort(product.price)}
           </Text>
+          <UpdatedNote at={state.keptAt} />
           {state.description !== '' ? <Text style={styles.description}>{state.description}</Text> : null}
           <View style={{ height: wideGap ? 40 : 20 }} />
           {similar.length > 0 ? (

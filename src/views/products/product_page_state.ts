@@ -2,11 +2,12 @@ import { action, computed, makeObservable, observable, observableRef, runInActio
 
 import { favouriteMarks } from './favourite_marks';
 import { addFavourite, needsAccount, noStockItemText, productMessageMs, sendToBag } from './product_actions';
-import { asMap, type JsonMap } from '../../models/decode';
+import { asList, asMap, type JsonMap } from '../../models/decode';
 import { Product, productsFromRows } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
 import { Favorites } from '../../services/favorites';
+import { keptOutcomeOf } from '../../services/kept_outcome';
 
 /** The product at a store, as a path names it. */
 export async function loadProduct(storeId: number, productId: number): Promise<Product> {
@@ -24,6 +25,8 @@ export class ProductPageState {
   quantity = 1;
   // A guest's tap on ADD TO or the heart asks for an account, as the product card does.
   askingForAccount = false;
+  /** When the detail shown was current, while it is the kept picture; null when live. */
+  keptAt: number | null = null;
 
   private readonly api = new Api();
   private readonly favorites = new Favorites(this.api);
@@ -38,6 +41,7 @@ export class ProductPageState {
       quantity: observable,
       askingForAccount: observable,
       setAskingForAccount: action,
+      keptAt: observable,
       plus: action,
       minus: action,
     });
@@ -46,12 +50,15 @@ export class ProductPageState {
   async getProduct(productId: number | null): Promise<void> {
     if (productId === null) return;
     const storeId = this.product.storeId;
-    let detail: JsonMap | null;
-    try {
-      detail = asMap(await this.api.get(`app/products/${productId}?store_id=${storeId}`), 'product detail');
-    } catch {
-      return;
-    }
+    const path = `app/products/${productId}?store_id=${storeId}`;
+    const { outcome, keptAt } = await keptOutcomeOf(
+      path,
+      () => this.api.get(path),
+      (answer) => asMap(answer, 'product detail'),
+    );
+    runInAction(() => (this.keptAt = keptAt));
+    if (outcome.kind !== 'ok') return;
+    const detail = outcome.value;
     const description = typeof detail.description === 'string' ? detail.description : '';
     runInAction(() => {
       this.detail = detail;
@@ -60,13 +67,14 @@ export class ProductPageState {
     // Without a category there is nothing to be similar to, and no path to ask with.
     const categoryId = detail.category_id;
     if (typeof categoryId !== 'number' || !Number.isInteger(categoryId)) return;
-    let similar: unknown;
-    try {
-      similar = await this.api.get(`app/categories/${categoryId}/products?store_id=${storeId}&per_page=20`);
-    } catch {
-      return;
-    }
-    if (!Array.isArray(similar)) return;
+    const similarPath = `app/categories/${categoryId}/products?store_id=${storeId}&per_page=20`;
+    const { outcome: similarOutcome } = await keptOutcomeOf(
+      similarPath,
+      () => this.api.get(similarPath),
+      (answer) => asList(answer, 'similar products'),
+    );
+    if (similarOutcome.kind !== 'ok') return;
+    const similar = similarOutcome.value;
     // The product itself is not similar to itself.
     const products = productsFromRows('similar', similar).filter(
       (other) => other.productId !== this.product.productId,

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 
 import { BagFailed, EmptyBag, GuestBag } from './bag_states';
@@ -11,9 +11,11 @@ import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
+import { useCatchUp } from '../components/catch_up';
 import { RemoveAllDialog } from '../components/confirm_dialog';
 import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
+import { UpdatedNote } from '../components/updated_note';
 
 function Checkout() {
   return (
@@ -36,6 +38,12 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
   useEffect(() => {
     if (!guest) void state.refresh();
   }, [state, guest]);
+  // What waited offline goes out first: the fresh bag then holds it.
+  useCatchUp(
+    useCallback(() => {
+      if (!guest) void state.catchUp();
+    }, [state, guest]),
+  );
 
   // The bin is offered only when there is something for it to remove.
   useLayoutEffect(() => {
@@ -69,6 +77,7 @@ const CartPage = observer(function CartPage({ navigation }: ScreenProps<'CartPag
   return (
     <View style={styles.page}>
       {loading ? <ThinProgress overlay testID="bag-progress" /> : null}
+      <UpdatedNote at={state.keptAt} />
       {carts.length === 0 ? (
         failed !== null ? (
           <BagFailed text={failed} onRetry={() => void state.refresh()} />

@@ -1,6 +1,7 @@
 import { action, makeObservable, observableRef } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
+import { PendingBag } from '../../controllers/pending_bag';
 import type { CartAnswer, StoreCart } from '../../models/bag';
 import type { CartItem } from '../../models/cart_item';
 import { showMessage } from '../../platform/feedback';
@@ -37,6 +38,11 @@ export class CartState {
     return this.controller.bag?.tips ?? [];
   }
 
+  /** When the bag shown was current, while it is the kept picture; null when live. */
+  get keptAt(): number | null {
+    return this.controller.bagKeptAt;
+  }
+
   get loading(): boolean {
     return this.loader.loading;
   }
@@ -55,6 +61,17 @@ export class CartState {
     }
   }
 
+  // What waited offline goes out first: the fresh bag then holds it.
+  async catchUp(): Promise<void> {
+    await find(PendingBag).flush();
+    await this.refresh(true);
+  }
+
+  // Offline, a change waits on the device: the line shows it waits, and nothing is sent now.
+  private held(kind: 'plus' | 'minus' | 'remove', line: CartItem): boolean {
+    return find(PendingBag).holdLine(kind, line.id ?? '', line.name ?? '');
+  }
+
   // What the service said to a change is told; the bag is read again either way, so that what
   // shows is what the service holds.
   private async change(send: () => Promise<Outcome<unknown>>, fallback: string): Promise<boolean> {
@@ -69,6 +86,7 @@ export class CartState {
   }
 
   remove(line: CartItem): void {
+    if (this.held('remove', line)) return;
     showMessage(`Removing ${line.name ?? ''} from cart your shopping bag`, removingMs);
     void this.change(
       () => this.controller.deleteItem(line.id ?? ''),
@@ -78,6 +96,7 @@ export class CartState {
   }
 
   async minus(line: CartItem): Promise<void> {
+    if (this.held('minus', line)) return;
     await this.change(
       () => this.controller.minItem(line.id ?? ''),
       `Could not take one ${line.name ?? 'item'} out of your shopping bag`,
@@ -85,6 +104,7 @@ export class CartState {
   }
 
   async plus(line: CartItem): Promise<void> {
+    if (this.held('plus', line)) return;
     await this.change(
       () => this.controller.plusItem(line.id ?? ''),
       `Could not add one more ${line.name ?? 'item'} to your shopping bag`,

@@ -15,6 +15,7 @@ import { backN, push, replaceRoot } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { failureText } from '../../services/outcome';
 import { Loader } from '../components/loader';
+import { refusedOffline } from '../components/offline_refusal';
 import { twoDecimals } from '../format';
 
 export const placedWaitMs = 1000;
@@ -138,6 +139,7 @@ export class CheckoutState {
   /** The order button: notifications first, then the customer's confirmation. */
   async startPlacing(): Promise<void> {
     if (this.placing || !this.bagReady) return;
+    if (refusedOffline()) return;
     let status = 'notDetermined';
     try {
       status = await notificationStatus();

@@ -1,10 +1,13 @@
 import { Image } from 'expo-image';
+import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { PendingBag, waitingText } from '../../controllers/pending_bag';
 import type { CartItem } from '../../models/cart_item';
 import { httpsPicture } from '../../models/picture';
 import { MaterialIcons } from '../../platform/icon';
+import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
 import { IconButton } from '../components/icon_button';
 import { useLargeText } from '../components/large_text';
@@ -59,6 +62,16 @@ function Control({
   );
 }
 
+// A change made offline that has not been sent yet, said on the line it belongs to.
+const LineWaiting = observer(function LineWaiting({ line }: { line: CartItem }) {
+  if (!find(PendingBag).lineWaits(line.id)) return null;
+  return (
+    <Text style={styles.waiting} testID="line-waiting">
+      {waitingText}
+    </Text>
+  );
+});
+
 export function ProductLine({ line, onRemove, onMinus, onPlus }: Props) {
   const name = line.name ?? '';
   const largeText = useLargeText();
@@ -72,6 +85,7 @@ export function ProductLine({ line, onRemove, onMinus, onPlus }: Props) {
               {name}
             </Text>
             <Text style={styles.size}>{line.size ?? ''}</Text>
+            <LineWaiting line={line} />
           </View>
           <Text style={styles.total} testID="bag-line-amount">
             {randTwoDecimalsTrailing(line.lineTotal)}
@@ -91,6 +105,7 @@ export function ProductLine({ line, onRemove, onMinus, onPlus }: Props) {
 }
 
 const styles = StyleSheet.create({
+  waiting: { fontSize: 12, fontFamily: fonts.bold, color: colors.text },
   row: {
     flexDirection: 'row',
     paddingHorizontal: 16,

@@ -8,6 +8,7 @@ import { MaterialIcons } from '../../platform/icon';
 import { find } from '../../platform/registry';
 import { failureText } from '../../services/outcome';
 import { colors, fonts } from '../../theme';
+import { refusedOffline } from '../components/offline_refusal';
 import { randSpacedTwoDecimalsTrailing } from '../format';
 
 export type PromoCodeProps = { line: CartItem; onChanged: () => void };
@@ -30,6 +31,7 @@ function appliedIn(answer: unknown): boolean {
  * a refusal's reason included. A request that never arrived refreshes nothing and says so.
  */
 export async function verifyPromoCode(line: CartItem, code: string, onChanged: () => void): Promise<void> {
+  if (refusedOffline()) return;
   const outcome = await find(CartController).applyPromoCode(line.id ?? '', code);
   if (outcome.kind === 'unreachable') {
     showMessage('Could not check the promo code', messageMs, { error: true });

@@ -18,6 +18,7 @@ import { Push } from '../../services/push';
 import { colors } from '../../theme';
 import { AcccountPage } from '../account/account';
 import ChatPage, { type ChatHandle } from '../chat';
+import { OfflineBar } from '../components/offline_bar';
 import FavoritePage, { type FavoritePageState } from '../favorites';
 import Home, { type HomeState } from '../home';
 
@@ -120,6 +121,7 @@ export default function TabPage() {
   return (
     <View style={styles.shell}>
       <TabAppBar onLogo={goHome} onAddressClosed={onAddressClosed} />
+      <OfflineBar />
       <ReplaceStrip />
       <KeptAlivePages
         selected={tabIndex}
