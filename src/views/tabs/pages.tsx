@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TabIndex } from './bottom_bar';
+import { PageShown } from '../components/page_shown';
 
 // Page slots in bottom-bar order, without the centre place.
 const slotTabs: readonly TabIndex[] = [0, 1, 3, 4];
@@ -26,7 +27,7 @@ export function KeptAlivePages({ selected, pages }: Props) {
             aria-hidden={!shown}
             testID={`tabs-page-${tab}`}
           >
-            {pages[slot]}
+            <PageShown.Provider value={shown}>{pages[slot]}</PageShown.Provider>
           </View>
         );
       })}
