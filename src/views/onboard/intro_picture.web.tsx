@@ -20,7 +20,17 @@ export function IntroPicture({ source, size }: Props) {
       width={size}
       height={size}
       decoding="async"
-      style={{ width: size, height: size, maxWidth: '100%', objectFit: 'contain', flexShrink: 0 }}
+      // A drag across the slide turns the page; it must not pick the picture up.
+      draggable={false}
+      style={{
+        width: size,
+        height: size,
+        maxWidth: '100%',
+        objectFit: 'contain',
+        flexShrink: 0,
+        pointerEvents: 'none',
+        userSelect: 'none',
+      }}
     />
   );
 }
