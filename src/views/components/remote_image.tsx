@@ -1,6 +1,6 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { WebPicture } from './web_picture';
 import { type IconName, MaterialIcons } from '../../platform/icon';
@@ -45,9 +45,13 @@ export function RemoteImage(props: RemoteImageProps) {
         ? { accessible: true, accessibilityRole: 'image', accessibilityLabel: props.label }
         : decorative)}
     >
-      <View style={[styles.icon, state === 'loaded' && styles.gone]} {...decorative}>
-        <MaterialIcons name={icon} size={props.iconSize} color={props.iconColor} />
-      </View>
+      <MaterialIcons
+        name={icon}
+        size={props.iconSize}
+        color={props.iconColor}
+        style={[styles.icon, centred(props.iconSize), state === 'loaded' && styles.gone]}
+        {...decorative}
+      />
       {uri === '' ? null : Platform.OS === 'web' && props.tintColor === undefined ? (
         <WebPicture
           uri={uri}
@@ -73,8 +77,23 @@ export function RemoteImage(props: RemoteImageProps) {
   );
 }
 
+// One style per icon size, made once: a new object on every render would be written to the page
+// again on every render.
+const centredStyles = new Map<number, TextStyle>();
+function centred(size: number): TextStyle {
+  let style = centredStyles.get(size);
+  if (!style) {
+    style = StyleSheet.create({
+      icon: { width: size, height: size, lineHeight: size, marginLeft: -size / 2, marginTop: -size / 2 },
+    }).icon;
+    centredStyles.set(size, style);
+  }
+  return style;
+}
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The icon is centred on its own, without a box of its own around it.
+  icon: { position: 'absolute', top: '50%', left: '50%', textAlign: 'center' },
   gone: { opacity: 0 },
 });
