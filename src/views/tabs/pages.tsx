@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { TabIndex } from './bottom_bar';
+import { useAfterFirstPaint } from '../components/after_paint';
 import { PageShown } from '../components/page_shown';
 
 // Page slots in bottom-bar order, without the centre place.
@@ -10,9 +11,14 @@ const slotTabs: readonly TabIndex[] = [0, 1, 3, 4];
 type Props = { selected: TabIndex; pages: readonly ReactNode[] };
 
 // Every page stays mounted, so each keeps its scroll position and loaded data; the ones not
-// selected wait a screen width to the right.
+// selected wait a screen width to the right. The shell's first frame draws only the selected page;
+// the others are mounted once it has been painted.
 export function KeptAlivePages({ selected, pages }: Props) {
   const { width } = useWindowDimensions();
+  const painted = useAfterFirstPaint('shell');
+  // A page once shown stays mounted, even when another is chosen before that first paint.
+  const [visited] = useState(() => new Set<TabIndex>());
+  visited.add(selected);
   return (
     <View style={styles.stack}>
       {slotTabs.map((tab, slot) => {
@@ -27,7 +33,9 @@ export function KeptAlivePages({ selected, pages }: Props) {
             aria-hidden={!shown}
             testID={`tabs-page-${tab}`}
           >
-            <PageShown.Provider value={shown}>{pages[slot]}</PageShown.Provider>
+            {painted || visited.has(tab) ? (
+              <PageShown.Provider value={shown}>{pages[slot]}</PageShown.Provider>
+            ) : null}
           </View>
         );
       })}
