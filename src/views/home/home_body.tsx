@@ -17,8 +17,9 @@ import { ThinProgress } from '../components/thin_progress';
 
 const location = require('../../../assets/images/location.png');
 
-// The sections a silo's first frame draws; the rest follow once it has been painted.
-const firstSections = 2;
+// The sections a silo's first frame draws (its first product row); the rest follow once it has
+// been painted.
+const firstSections = 1;
 
 export function LocationPicture() {
   return (
