@@ -34,10 +34,11 @@ export function webBuildIsStale() {
   return sources.some((source) => newestMtime(join(root, source)) > built);
 }
 
-// The first screen loads the rest of the app on a tap (src/entry.web.tsx). A prefetch link lets the
-// browser fetch that file while the page is idle, without parsing it: parsing it early would hold
-// up the first screen's own pictures on a slow phone. The introduction's first picture and its
-// heading font are asked for at once, before the script that draws them has run.
+// The first screen loads the rest of the app on a tap (src/entry.web.tsx). The page names that
+// file in a meta tag, and the first screen has the browser prefetch it once the introduction has
+// been painted: a prefetch link in the page would compete with the first screen's own picture, and
+// parsing the file early would hold up its drawing on a slow phone. The introduction's first
+// picture and its heading font are asked for at once, before the script that draws them has run.
 export function linkAppFile(dir) {
   const find = (folder, pattern) => {
     try {
@@ -48,7 +49,7 @@ export function linkAppFile(dir) {
   };
   const links = [];
   const app = find('_expo/static/js/web', /^main-[0-9a-f]+\.js$/);
-  if (app) links.push(`<link rel="prefetch" as="script" href="/_expo/static/js/web/${app}" />`);
+  if (app) links.push(`<meta name="app-file" content="/_expo/static/js/web/${app}" />`);
   const picture = find('assets/assets/images', /^shop\.[0-9a-f]+\.png$/);
   if (picture) links.push(`<link rel="preload" as="image" href="/assets/assets/images/${picture}" />`);
   const font = find('assets/assets/fonts', /^gotham-bold\.[0-9a-f]+\.woff2$/);

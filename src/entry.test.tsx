@@ -34,5 +34,44 @@ describe("the web build's first screen", () => {
   });
 });
 
+describe("the web build's first frame", () => {
+  const stored: Record<string, string> = {};
+  beforeEach(() => {
+    for (const key of Object.keys(stored)) delete stored[key];
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      value: { getItem: (key: string) => stored[key] ?? null },
+    });
+  });
+  afterEach(() => {
+    delete (globalThis as { localStorage?: unknown }).localStorage;
+  });
+
+  it('is the introduction at once when nothing is stored, with no waiting screen before it', () => {
+    render(<App />);
+    expect(screen.getByText('VANTLE IT!')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
+  it('goes to the app without drawing the introduction when a sign-in is stored', async () => {
+    stored.LOGGEDIN = 'true';
+    render(<App />);
+    expect(screen.queryByText('VANTLE IT!')).toBeNull();
+    expect(await screen.findByText('APP at its root')).toBeTruthy();
+  });
+
+  it('falls back to the stored look-up when the page storage cannot be read', async () => {
+    Object.defineProperty(globalThis, 'localStorage', {
+      configurable: true,
+      get: () => {
+        throw new Error('blocked');
+      },
+    });
+    await AsyncStorage.setItem('LOGGEDIN', 'true');
+    render(<App />);
+    expect(await screen.findByText('APP at its root')).toBeTruthy();
+  });
+});
+
 // Keeps the JSX runtime import used by the mock factory above.
 void Text;

@@ -12,8 +12,9 @@ import { OnBoardingPage, type IntroTarget } from './views/onboard';
 // The web build's first load is only this: the waiting screen and the introduction. Everything
 // else (navigation, controllers, every screen) is one file behind it: fetched at once when a
 // sign-in is stored, and otherwise by the browser while the introduction is read (the page links
-// it for prefetching, see scripts/web_build.mjs) and evaluated on the customer's tap. A tap before
-// it has arrived shows the waiting screen for the rest of the fetch.
+// it for prefetching once the introduction has been drawn: see scripts/web_build.mjs) and
+// evaluated on the customer's tap. A tap before it has arrived shows the waiting screen for the
+// rest of the fetch.
 
 type Main = typeof import('./main');
 type AppComponent = ComponentType<{ initialRoute?: IntroTarget }>;
@@ -41,6 +42,45 @@ export function startUp(): Promise<void> {
   return Promise.resolve();
 }
 
+// The same keys the sign-in and the guest's place are kept under: a stored sign-in, or a guest's
+// chosen place, goes straight on, as the app itself would at its start. The web's storage is the
+// page's own and answers at once, so the first frame is already the right screen; where it cannot
+// be read the asynchronous look-up decides.
+const signInKey = 'LOGGEDIN';
+const placeKey = 'GUEST_PLACE';
+
+function storedStart(): 'intro' | 'app' | null {
+  try {
+    const storage = globalThis.localStorage;
+    if (!storage) return null;
+    return storage.getItem(signInKey) === 'true' || storage.getItem(placeKey) != null ? 'app' : 'intro';
+  } catch {
+    return null;
+  }
+}
+
+// The page names the rest of the app in a meta tag; it is fetched, not run, once the browser has
+// painted the introduction, so that it does not compete with the first screen's own picture.
+function prefetchAppAfterPaint(): () => void {
+  if (typeof document === 'undefined' || typeof requestAnimationFrame === 'undefined') return () => undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(() => {
+      const href = document.querySelector('meta[name="app-file"]')?.getAttribute('content');
+      if (!href) return;
+      const link = document.createElement('link');
+      link.rel = 'prefetch';
+      link.as = 'script';
+      link.href = href;
+      document.head.appendChild(link);
+    }, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 type Stage =
   | { kind: 'deciding' }
   | { kind: 'intro' }
@@ -49,27 +89,37 @@ type Stage =
   | { kind: 'app'; App: AppComponent; route?: IntroTarget };
 
 export function App() {
-  const [stage, setStage] = useState<Stage>({ kind: 'deciding' });
+  const [first] = useState(storedStart);
+  const [stage, setStage] = useState<Stage>(() =>
+    first === 'intro' ? { kind: 'intro' } : first === 'app' ? { kind: 'loading' } : { kind: 'deciding' },
+  );
   useAppFonts();
 
-  const open = (route?: IntroTarget) => {
-    setStage({ kind: 'loading', route });
+  const start = (route?: IntroTarget) =>
     loadApp().then(
       (Loaded) => setStage({ kind: 'app', App: Loaded, route }),
       () => setStage({ kind: 'failed', route }),
     );
+  const open = (route?: IntroTarget) => {
+    setStage({ kind: 'loading', route });
+    void start(route);
   };
 
   useEffect(() => {
     if (typeof document !== 'undefined') document.documentElement.lang = 'en-US';
     // Development servers have no worker file; only an export registers one.
     if (!__DEV__) registerServiceWorkerAfterLoad();
-    // The same keys the sign-in and the guest's place are kept under: a stored sign-in, or a
-    // guest's chosen place, goes straight on, as the app itself would at its start.
-    AsyncStorage.multiGet(['LOGGEDIN', 'GUEST_PLACE']).then(
+    if (first === 'app') {
+      void start();
+      return;
+    }
+    if (first === 'intro') return prefetchAppAfterPaint();
+    AsyncStorage.multiGet([signInKey, placeKey]).then(
       ([[, flag], [, place]]) => (flag === 'true' || place != null ? open() : setStage({ kind: 'intro' })),
       () => open(),
     );
+    // Decided once, at the start.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   switch (stage.kind) {

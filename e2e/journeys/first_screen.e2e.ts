@@ -13,6 +13,19 @@ test.describe('the first screen of the web build', () => {
     await expect(page.getByText('VANTLE IT!')).toBeVisible();
     // Only the first screen's file is needed to draw it.
     expect(scripts.filter((path) => /\/index-[0-9a-f]+\.js$/.test(path))).toHaveLength(1);
+    // The first picture is the page's own picture element, drawn with the first screen.
+    const picture = page.locator('img[src*="/shop."]');
+    await expect(picture).toBeVisible();
+    await expect.poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+    // The rest of the app is fetched once the introduction has been painted, not run.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          performance.getEntriesByType('resource').some((e) => /\/main-[0-9a-f]+\.js$/.test(e.name)),
+        ),
+      )
+      .toBe(true);
+    await expect(page.getByPlaceholder('Enter email address')).toHaveCount(0);
     await checkA11y(page, 'introduction, first page');
 
     const box = (await page.getByText('VANTLE IT!').boundingBox())!;

@@ -35,7 +35,8 @@ function App() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   card: {
-    height: 225,
+    // The app card's row: 276 high plus the 8 of its margins, 284 in all.
+    height: 276,
     margin: 4,
     padding: 8,
     backgroundColor: '#fff',

@@ -1,7 +1,8 @@
 import { Image, type ImageContentFit } from 'expo-image';
 import { useState } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { WebPicture } from './web_picture';
 import { type IconName, MaterialIcons } from '../../platform/icon';
 
 export type RemoteImageProps = {
@@ -28,7 +29,9 @@ export const decorative = {
 } as const;
 
 // A network picture with an icon in its place until it has loaded. The state is keyed by the
-// address, so a recycled list cell never shows the previous product's picture state.
+// address, so a recycled list cell never shows the previous product's picture state. The icon
+// stays mounted and is only hidden once the picture is in, so reusing a cell adds and removes
+// nothing. The web draws an untinted picture with its own picture element (see WebPicture).
 export function RemoteImage(props: RemoteImageProps) {
   const { uri } = props;
   const [status, setStatus] = useState<{ uri: string; state: 'loaded' | 'failed' } | null>(null);
@@ -42,12 +45,22 @@ export function RemoteImage(props: RemoteImageProps) {
         ? { accessible: true, accessibilityRole: 'image', accessibilityLabel: props.label }
         : decorative)}
     >
-      {state !== 'loaded' ? (
-        <View style={styles.icon} {...decorative}>
-          <MaterialIcons name={icon} size={props.iconSize} color={props.iconColor} />
-        </View>
-      ) : null}
-      {uri !== '' ? (
+      <MaterialIcons
+        name={icon}
+        size={props.iconSize}
+        color={props.iconColor}
+        style={[styles.icon, centred(props.iconSize), state === 'loaded' && styles.gone]}
+        {...decorative}
+      />
+      {uri === '' ? null : Platform.OS === 'web' && props.tintColor === undefined ? (
+        <WebPicture
+          uri={uri}
+          fit={props.contentFit ?? 'cover'}
+          shown={state === 'loaded'}
+          onLoad={() => setStatus({ uri, state: 'loaded' })}
+          onError={() => setStatus({ uri, state: 'failed' })}
+        />
+      ) : (
         <Image
           source={{ uri }}
           style={StyleSheet.absoluteFill}
@@ -59,12 +72,28 @@ export function RemoteImage(props: RemoteImageProps) {
           onLoad={() => setStatus({ uri, state: 'loaded' })}
           onError={() => setStatus({ uri, state: 'failed' })}
         />
-      ) : null}
+      )}
     </View>
   );
 }
 
+// One style per icon size, made once: a new object on every render would be written to the page
+// again on every render.
+const centredStyles = new Map<number, TextStyle>();
+function centred(size: number): TextStyle {
+  let style = centredStyles.get(size);
+  if (!style) {
+    style = StyleSheet.create({
+      icon: { width: size, height: size, lineHeight: size, marginLeft: -size / 2, marginTop: -size / 2 },
+    }).icon;
+    centredStyles.set(size, style);
+  }
+  return style;
+}
+
 const styles = StyleSheet.create({
   box: { overflow: 'hidden' },
-  icon: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // The icon is centred on its own, without a box of its own around it.
+  icon: { position: 'absolute', top: '50%', left: '50%', textAlign: 'center' },
+  gone: { opacity: 0 },
 });

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { usePageShown } from './page_shown';
 import { colors, withOpacity } from '../../theme';
 
 type Props = { testID?: string; overlay?: boolean };
@@ -9,7 +10,9 @@ type Props = { testID?: string; overlay?: boolean };
 // `overlay` lays it over the top of the content instead of taking a strip of its own.
 export function ThinProgress({ testID, overlay = false }: Props) {
   const [run] = useState(() => new Animated.Value(0));
+  const shown = usePageShown();
   useEffect(() => {
+    if (!shown) return;
     // `left` is a layout property, which the native driver cannot animate. A running bar is no
     // interaction: counted as one it would hold back every list's deferred rendering for as long
     // as it runs, even on a page kept alive out of sight.
@@ -24,7 +27,7 @@ export function ThinProgress({ testID, overlay = false }: Props) {
     );
     loop.start();
     return () => loop.stop();
-  }, [run]);
+  }, [run, shown]);
   const left = run.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
     <View style={[styles.track, overlay && styles.overlay]} testID={testID} accessibilityRole="progressbar">

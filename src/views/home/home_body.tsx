@@ -10,11 +10,16 @@ import type { HomeState } from './home_state';
 import { SiloTabs } from './silo_tabs';
 import { colors, fonts } from '../../theme';
 import { CategoryCard } from '../category/category_card';
+import { useAfterFirstPaint } from '../components/after_paint';
 import { MyButton } from '../components/my_button';
 import { decorative } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
 
 const location = require('../../../assets/images/location.png');
+
+// The sections a silo's first frame draws (its first product row); the rest follow once it has
+// been painted.
+const firstSections = 1;
 
 export function LocationPicture() {
   return (
@@ -51,6 +56,7 @@ const Categories = observer(function Categories({ state }: { state: HomeState })
 
 // Everything under the silo tabs for the selected silo.
 const SiloContent = observer(function SiloContent({ state }: { state: HomeState }) {
+  const painted = useAfterFirstPaint(state.storeId);
   if (state.loadFailed) {
     return (
       <View>
@@ -78,7 +84,7 @@ const SiloContent = observer(function SiloContent({ state }: { state: HomeState 
     <>
       <HomeSlider posts={state.banners} storeId={state.storeId} pager={state.pager} />
       <Categories state={state} />
-      {state.sections.map((section, index) => (
+      {(painted ? state.sections : state.sections.slice(0, firstSections)).map((section, index) => (
         <HomeSection
           key={`${index}-${section.title}`}
           section={section}

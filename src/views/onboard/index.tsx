@@ -1,7 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { IntroPager } from './intro_pager';
+import { IntroPicture } from './intro_picture';
 import { colors, fonts } from '../../theme';
 
 type Slide = { image: ImageSourcePropType; title: string; browse?: boolean };
@@ -20,7 +21,7 @@ function IntroSlide({ slide, onOpen }: { slide: Slide; onOpen: OnOpen }) {
   return (
     <View style={styles.page}>
       <View style={styles.box}>
-        <Image source={slide.image} style={styles.image} resizeMode="contain" />
+        <IntroPicture source={slide.image} size={300} />
         <Text style={styles.title}>{slide.title}</Text>
         {slide.browse ? (
           <Pressable accessibilityRole="link" onPress={() => onOpen('SetLocation')} style={styles.browse}>
@@ -54,7 +55,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   page: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
   box: { width: 350, maxWidth: '100%', height: 450, alignItems: 'center', justifyContent: 'flex-end' },
-  image: { height: 300, width: 300, maxWidth: '100%' },
   title: {
     fontFamily: fonts.bold,
     fontSize: 28,

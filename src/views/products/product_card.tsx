@@ -12,6 +12,7 @@ import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
 import { AccountRequiredDialog } from '../components/account_dialog';
+import { CardButton } from '../components/card_button';
 import { ChoiceDialog } from '../components/dialog';
 import { RemoteImage } from '../components/remote_image';
 import { randShort } from '../format';
@@ -46,21 +47,18 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
     <View style={[styles.card, { width, height }]} testID="product-card">
       <View style={styles.heartRow}>
         <InBagBadge storeProductId={product.storeProductId} />
-        <Pressable
+        <CardButton
           onPress={toggleFavourite}
           hitSlop={10}
           style={styles.heart}
-          accessibilityRole="button"
-          accessibilityLabel={
-            favourite ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`
-          }
+          label={favourite ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`}
         >
           <MaterialIcons
             name={favourite ? 'favorite' : 'favorite-border'}
             size={20}
             color={favourite ? colors.accent : colors.secondaryText}
           />
-        </Pressable>
+        </CardButton>
       </View>
       <Pressable
         onPress={() => push('ProductPage', { product })}
@@ -93,16 +91,13 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
       {inStock ? (
         <View style={styles.priceRow}>
           <Text style={styles.price}>{randShort(product.price)}</Text>
-          <Pressable
+          <CardButton
             style={styles.add}
             onPress={props.replacing ? () => setDialog('replace') : addToCart}
-            accessibilityRole="button"
-            accessibilityLabel={
-              props.replacing ? `Replace with ${product.name}` : `Add ${product.name} to shopping bag`
-            }
+            label={props.replacing ? `Replace with ${product.name}` : `Add ${product.name} to shopping bag`}
           >
             <MaterialIcons name={props.replacing ? 'refresh' : 'add'} size={14} color={colors.onAccent} />
-          </Pressable>
+          </CardButton>
         </View>
       ) : (
         <View style={[styles.priceRow, styles.centred]}>
