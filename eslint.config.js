@@ -45,6 +45,18 @@ const layerRules = [
               from: ['./src/views', './src/root.tsx', './src/main.tsx'],
               message: 'controllers do not import views',
             },
+            {
+              target: './src/views/components',
+              from: './src/views',
+              except: ['./components', './format.ts'],
+              message: 'shared components import no area of views and no catalogue piece',
+            },
+            {
+              target: './src/views/shared',
+              from: './src/views',
+              except: ['./components', './shared', './format.ts'],
+              message: 'pieces several areas use import no area of views',
+            },
             { target: './src', from: './sandbox', message: 'the app does not import the sandbox' },
           ],
         },

@@ -6,6 +6,7 @@ import { AddAddressState } from './add_address_state';
 import { AddressForm } from './address_form';
 import { AddressSheet } from './address_sheet';
 import { MapDot } from './map_dot';
+import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
 import { SelectedPlace } from './selected_place';
 import { MapView } from '../../platform/map';
 import { back } from '../../platform/navigation';
@@ -13,7 +14,6 @@ import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { MyButton } from '../components/my_button';
-import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
 
 const FIRST_CAMERA = { target: { latitude: -33.85211, longitude: 18.91111 }, zoom: 11, bearing: 0, tilt: 0 };

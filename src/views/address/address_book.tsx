@@ -10,7 +10,7 @@ import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
-import { bareInput } from '../components/search_strip';
+import { bareInput } from '../components/bare_input';
 
 export { AddressBookState };
 

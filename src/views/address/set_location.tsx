@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { MapDot } from './map_dot';
+import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from './search_strip';
 import { SelectedPlace } from './selected_place';
 import { SetLocationState } from './set_location_state';
 import { AuthController } from '../../controllers/auth';
@@ -11,7 +12,6 @@ import { find } from '../../platform/registry';
 import type { ScreenProps } from '../../route_params';
 import { colors } from '../../theme';
 import { useAppBar } from '../components/app_bar';
-import { PredictionPanel, SearchStrip, STRIP_HEIGHT } from '../components/search_strip';
 import { useHomeForSignedIn } from '../components/signed_in_home';
 
 const FIRST_CAMERA = { target: { latitude: -33.852, longitude: 18.911 }, zoom: 11, bearing: 0, tilt: 0 };

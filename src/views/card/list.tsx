@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { cardPictures } from './card_pictures';
 import { CardListState } from './list_state';
 import { cardCheckUrl } from './new_state';
 import { listPicture, type ListedCard } from '../../models/card';
@@ -15,6 +14,7 @@ import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
+import { cardPictures } from '../shared/card_pictures';
 
 function lastDigits(number: string | undefined): string {
   return (number ?? '').replace(/\D/g, '').slice(-4);

@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, Keyboard, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { brandMarks } from './card_pictures';
 import { EXPIRY_MASK, cardNumberFormatter, cvcFormatter, maskFormatter } from './masks';
 import { AddCardState } from './new_state';
 import { back } from '../../platform/navigation';
@@ -20,6 +19,7 @@ import {
   CardNumberValidator,
   type CardBrand,
 } from '../components/validators';
+import { brandMarks } from '../shared/card_pictures';
 
 const numberMask = [cardNumberFormatter()];
 const expiryMask = [maskFormatter(EXPIRY_MASK)];

@@ -3,17 +3,17 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CategoryState, LOAD_FAILED_TEXT } from './category_state';
-import { PillRow } from './pill_row';
-import { SortSelector } from './sort_selector';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { BarActions } from '../components/bar_actions';
 import { useCatchUp } from '../components/catch_up';
 import { MyButton } from '../components/my_button';
-import { ProductGrid } from '../components/product_grid';
 import { ThinProgress } from '../components/thin_progress';
 import { UpdatedNote } from '../components/updated_note';
+import { PillRow } from '../shared/pill_row';
+import { ProductGrid } from '../shared/product_grid';
+import { SortSelector } from '../shared/sort_selector';
 
 const Header = observer(function Header({ state }: { state: CategoryState }) {
   return (

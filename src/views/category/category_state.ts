@@ -7,9 +7,7 @@ import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
 import { keptOutcomeOf } from '../../services/kept_outcome';
 import { type Outcome } from '../../services/outcome';
-
-export const sortOptions = ['A - Z', 'Price low to high', 'Price high to low'] as const;
-export type SortOption = (typeof sortOptions)[number];
+import { sortProducts, type SortOption } from '../shared/sort';
 
 export type { SubCategory };
 
@@ -22,19 +20,6 @@ function readPage(answer: unknown): unknown[] | null {
   if (answer === null) return null;
   if (!Array.isArray(answer)) throw new DecodeError('a product page should be a list');
   return answer;
-}
-
-// Code-unit order, so capitals sort before small letters.
-function byName(a: Product, b: Product): number {
-  return a.name < b.name ? -1 : a.name > b.name ? 1 : 0;
-}
-
-export function sortProducts(products: readonly Product[], option: SortOption): Product[] {
-  const sorted = products.slice();
-  if (option === 'A - Z') sorted.sort(byName);
-  else if (option === 'Price low to high') sorted.sort((a, b) => a.price - b.price);
-  else sorted.sort((a, b) => b.price - a.price);
-  return sorted;
 }
 
 export class CategoryState {

@@ -2,10 +2,10 @@ import { type ReactElement, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { MyButton } from './my_button';
+import { requestTab } from './tab_requests';
 import { ThinProgress } from './thin_progress';
 import { backN } from '../../platform/navigation';
 import { colors, fonts } from '../../theme';
-import { requestTab } from '../tabs/tab_requests';
 
 type Loaded<T> = { kind: 'loading' } | { kind: 'ok'; record: T } | { kind: 'failed' };
 

@@ -9,11 +9,11 @@ import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
 import { signInFromGuest } from '../components/account_dialog';
 import { MyButton } from '../components/my_button';
-import { ProductGrid } from '../components/product_grid';
 import { decorative } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
 import { UpdatedNote } from '../components/updated_note';
-import { SiloTabs } from '../home/silo_tabs';
+import { ProductGrid } from '../shared/product_grid';
+import { SiloTabs } from '../shared/silo_tabs';
 
 export { FavoritePageState } from './favorite_page_state';
 

@@ -7,13 +7,13 @@ import { HomeMessage } from './home_message';
 import { HomeSection } from './home_section';
 import { HomeSlider } from './home_slider';
 import type { HomeState } from './home_state';
-import { SiloTabs } from './silo_tabs';
 import { colors, fonts } from '../../theme';
-import { CategoryCard } from '../category/category_card';
 import { useAfterFirstPaint } from '../components/after_paint';
 import { MyButton } from '../components/my_button';
 import { decorative } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
+import { CategoryCard } from '../shared/category_card';
+import { SiloTabs } from '../shared/silo_tabs';
 
 const location = require('../../../assets/images/location.png');
 

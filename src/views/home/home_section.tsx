@@ -5,7 +5,7 @@ import { HomeSlider } from './home_slider';
 import type { SiloSection } from '../../models/silos';
 import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
-import { ProductRow } from '../products/product_row';
+import { ProductRow } from '../shared/product_row';
 
 type Props = { section: SiloSection; storeId: number; pager: BannerPager };
 

@@ -11,7 +11,7 @@ import { CartButton } from '../components/bar_actions';
 import { LinkedRecord } from '../components/linked_record';
 import { RemoteImage } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
-import { ProductRow } from '../products/product_row';
+import { ProductRow } from '../shared/product_row';
 
 type Navigation = ScreenProps<'PostPage'>['navigation'];
 

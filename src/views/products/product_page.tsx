@@ -3,10 +3,8 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { favouriteMarks } from './favourite_marks';
 import { ProductBottomBar } from './product_bottom_bar';
 import { loadProduct, ProductPageState } from './product_page_state';
-import { ProductRow } from './product_row';
 import { httpsPictureEverywhere } from '../../models/picture';
 import type { Product } from '../../models/product';
 import { MaterialIcons } from '../../platform/icon';
@@ -21,6 +19,8 @@ import { LinkedRecord } from '../components/linked_record';
 import { RemoteImage } from '../components/remote_image';
 import { UpdatedNote } from '../components/updated_note';
 import { randShort } from '../format';
+import { favouriteMarks } from '../shared/favourite_marks';
+import { ProductRow } from '../shared/product_row';
 
 type Navigation = ScreenProps<'ProductPage'>['navigation'];
 

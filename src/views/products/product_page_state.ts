@@ -1,13 +1,19 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { favouriteMarks } from './favourite_marks';
-import { addFavourite, needsAccount, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { asList, asMap, type JsonMap } from '../../models/decode';
 import { Product, productsFromRows } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
 import { Favorites } from '../../services/favorites';
 import { keptOutcomeOf } from '../../services/kept_outcome';
+import { favouriteMarks } from '../shared/favourite_marks';
+import {
+  addFavourite,
+  needsAccount,
+  noStockItemText,
+  productMessageMs,
+  sendToBag,
+} from '../shared/product_actions';
 
 /** The product at a store, as a path names it. */
 export async function loadProduct(storeId: number, productId: number): Promise<Product> {

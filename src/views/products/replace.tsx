@@ -6,13 +6,13 @@ import { ReplaceState } from './replace_state';
 import { MaterialIcons } from '../../platform/icon';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
-import { PillRow } from '../category/pill_row';
-import { SortSelector } from '../category/sort_selector';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { bareInput } from '../components/bare_input';
 import { MyButton } from '../components/my_button';
-import { ProductGrid } from '../components/product_grid';
-import { bareInput } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
+import { PillRow } from '../shared/pill_row';
+import { ProductGrid } from '../shared/product_grid';
+import { SortSelector } from '../shared/sort_selector';
 
 // Why the grid is empty, and the way on.
 const EmptyNote = observer(function EmptyNote({ state }: { state: ReplaceState }) {

@@ -5,7 +5,7 @@ import { type Product, productsFromRows } from '../../models/product';
 import { readAll, readSubCategory, type SubCategory } from '../../models/silos';
 import { Api } from '../../services/api';
 import { outcomeOf, type Outcome } from '../../services/outcome';
-import { sortProducts, type SortOption } from '../category/category_state';
+import { sortProducts, type SortOption } from '../shared/sort';
 
 // What a load ended with: the offers, nothing new (a null answer), or a failure.
 type Load = 'idle' | 'loading' | 'failed';

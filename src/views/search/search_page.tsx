@@ -10,10 +10,10 @@ import { back } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { CartButton } from '../components/bar_actions';
+import { bareInput } from '../components/bare_input';
 import { IconButton } from '../components/icon_button';
-import { ProductGrid } from '../components/product_grid';
-import { bareInput } from '../components/search_strip';
 import { ThinProgress } from '../components/thin_progress';
+import { ProductGrid } from '../shared/product_grid';
 
 export default observer(function SearchPage({ navigation, route }: ScreenProps<'SearchPage'>) {
   const [state] = useState(() => new SearchState());

@@ -7,7 +7,7 @@ import { signInFromGuest } from '../components/account_dialog';
 import { LoadFailed } from '../components/load_failed';
 import { MyButton } from '../components/my_button';
 import { decorative } from '../components/remote_image';
-import { requestTab } from '../tabs/tab_requests';
+import { requestTab } from '../components/tab_requests';
 
 const emptyPicture = require('../../../assets/images/empty_cart.png');
 

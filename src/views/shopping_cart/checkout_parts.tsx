@@ -2,17 +2,17 @@ import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { CheckoutState } from './checkout_state';
 import type { StoreCart } from '../../models/bag';
 import { checkoutPicture } from '../../models/card';
 import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
 import { colors, fonts } from '../../theme';
-import { MiniMap } from '../address/mini_map';
-import { cardPictures } from '../card/card_pictures';
 import { MyButton } from '../components/my_button';
 import { decorative } from '../components/remote_image';
 import { randSpacedTwoDecimals, randTwoDecimals } from '../format';
-import type { CheckoutState } from './checkout_state';
+import { cardPictures } from '../shared/card_pictures';
+import { MiniMap } from '../shared/mini_map';
 
 const storeIcons = {
   larkstone: require('../../../assets/images/larkstone.jpg'),

@@ -8,8 +8,9 @@ import { HomeOutlineIcon } from './home_icon';
 import { MaterialIcons } from '../../platform/icon';
 import { colors, withOpacity } from '../../theme';
 import { ChatBadge, chatTabLabel } from '../chat/chat_badge';
+import type { TabIndex } from '../components/tab_requests';
 
-export type TabIndex = 0 | 1 | 2 | 3 | 4;
+export type { TabIndex };
 
 const barHeight = 56;
 const iconSize = 24;

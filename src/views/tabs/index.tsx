@@ -7,7 +7,6 @@ import { BottomBar, type TabIndex } from './bottom_bar';
 import { useMetricsKey } from './metrics';
 import { KeptAlivePages } from './pages';
 import { ReplaceStrip } from './replace_strip';
-import { onTabRequest } from './tab_requests';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { HomeController } from '../../controllers/home';
@@ -19,6 +18,7 @@ import { colors } from '../../theme';
 import { AcccountPage } from '../account/account';
 import ChatPage, { type ChatHandle } from '../chat';
 import { OfflineBar } from '../components/offline_bar';
+import { onTabRequest } from '../components/tab_requests';
 import FavoritePage, { type FavoritePageState } from '../favorites';
 import Home, { type HomeState } from '../home';
 

@@ -1,4 +1,5 @@
-import type { TabIndex } from './bottom_bar';
+/** The bottom bar's places, left to right; 2 is the centre button. */
+export type TabIndex = 0 | 1 | 2 | 3 | 4;
 
 type Listener = (tab: TabIndex) => void;
 

@@ -1,7 +1,7 @@
 import { useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { sortOptions, type SortOption } from './category_state';
+import { sortOptions, type SortOption } from './sort';
 import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
 import { decorative } from '../components/remote_image';

@@ -7,9 +7,9 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { type ListHandle, pastPagingPoint, ProductList } from './product_list';
+import { ProductCard, type ProductCardProps } from './product_card';
 import type { Product } from '../../models/product';
-import { ProductCard, type ProductCardProps } from '../products/product_card';
+import { type ListHandle, pastPagingPoint, ProductList } from '../components/product_list';
 
 // What every card of the grid is given besides its product and size (replacement mode, for one).
 export type GridCardProps = Pick<ProductCardProps, 'replacing' | 'itemId' | 'cartId' | 'replacedName'>;

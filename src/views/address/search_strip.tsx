@@ -1,25 +1,15 @@
 import { observer } from 'mobx-react-lite';
-import {
-  ActivityIndicator,
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type TextStyle,
-} from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { IconButton } from './icon_button';
+import type { PlaceSearchState } from './place_search_state';
 import type { PlacePrediction } from '../../models/place';
 import { MaterialIcons } from '../../platform/icon';
 import { colors, fonts } from '../../theme';
-import type { PlaceSearchState } from '../address/place_search_state';
+import { bareInput } from '../components/bare_input';
+import { IconButton } from '../components/icon_button';
 
 export const STRIP_HEIGHT = 50;
 
-// Browsers draw a focus ring around inputs; these fields show focus by their caret alone.
-export const bareInput = { outlineWidth: 0, outlineStyle: 'none' } as unknown as TextStyle;
 const PANEL_HEIGHT = 300;
 
 // The search box across the top of a map screen, with its one right-end control.
