@@ -1,4 +1,4 @@
-import { asMap, optBool, optNumber, optText } from './decode';
+import { asMap, DecodeError, isRecord, optBool, optNumber, optText } from './decode';
 
 // A latitude and longitude in degrees; the latitude is clamped into [-90, 90] and the longitude
 // wrapped into [-180, 180), as map views expect.
@@ -90,4 +90,11 @@ export function usablePosition(
   if (latitude === undefined || longitude === undefined) return null;
   if (latitude === defaultLatitude || longitude === defaultLongitude) return null;
   return { latitude, longitude };
+}
+
+/** The addresses of the list answer (`{ addresses: [...] }`); an answer without that list fails. */
+export function readAddressList(answer: unknown): Address[] {
+  const list = isRecord(answer) ? answer.addresses : undefined;
+  if (!Array.isArray(list)) throw new DecodeError('the answer holds no address list');
+  return list.map((a) => Address.fromMap(a));
 }

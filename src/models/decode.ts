@@ -59,6 +59,11 @@ export function asList(value: unknown, what = 'list'): unknown[] {
   return value;
 }
 
+/** A JSON list, or null where the service answers "nothing" with it; anything else fails. */
+export function listOrNull(value: unknown, what = 'list'): unknown[] | null {
+  return value === null ? null : asList(value, what);
+}
+
 export function optText(map: JsonMap, key: string): string | undefined {
   const value = map[key];
   if (value === undefined || value === null) return undefined;

@@ -1,4 +1,5 @@
 import { Api } from './api';
+import { MapPosition } from '../models/address';
 import type { AnalyticsEvent } from '../platform/analytics';
 import { resetAnalyticsHandler, setAnalyticsHandler } from '../platform/analytics';
 import { clearAll, setToken } from '../platform/tokens';
@@ -283,5 +284,68 @@ describe('uploadFile', () => {
         params: { 'error Status': status, 'error msg': 'some error', endpoint: 'Upload File/Picture' },
       },
     ]);
+  });
+});
+
+describe('catalogue endpoint methods', () => {
+  type Case = [string, (api: Api) => Promise<unknown>, string];
+  it.each<Case>([
+    [
+      'a category page',
+      (api) => api.categoryProducts(4, 9, 20, { page: 2 }),
+      'catalogue/v1/app/categories/4/products?store_id=9&per_page=20&page=2',
+    ],
+    [
+      'a category list without a page',
+      (api) => api.categoryProducts(4, 9, 100, { kept: false }),
+      'catalogue/v1/app/categories/4/products?store_id=9&per_page=100',
+    ],
+    [
+      'sub-categories',
+      (api) => api.subCategories(4, 50),
+      'catalogue/v1/app/categories/4/categories?per_page=50',
+    ],
+    [
+      'a search page',
+      (api) => api.searchProducts(9, 'red & white', 20, 1),
+      'catalogue/v1/app/products?store_id=9&search=red%20%26%20white&per_page=20&page=1',
+    ],
+    [
+      'a search without a page',
+      (api) => api.searchProducts(9, 'tea', 50),
+      'catalogue/v1/app/products?store_id=9&search=tea&per_page=50',
+    ],
+    ['silo sections', (api) => api.siloSections(3, 9), 'catalogue/v1/app/silo_sections?silo_id=3&store_id=9'],
+    [
+      'the silos near a position',
+      (api) => api.siloHome(new MapPosition(-33.9, 18.4)),
+      'catalogue/v1/app/silo_home?latitude=-33.9&longitude=18.4',
+    ],
+    ['a product', (api) => api.productDetail(12, 9), 'catalogue/v1/app/products/12?store_id=9'],
+    ['the questions', (api) => api.faqs(), 'catalogue/v1/faqs'],
+  ])('%s: GET %s', async (_, call, path) => {
+    const net = answering({ text: '[]' });
+    await call(new Api());
+    expect(net.requests.map((r) => `${r.method} ${r.url}`)).toEqual([`GET ${BASE}${path}`]);
+  });
+
+  it.each<[string, string, unknown]>([
+    ['null is "no more"', 'null', { kind: 'ok', value: null }],
+    ['a list is the rows', '[{"id":1}]', { kind: 'ok', value: [{ id: 1 }] }],
+  ])('a category page: %s', async (_, text, expected) => {
+    answering({ text });
+    await expect(new Api().categoryProducts(4, 9, 20, { page: 1, kept: false })).resolves.toEqual(expected);
+  });
+
+  it('refuses an answer that is no list, and keeps the entries with a title', async () => {
+    answering({ text: '{"rows":[]}' });
+    await expect(new Api().categoryProducts(4, 9, 20, { kept: false })).resolves.toMatchObject({
+      kind: 'bad-data',
+    });
+    answering({ text: '[{"title":"A","body":"B"},{"body":"no title"},{"title":"C"}]' });
+    await expect(new Api().faqs()).resolves.toEqual({
+      kind: 'ok',
+      value: [{ title: 'A', body: 'B' }, { title: 'C' }],
+    });
   });
 });

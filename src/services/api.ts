@@ -1,14 +1,17 @@
 import { Platform } from 'react-native';
 
+import { keptOutcome } from './kept_outcome';
 import { anyAnswer, outcomeOf, type Outcome } from './outcome';
 import { sendAuthorized } from './session';
 import type { MapPosition } from '../models/address';
 import { readCards, storedCardOf, type CreditCard, type ListedCard } from '../models/card';
 import { shortestDecimal } from '../models/decimal';
-import { asList, asMap, DecodeError, isRecord, type JsonMap } from '../models/decode';
+import { asList, asMap, DecodeError, isRecord, listOrNull, type JsonMap } from '../models/decode';
+import { readFaqs, type FaqEntry } from '../models/faq';
 import { PlaceAddress, PlacePrediction } from '../models/place';
 import { Post } from '../models/post';
 import { type Product, productsFromRows } from '../models/product';
+import { readAll, readSections, readSubCategory, type SiloSection, type SubCategory } from '../models/silos';
 import { readWalletAnswer, type WalletAnswer } from '../models/wallet';
 import { logEvent } from '../platform/analytics';
 import { logResponse, readLocalFile, send, type HttpMethod, type HttpResponse } from '../platform/http';
@@ -132,6 +135,90 @@ export class Api {
     startApiErrorEvent(response, 'Upload File/Picture');
     logResponse('POST', url, response.status, response.statusText);
     return null;
+  }
+
+  // The catalogue's listings. Those a screen shows again without a connection are kept under
+  // their path, so a kept answer stands in (with its `keptAt`) when nothing arrives.
+
+  private listing<T>(path: string, read: (answer: unknown) => T, kept: boolean): Promise<Outcome<T>> {
+    return kept ? keptOutcome(path, () => this.get(path), read) : outcomeOf(() => this.get(path), read);
+  }
+
+  /** A category's product rows; null is the service's "no more". Without a page, the first. */
+  categoryProducts(
+    categoryId: number,
+    storeId: number | null,
+    perPage: number,
+    options: { page?: number; kept?: boolean } = {},
+  ): Promise<Outcome<unknown[] | null>> {
+    const page = options.page === undefined ? '' : `&page=${options.page}`;
+    return this.listing(
+      `app/categories/${categoryId}/products?store_id=${storeId}&per_page=${perPage}${page}`,
+      (answer) => listOrNull(answer, 'a product page'),
+      options.kept ?? true,
+    );
+  }
+
+  /** A category's sub-categories; null when the answer holds no list. */
+  subCategories(categoryId: number, perPage: number, kept = true): Promise<Outcome<SubCategory[] | null>> {
+    return this.listing(
+      `app/categories/${categoryId}/categories?per_page=${perPage}`,
+      (answer) => (Array.isArray(answer) ? readAll(answer, readSubCategory) : null),
+      kept,
+    );
+  }
+
+  /** Product rows of a store whose names match `query`; null is the service's "none". */
+  searchProducts(
+    storeId: number,
+    query: string,
+    perPage: number,
+    page?: number,
+  ): Promise<Outcome<unknown[] | null>> {
+    const pageParam = page === undefined ? '' : `&page=${page}`;
+    return outcomeOf(
+      () =>
+        this.get(
+          `app/products?store_id=${storeId}&search=${encodeURIComponent(query)}&per_page=${perPage}${pageParam}`,
+        ),
+      (answer) => listOrNull(answer, 'search page'),
+    );
+  }
+
+  /** The silos that deliver to a position, each with its store, slides and categories (rows). */
+  siloHome(position: MapPosition): Promise<Outcome<unknown[]>> {
+    const at = `latitude=${shortestDecimal(position.latitude)}&longitude=${shortestDecimal(position.longitude)}`;
+    return keptOutcome(
+      `app/silo_home?${at}`,
+      () => this.get(`app/silo_home?${at}`),
+      (answer) => asList(answer, 'silos'),
+    );
+  }
+
+  /** The sections of a silo's home page at a store; a null answer is none. */
+  siloSections(siloId: number, storeId: number): Promise<Outcome<SiloSection[]>> {
+    const path = `app/silo_sections?silo_id=${siloId}&store_id=${storeId}`;
+    return keptOutcome(
+      path,
+      async () => {
+        const answer = await this.get(path);
+        return answer === null ? [] : answer;
+      },
+      (answer) => readSections(asList(answer, 'silo sections')),
+    );
+  }
+
+  /** A product at a store, as its page reads it. */
+  productDetail(productId: number, storeId: number | null, kept = true): Promise<Outcome<JsonMap>> {
+    return this.listing(
+      `app/products/${productId}?store_id=${storeId}`,
+      (answer) => asMap(answer, 'product detail'),
+      kept,
+    );
+  }
+
+  faqs(): Promise<Outcome<FaqEntry[]>> {
+    return outcomeOf(() => this.getService('catalogue', 'faqs'), readFaqs);
   }
 
   // The catalogue's post endpoints.

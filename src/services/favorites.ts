@@ -1,5 +1,7 @@
 import { Api } from './api';
-import { isRecord } from '../models/decode';
+import { keptOutcome } from './kept_outcome';
+import { type Outcome } from './outcome';
+import { asList, isRecord } from '../models/decode';
 import { type Product } from '../models/product';
 
 // The customer's favourite products at a store. The client keeps no state between calls.
@@ -10,6 +12,15 @@ export class Favorites {
   async list(storeId: number): Promise<unknown[] | null> {
     const answer = await this.api.get(`app/favourites?store_id=${storeId}&per_page=1000`);
     return Array.isArray(answer) ? answer : null;
+  }
+
+  /** The favourite rows of one store, with the kept picture behind them. */
+  listed(storeId: number): Promise<Outcome<unknown[]>> {
+    return keptOutcome(
+      `app/favourites?store_id=${storeId}`,
+      () => this.list(storeId),
+      (answer) => asList(answer, 'favourites'),
+    );
   }
 
   // True only when the service accepted the favourite; a failure status comes back as its body text.

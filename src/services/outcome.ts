@@ -1,4 +1,4 @@
-import { isRecord } from '../models/decode';
+import { DecodeError, isRecord } from '../models/decode';
 import { isOffline, offlineText } from '../platform/http';
 
 // One reading of what a REST client handed back. The clients keep the wire behaviour of the
@@ -49,6 +49,14 @@ export async function outcomeOf<T>(
   } catch (error) {
     return { kind: 'bad-data', error };
   }
+}
+
+/** An outcome whose null value ("nothing") is no answer to the caller: bad data instead. */
+export function present<T>(outcome: Outcome<T | null>, what: string): Outcome<T> {
+  if (outcome.kind !== 'ok') return outcome;
+  const value = outcome.value;
+  if (value === null) return { kind: 'bad-data', error: new DecodeError(`${what} should not be null`) };
+  return { ...outcome, value };
 }
 
 /** Keeps a success answer as it is. */

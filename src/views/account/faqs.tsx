@@ -6,6 +6,7 @@ import { FaqsPageState, type FaqEntry } from './faqs_state';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts, withOpacity } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { EmptyState, LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
 
 function FaqCard({ entry, position }: { entry: FaqEntry; position: number }) {
@@ -37,7 +38,7 @@ export const FaqsPage = observer(function FaqsPage({ navigation }: ScreenProps<'
 
   return (
     <View style={styles.page}>
-      {state.loading ? <ThinProgress overlay testID="faqs-loading" /> : null}
+      {state.faqs.loading ? <ThinProgress overlay testID="faqs-loading" /> : null}
       <FlatList
         style={styles.page}
         // The answers are text only: the list itself takes the focus, so the keyboard can scroll it.
@@ -52,10 +53,17 @@ export const FaqsPage = observer(function FaqsPage({ navigation }: ScreenProps<'
           />
         }
         ListEmptyComponent={
-          state.failed ? (
-            <Text style={styles.empty}>
-              The questions could not be loaded. Pull down or tap refresh to try again.
-            </Text>
+          state.faqs.failed !== null ? (
+            <LoadFailed
+              text={state.faqs.failed}
+              onRetry={() => void state.faqs.retry()}
+              testID="faqs-failed"
+            />
+          ) : state.faqs.loaded ? (
+            <EmptyState
+              text="There are no questions here yet. Tap refresh to look again."
+              testID="faqs-empty"
+            />
           ) : null
         }
         renderItem={({ item, index }) => <FaqCard entry={item} position={index + 1} />}
@@ -96,5 +104,4 @@ const styles = StyleSheet.create({
     fontFamily: fonts.regular,
     color: colors.secondaryText,
   },
-  empty: { margin: 20, fontSize: 14, fontFamily: fonts.regular, color: colors.mutedText },
 });

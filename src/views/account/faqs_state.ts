@@ -1,45 +1,22 @@
-import { makeAutoObservable, runInAction } from 'mobx';
-
-import { log } from '../../platform/log';
+import { type FaqEntry } from '../../models/faq';
 import { Api } from '../../services/api';
+import { Loader } from '../components/loader';
 
-// `body` may be missing: the entry then shows its question alone.
-export type FaqEntry = { title: string; body?: string };
+export type { FaqEntry };
 
-function entryOf(value: unknown): FaqEntry | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
-  const { title, body } = value as Record<string, unknown>;
-  if (typeof title !== 'string') return null;
-  return typeof body === 'string' ? { title, body } : { title };
-}
+export const faqsFailedText = 'The questions could not be loaded.';
 
 export class FaqsPageState {
-  entries: FaqEntry[] = [];
-  loading = false;
-  failed = false;
+  // A load that fails keeps the questions shown.
+  readonly faqs = new Loader<FaqEntry[]>(faqsFailedText);
 
   private readonly api = new Api();
 
-  constructor() {
-    makeAutoObservable<FaqsPageState, 'api'>(this, { api: false }, { autoBind: true });
+  get entries(): FaqEntry[] {
+    return this.faqs.value ?? [];
   }
 
   async listFaqs(): Promise<void> {
-    this.loading = true;
-    try {
-      const answer = await this.api.getService('catalogue', 'faqs');
-      if (!Array.isArray(answer)) throw new Error('the answer is not a list');
-      const entries = answer.map(entryOf).filter((e): e is FaqEntry => e !== null);
-      runInAction(() => {
-        this.entries = entries;
-        this.failed = false;
-      });
-    } catch (error) {
-      // The list stays as it was.
-      log.info(`FAQs could not be loaded: ${String(error)}`);
-      runInAction(() => (this.failed = true));
-    } finally {
-      runInAction(() => (this.loading = false));
-    }
+    await this.faqs.load(() => this.api.faqs());
   }
 }

@@ -116,6 +116,16 @@ describe('the FAQ page', () => {
     await waitFor(() => expect(backend.sent.filter((s) => s === 'GET faqs')).toHaveLength(2));
     expect(screen.getByText('Kept')).toBeOnTheScreen();
   });
+
+  it('says a first load failed and loads again from TRY AGAIN', async () => {
+    answers['GET faqs'] = json({ error: 'down' }, 500);
+    renderAccount(undefined, { name: 'FaqsPage', params: undefined });
+    expect(await screen.findByText('The questions could not be loaded.')).toBeOnTheScreen();
+    answers['GET faqs'] = json([{ title: 'Back again', body: 'Yes.' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    expect(await screen.findByText('Back again')).toBeOnTheScreen();
+    expect(screen.queryByText('The questions could not be loaded.')).toBeNull();
+  });
 });
 
 describe('the call page', () => {

@@ -2,14 +2,13 @@ import { makeAutoObservable, runInAction } from 'mobx';
 
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
-import { Address } from '../../models/address';
-import { DecodeError } from '../../models/decode';
+import { type Address } from '../../models/address';
 import { showMessage } from '../../platform/feedback';
 import { log } from '../../platform/log';
 import { push } from '../../platform/navigation';
 import { find } from '../../platform/registry';
-import { Api } from '../../services/api';
-import { anyAnswer, outcomeOf, refusalMessage } from '../../services/outcome';
+import { AddressService } from '../../services/address';
+import { failureText } from '../../services/outcome';
 
 export type BagDialog = 'changeMain' | 'editMain' | 'addNew';
 
@@ -32,12 +31,12 @@ export class AddressListState {
 
   readonly auth = find(AuthController);
   readonly cart = find(CartController);
-  private readonly api = new Api();
+  private readonly service = new AddressService();
 
   constructor() {
-    makeAutoObservable<AddressListState, 'api'>(
+    makeAutoObservable<AddressListState, 'service'>(
       this,
-      { auth: false, cart: false, api: false },
+      { auth: false, cart: false, service: false },
       { autoBind: true },
     );
   }
@@ -49,27 +48,20 @@ export class AddressListState {
   /** True when the answer held the list. */
   async getAddresses(): Promise<boolean> {
     this.loading = true;
-    let failed = addressesFailedText;
-    try {
-      const answer = await this.api.getService('auth', 'user/addresses');
-      const list = (answer as { addresses?: unknown } | null)?.addresses;
-      if (Array.isArray(list)) {
-        const decoded = list.map((a) => Address.fromMap(a));
-        runInAction(() => {
-          this.loading = false;
-          this.failed = null;
-          this.addresses = decoded;
-        });
-        return true;
-      }
-      if (typeof answer === 'string') failed = refusalMessage(answer) ?? addressesFailedText;
-    } catch (error) {
-      log.info('Addresses could not be loaded', error);
-      // A body that could not be read arrived; anything else never did.
-      if (!(error instanceof SyntaxError) && !(error instanceof DecodeError)) failed = unreachableText;
-    } finally {
-      this.auth.getCurrentUser().catch((error) => log.info('Profile refresh failed', error));
+    const outcome = await this.service.addresses();
+    this.auth.getCurrentUser().catch((error) => log.info('Profile refresh failed', error));
+    if (outcome.kind === 'ok') {
+      runInAction(() => {
+        this.loading = false;
+        this.failed = null;
+        this.addresses = outcome.value;
+      });
+      return true;
     }
+    log.info(`Addresses could not be loaded (${outcome.kind})`);
+    // Only an answer that never arrived asks for the connection to be checked.
+    const failed =
+      outcome.kind === 'unreachable' ? unreachableText : failureText(outcome, addressesFailedText);
     // An answer without its list ends the wait and says so; the list shown stays as it was.
     runInAction(() => {
       this.loading = false;
@@ -135,10 +127,7 @@ export class AddressListState {
   async makeDefault(address: Address): Promise<void> {
     this.loading = true;
     showMessage(`${address.fullAddress ?? ''} has been set as your delivery address`, 2000);
-    const outcome = await outcomeOf(
-      () => this.api.patch('auth', `user/addresses/${address.id ?? ''}`, { default_address: true }),
-      anyAnswer,
-    );
+    const outcome = await this.service.makeDefault(address.id ?? '');
     if (outcome.kind !== 'ok') {
       log.info(`Main address could not be changed (${outcome.kind})`);
       showMessage('Could not change your delivery address', 2000, { error: true });
@@ -153,13 +142,9 @@ export class AddressListState {
     }
     const fullAddress = address.fullAddress ?? '';
     showMessage(`${fullAddress} has been deleted`, 1000);
-    let failed = false;
-    try {
-      await this.api.delete('auth', `user/addresses/${address.id ?? ''}`);
-    } catch (error) {
-      log.info('Address could not be deleted', error);
-      failed = true;
-    }
+    const removal = await this.service.removeAddress(address.id ?? '');
+    const failed = removal.kind !== 'ok';
+    if (failed) log.info(`Address could not be deleted (${removal.kind})`);
     const loaded = await this.getAddresses();
     // The answer's text does not tell success from failure; the reloaded list does.
     if (failed || (loaded && this.addresses.some((a) => a.id === address.id))) {

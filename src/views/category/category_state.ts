@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { DecodeError } from '../../models/decode';
 import { type Product, productsFromRows } from '../../models/product';
-import { readAll, readSubCategory, type SubCategory } from '../../models/silos';
+import { type SubCategory } from '../../models/silos';
 import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
-import { keptOutcomeOf } from '../../services/kept_outcome';
+import { keptAtOf } from '../../services/kept_outcome';
 import { type Outcome } from '../../services/outcome';
 import { sortProducts, type SortOption } from '../shared/sort';
 
@@ -14,13 +13,6 @@ export type { SubCategory };
 const perPage = 20;
 export const LOAD_FAILED_TEXT = 'Could not load the products';
 const loadFailedMs = 3000;
-
-// A page of rows; null (the service's "no more") reads as an empty last page.
-function readPage(answer: unknown): unknown[] | null {
-  if (answer === null) return null;
-  if (!Array.isArray(answer)) throw new DecodeError('a product page should be a list');
-  return answer;
-}
 
 export class CategoryState {
   products: Product[] = [];
@@ -66,14 +58,11 @@ export class CategoryState {
     void this.getProducts();
   }
 
-  private productsPath(): string {
-    return `app/categories/${this.categoryId}/products?store_id=${this.storeId}&per_page=${perPage}&page=${this.page}`;
-  }
-
   private async loadPage(): Promise<Outcome<unknown[] | null>> {
-    const path = this.productsPath();
-    const { outcome, keptAt } = await keptOutcomeOf(path, () => this.api.get(path), readPage);
-    runInAction(() => (this.keptAt = keptAt));
+    const outcome = await this.api.categoryProducts(this.categoryId, this.storeId, perPage, {
+      page: this.page,
+    });
+    runInAction(() => (this.keptAt = keptAtOf(outcome)));
     return outcome;
   }
 
@@ -88,12 +77,7 @@ export class CategoryState {
   }
 
   async getSubCategories(): Promise<void> {
-    const path = `app/categories/${this.categoryId}/categories?per_page=50`;
-    const { outcome } = await keptOutcomeOf(
-      path,
-      () => this.api.get(path),
-      (answer) => (Array.isArray(answer) ? readAll(answer, readSubCategory) : null),
-    );
+    const outcome = await this.api.subCategories(this.categoryId, 50);
     if (outcome.kind !== 'ok' || outcome.value === null) return;
     const subCategories = outcome.value;
     runInAction(() => (this.subCategories = subCategories));

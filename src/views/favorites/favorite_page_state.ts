@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { AuthController } from '../../controllers/auth';
-import { asList } from '../../models/decode';
 import { type CartSilo, type Product, productsFromRows } from '../../models/product';
 import { find } from '../../platform/registry';
 import { Favorites } from '../../services/favorites';
-import { keptOutcomeOf } from '../../services/kept_outcome';
+import { keptAtOf } from '../../services/kept_outcome';
 
 export class FavoritePageState {
   silos: readonly CartSilo[] = [];
@@ -69,11 +68,8 @@ export class FavoritePageState {
   }
 
   async addProductsToSilo(index: number, storeId: number, generation = this.generation): Promise<void> {
-    const { outcome, keptAt } = await keptOutcomeOf(
-      `app/favourites?store_id=${storeId}`,
-      () => this.favorites.list(storeId),
-      (answer) => asList(answer, 'favourites'),
-    );
+    const outcome = await this.favorites.listed(storeId);
+    const keptAt = keptAtOf(outcome);
     const rows = outcome.kind === 'ok' ? outcome.value : null;
     if (generation !== this.generation) return;
     if (index === this.selectedIndex) runInAction(() => (this.keptAt = keptAt));

@@ -1,26 +1,23 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
+import { ageConfirmed, confirmAge } from './age_check';
+import { BannerPager } from './banner_pager';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { usablePosition } from '../../models/address';
-import { asList } from '../../models/decode';
 import type { Post } from '../../models/post';
 import type { CartSilo } from '../../models/product';
-import { find } from '../../platform/registry';
-import { Api } from '../../services/api';
-import { shortestDecimal } from '../format';
-import { ageConfirmed, confirmAge } from './age_check';
-import { BannerPager } from './banner_pager';
 import {
   type Category,
   readBanners,
   readCategories,
-  readSections,
   readSilos,
   type SiloEntry,
   type SiloSection,
 } from '../../models/silos';
-import { keptOutcomeOf } from '../../services/kept_outcome';
+import { find } from '../../platform/registry';
+import { Api } from '../../services/api';
+import { keptAtOf } from '../../services/kept_outcome';
 
 // What the home screen moves on its own views when the silo changes or the tab is shown again.
 export type HomeViewHooks = {
@@ -95,14 +92,9 @@ export class HomeState {
       return;
     }
     runInAction(() => (this.needsAddress = false));
-    const path = `app/silo_home?latitude=${shortestDecimal(position.latitude)}&longitude=${shortestDecimal(position.longitude)}`;
     // The silos, their slides and sections are the kept picture too: shown offline with their time.
-    const { outcome, keptAt } = await keptOutcomeOf(
-      path,
-      () => this.api.get(path),
-      (answer) => asList(answer, 'silos'),
-    );
-    runInAction(() => (this.keptAt = keptAt));
+    const outcome = await this.api.siloHome(position);
+    runInAction(() => (this.keptAt = keptAtOf(outcome)));
     if (outcome.kind !== 'ok') {
       runInAction(() => {
         this.loading = false;
@@ -128,17 +120,8 @@ export class HomeState {
     this.siloChange(this.siloIndex);
   }
 
-  async getSiloSections(siloId: string, storeId: string): Promise<unknown> {
-    const answer = await this.api.get(`app/silo_sections?silo_id=${siloId}&store_id=${storeId}`);
-    return answer === null ? [] : answer;
-  }
-
   async addDataToSection(index: number, entry: SiloEntry, generation = this.generation): Promise<void> {
-    const { outcome } = await keptOutcomeOf(
-      `app/silo_sections?silo_id=${entry.silo.id}&store_id=${entry.store_id}`,
-      () => this.getSiloSections(String(entry.silo.id), String(entry.store_id)),
-      (answer) => readSections(asList(answer, 'silo sections')),
-    );
+    const outcome = await this.api.siloSections(entry.silo.id, entry.store_id);
     if (outcome.kind !== 'ok' || generation !== this.generation) return;
     this.storeSections(index, outcome.value);
   }

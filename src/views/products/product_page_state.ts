@@ -1,11 +1,12 @@
 import { action, computed, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
-import { asList, asMap, type JsonMap } from '../../models/decode';
+import { type JsonMap } from '../../models/decode';
 import { Product, productsFromRows } from '../../models/product';
 import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
 import { Favorites } from '../../services/favorites';
-import { keptOutcomeOf } from '../../services/kept_outcome';
+import { keptAtOf } from '../../services/kept_outcome';
+import { present } from '../../services/outcome';
 import { favouriteMarks } from '../shared/favourite_marks';
 import {
   addFavourite,
@@ -17,10 +18,9 @@ import {
 
 /** The product at a store, as a path names it. */
 export async function loadProduct(storeId: number, productId: number): Promise<Product> {
-  return Product.fromListing(
-    'category',
-    await new Api().get(`app/products/${productId}?store_id=${storeId}`),
-  );
+  const outcome = await new Api().productDetail(productId, storeId, false);
+  if (outcome.kind !== 'ok') throw new Error(`the product could not be loaded (${outcome.kind})`);
+  return Product.fromListing('category', outcome.value);
 }
 
 export class ProductPageState {
@@ -56,13 +56,8 @@ export class ProductPageState {
   async getProduct(productId: number | null): Promise<void> {
     if (productId === null) return;
     const storeId = this.product.storeId;
-    const path = `app/products/${productId}?store_id=${storeId}`;
-    const { outcome, keptAt } = await keptOutcomeOf(
-      path,
-      () => this.api.get(path),
-      (answer) => asMap(answer, 'product detail'),
-    );
-    runInAction(() => (this.keptAt = keptAt));
+    const outcome = await this.api.productDetail(productId, storeId);
+    runInAction(() => (this.keptAt = keptAtOf(outcome)));
     if (outcome.kind !== 'ok') return;
     const detail = outcome.value;
     const description = typeof detail.description === 'string' ? detail.description : '';
@@ -73,11 +68,9 @@ export class ProductPageState {
     // Without a category there is nothing to be similar to, and no path to ask with.
     const categoryId = detail.category_id;
     if (typeof categoryId !== 'number' || !Number.isInteger(categoryId)) return;
-    const similarPath = `app/categories/${categoryId}/products?store_id=${storeId}&per_page=20`;
-    const { outcome: similarOutcome } = await keptOutcomeOf(
-      similarPath,
-      () => this.api.get(similarPath),
-      (answer) => asList(answer, 'similar products'),
+    const similarOutcome = present(
+      await this.api.categoryProducts(categoryId, storeId, 20),
+      'similar products',
     );
     if (similarOutcome.kind !== 'ok') return;
     const similar = similarOutcome.value;

@@ -2,19 +2,12 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 
 import type { CartItem } from '../../models/cart_item';
 import { type Product, productsFromRows } from '../../models/product';
-import { readAll, readSubCategory, type SubCategory } from '../../models/silos';
+import { type SubCategory } from '../../models/silos';
 import { Api } from '../../services/api';
-import { outcomeOf, type Outcome } from '../../services/outcome';
 import { sortProducts, type SortOption } from '../shared/sort';
 
 // What a load ended with: the offers, nothing new (a null answer), or a failure.
 type Load = 'idle' | 'loading' | 'failed';
-
-// A list, or null ("nothing to change"); anything else is a broken answer.
-function listOrNull(answer: unknown): unknown[] | null {
-  if (answer === null || Array.isArray(answer)) return answer;
-  throw new TypeError('the answer is not a list');
-}
 
 // The replacement screen of one out-of-stock line: other products of the line's store, from
 // its category (with the sub-categories as pills) or found by name.
@@ -60,10 +53,6 @@ export class ReplaceState {
     void this.loadCategory(this.categoryId);
   }
 
-  private request(path: string): Promise<Outcome<unknown[] | null>> {
-    return outcomeOf(() => this.api.get(path), listOrNull);
-  }
-
   // The product the store ran out of is no replacement for itself.
   private offers(listing: 'category' | 'search', rows: unknown[]): Product[] {
     const missing = this.line.storeProductId;
@@ -72,9 +61,9 @@ export class ReplaceState {
   }
 
   async getSubCategories(): Promise<void> {
-    const reply = await this.request(`app/categories/${this.categoryId}/categories?per_page=400`);
+    const reply = await this.api.subCategories(this.categoryId, 400, false);
     if (reply.kind !== 'ok' || reply.value === null) return;
-    const subCategories = readAll(reply.value, readSubCategory);
+    const subCategories = reply.value;
     runInAction(() => (this.subCategories = subCategories));
   }
 
@@ -88,7 +77,7 @@ export class ReplaceState {
       this.categoryId = id;
       this.categoryLoad = 'loading';
     });
-    const reply = await this.request(`app/categories/${id}/products?store_id=${this.storeId}&per_page=100`);
+    const reply = await this.api.categoryProducts(id, this.storeId, 100, { kept: false });
     if (generation !== this.categoryGeneration) return;
     runInAction(() => {
       if (reply.kind !== 'ok') {
@@ -120,9 +109,7 @@ export class ReplaceState {
       this.searched = text;
       this.searchLoad = 'loading';
     });
-    const reply = await this.request(
-      `app/products?store_id=${this.storeId}&search=${encodeURIComponent(text)}&per_page=50`,
-    );
+    const reply = await this.api.searchProducts(this.storeId, text, 50);
     if (generation !== this.searchGeneration) return;
     runInAction(() => {
       if (reply.kind !== 'ok') {

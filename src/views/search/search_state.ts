@@ -1,11 +1,10 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
-import { asList } from '../../models/decode';
 import { type Product, productsFromRows } from '../../models/product';
 import { find } from '../../platform/registry';
 import { Api } from '../../services/api';
-import { failureText, outcomeOf } from '../../services/outcome';
+import { failureText, present } from '../../services/outcome';
 
 const perPage = 20;
 export const MIN_SEARCH_LENGTH = 3;
@@ -115,12 +114,9 @@ export class SearchState {
   async doSearch(): Promise<boolean> {
     const generation = this.generation;
     runInAction(() => (this.loading = true));
-    const path =
-      `app/products?store_id=${this.storeId}&search=${encodeURIComponent(this.query)}` +
-      `&per_page=${perPage}&page=${this.page}`;
-    const outcome = await outcomeOf(
-      () => this.api.get(path),
-      (answer) => asList(answer, 'search page'),
+    const outcome = present(
+      await this.api.searchProducts(this.storeId, this.query, perPage, this.page),
+      'search page',
     );
     if (generation !== this.generation) return true;
     runInAction(() => {
@@ -150,14 +146,8 @@ export class SearchState {
     const candidates = this.cart.silos.filter((silo) => silo.storeId !== 0 && silo.storeId !== this.storeId);
     const counts = await Promise.all(
       candidates.map(async (silo) => {
-        try {
-          const answer = await this.api.get(
-            `app/products?store_id=${silo.storeId}&search=${encodeURIComponent(query)}&per_page=${perPage}&page=1`,
-          );
-          return Array.isArray(answer) ? answer.length : 0;
-        } catch {
-          return 0;
-        }
+        const outcome = await this.api.searchProducts(silo.storeId, query, perPage, 1);
+        return outcome.kind === 'ok' && outcome.value !== null ? outcome.value.length : 0;
       }),
     );
     if (generation !== this.generation) return;
