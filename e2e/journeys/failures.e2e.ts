@@ -41,7 +41,7 @@ test.describe('a dropped connection', () => {
     await visible(page.getByTestId('home-categories')).getByRole('button', { name: 'Fruit & Veg' }).click();
     await expect(page.getByText('Fruit & Veg ', { exact: true })).toBeVisible();
     await expect(visible(page.getByText('Could not load the products')).first()).toBeVisible();
-    const retry = visible(page.getByTestId('category-retry'));
+    const retry = visible(page.getByTestId('category-failed-retry'));
     await expect(retry).toBeVisible();
     await expect(visible(page.getByTestId('product-card'))).toHaveCount(0);
     await shot(page, 'failure-category');
@@ -52,7 +52,7 @@ test.describe('a dropped connection', () => {
     await retry.click();
     expect((await again).status()).toBe(200);
     await expect(visible(page.getByTestId('product-card')).first()).toBeVisible();
-    await expect(visible(page.getByTestId('category-retry'))).toHaveCount(0);
+    await expect(visible(page.getByTestId('category-failed-retry'))).toHaveCount(0);
     await checkA11y(page, 'category, loaded again');
   });
 });

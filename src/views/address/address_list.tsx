@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AddressListState, DIALOG_TEXT } from './address_list_state';
 import { AddressTile } from './address_tile';
 import type { ScreenProps } from '../../route_params';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ConfirmDialog } from '../components/confirm_dialog';
-import { MyButton } from '../components/my_button';
+import { LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
 
 // The saved addresses: choose the main one, add, edit the main one, delete the others.
@@ -44,11 +44,12 @@ export const AddressList = observer(function AddressList({ navigation, route }: 
         )}
       />
       {state.failed !== null && state.addresses.length === 0 && !state.loading ? (
-        <View style={styles.failed} testID="addresses-failed">
-          <Text style={styles.failedText} accessibilityRole="alert">
-            {state.failed}
-          </Text>
-          <MyButton text="TRY AGAIN" onPressed={() => void state.getAddresses()} testID="addresses-retry" />
+        <View style={styles.failed}>
+          <LoadFailed
+            text={state.failed}
+            onRetry={() => void state.getAddresses()}
+            testID="addresses-failed"
+          />
         </View>
       ) : null}
       {state.loading ? (
@@ -72,6 +73,5 @@ export default AddressList;
 const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.background },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
-  failed: { position: 'absolute', top: 0, left: 0, right: 0, padding: 24, gap: 16 },
-  failedText: { textAlign: 'center', fontSize: 16, fontFamily: fonts.regular, color: colors.nearBlack },
+  failed: { position: 'absolute', top: 0, left: 0, right: 0 },
 });

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { CategoryState, LOAD_FAILED_TEXT } from './category_state';
 import type { ScreenProps } from '../../route_params';
-import { colors, fonts } from '../../theme';
+import { colors } from '../../theme';
 import { useAppBar } from '../components/app_bar';
 import { BarActions } from '../components/bar_actions';
 import { useCatchUp } from '../components/catch_up';
-import { MyButton } from '../components/my_button';
+import { LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
 import { UpdatedNote } from '../components/updated_note';
 import { PillRow } from '../shared/pill_row';
@@ -29,10 +29,7 @@ const Header = observer(function Header({ state }: { state: CategoryState }) {
         <SortSelector value={state.sortBy} onChange={(option) => state.sortIt(option)} />
       </View>
       {state.failed ? (
-        <View style={styles.failed} testID="category-failed">
-          <Text style={styles.failedText}>{LOAD_FAILED_TEXT}</Text>
-          <MyButton text="TRY AGAIN" onPressed={() => state.retry()} testID="category-retry" />
-        </View>
+        <LoadFailed text={LOAD_FAILED_TEXT} onRetry={() => state.retry()} testID="category-failed" />
       ) : null}
     </View>
   );
@@ -65,7 +62,5 @@ export default observer(function CategoryPage({ route, navigation }: ScreenProps
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.sunken },
   strip: { height: 4 },
-  failed: { padding: 24, gap: 16 },
-  failedText: { textAlign: 'center', fontSize: 16, fontFamily: fonts.regular, color: colors.text },
   sortRow: { flexDirection: 'row', justifyContent: 'flex-end', paddingHorizontal: 8, paddingBottom: 4 },
 });

@@ -20,6 +20,7 @@ import { MaterialIcons } from '../../platform/icon';
 import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
 import { signInFromGuest } from '../components/account_dialog';
+import { LoadFailed } from '../components/load_failed';
 import { MyButton } from '../components/my_button';
 import { ThinProgress } from '../components/thin_progress';
 import { UpdatedNote } from '../components/updated_note';
@@ -36,11 +37,12 @@ const isWeb = Platform.OS === 'web';
 const Empty = observer(function Empty({ state }: { state: ChatPageState }) {
   if (state.failed && !state.loaded) {
     return (
-      <View style={styles.empty} testID="chat-failed">
-        <Text style={styles.emptyText}>Your messages could not be loaded.</Text>
-        <View style={styles.retry}>
-          <MyButton text="TRY AGAIN" onPressed={() => void state.getMessages()} />
-        </View>
+      <View style={styles.empty}>
+        <LoadFailed
+          text="Your messages could not be loaded."
+          onRetry={() => void state.getMessages()}
+          testID="chat-failed"
+        />
       </View>
     );
   }

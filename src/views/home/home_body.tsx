@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
-import { Platform, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HomeMessage } from './home_message';
 import { HomeSection } from './home_section';
@@ -9,7 +9,7 @@ import { HomeSlider } from './home_slider';
 import type { HomeState } from './home_state';
 import { colors, fonts } from '../../theme';
 import { useAfterFirstPaint } from '../components/after_paint';
-import { MyButton } from '../components/my_button';
+import { LoadFailed } from '../components/load_failed';
 import { decorative } from '../components/remote_image';
 import { ThinProgress } from '../components/thin_progress';
 import { CategoryCard } from '../shared/category_card';
@@ -59,17 +59,12 @@ const SiloContent = observer(function SiloContent({ state }: { state: HomeState 
   const painted = useAfterFirstPaint(state.storeId);
   if (state.loadFailed) {
     return (
-      <View>
-        <Text style={styles.centred}>
-          We could not load the stores for this address. Pull down to try again.
-        </Text>
-        {/* The web has no pull-to-refresh: the same request goes out from a button there. */}
-        {Platform.OS === 'web' ? (
-          <View style={styles.retry}>
-            <MyButton text="TRY AGAIN" onPressed={() => void state.getSilos()} testID="home-retry" />
-          </View>
-        ) : null}
-      </View>
+      // Pulling down asks again too, where there is a pull-down (not on the web).
+      <LoadFailed
+        text="We could not load the stores for this address. Pull down to try again."
+        onRetry={() => void state.getSilos()}
+        testID="home-failed"
+      />
     );
   }
   if (state.outsideZone) {
@@ -149,7 +144,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 24,
     paddingVertical: 20,
   },
-  retry: { paddingHorizontal: 24 },
   categories: { height: 130 },
   categoriesContent: { alignItems: 'center', paddingHorizontal: 5 },
 });

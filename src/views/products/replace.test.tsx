@@ -113,6 +113,33 @@ describe('the replacement screen', () => {
     expect(names()).toEqual(['Bread Flour']);
   });
 
+  it("drops the first category's answer when a pill's answer came first", async () => {
+    const slow = held();
+    await openReplace((path) => (path.startsWith('app/categories/4/products') ? slow.promise : undefined));
+    fireEvent.press(await within(screen.getByTestId('replace-pills')).findByText('ROLLS'));
+    await waitFor(() => expect(names()).toEqual(['Soft Rolls']));
+    await slow.release(ok(offers));
+    expect(names()).toEqual(['Soft Rolls']);
+  });
+
+  it('says a search failed, tries it again, and clearing the field forgets the failure', async () => {
+    let calls = 0;
+    await openReplace((path) =>
+      path.startsWith('app/products?') && calls++ === 0 ? failed(500) : undefined,
+    );
+    fireEvent.press(screen.getByTestId('replace-search-toggle'));
+    search('bread');
+    expect(await screen.findByText('Could not search the store.')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
+    await waitFor(() => expect(names()).toEqual(['Bread Flour']));
+    calls = 0;
+    search('flour');
+    expect(await screen.findByText('Could not search the store.')).toBeOnTheScreen();
+    search('');
+    expect(screen.queryByText('Could not search the store.')).toBeNull();
+    expect(screen.getByText('Type at least three letters to search this store.')).toBeOnTheScreen();
+  });
+
   it('sorts the category offers, also from search mode, and leaves the results alone', async () => {
     await openReplace();
     await waitFor(() => expect(names()).toHaveLength(3));

@@ -8,7 +8,7 @@ import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { bareInput } from '../components/bare_input';
-import { MyButton } from '../components/my_button';
+import { LoadFailed } from '../components/load_failed';
 import { ThinProgress } from '../components/thin_progress';
 import { PillRow } from '../shared/pill_row';
 import { ProductGrid } from '../shared/product_grid';
@@ -34,10 +34,10 @@ const EmptyNote = observer(function EmptyNote({ state }: { state: ReplaceState }
     text = 'No products to offer here. Tap the magnifier to search the store.';
   }
   if (text === null) return null;
+  if (retry !== null) return <LoadFailed text={text} onRetry={retry} testID="replace-failed" />;
   return (
     <View style={styles.note}>
       <Text style={styles.noteText}>{text}</Text>
-      {retry ? <MyButton text="TRY AGAIN" onPressed={retry} testID="replace-retry" /> : null}
     </View>
   );
 });

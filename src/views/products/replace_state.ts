@@ -4,10 +4,16 @@ import type { CartItem } from '../../models/cart_item';
 import { type Product, productsFromRows } from '../../models/product';
 import { type SubCategory } from '../../models/silos';
 import { Api } from '../../services/api';
+import { Loader } from '../components/loader';
 import { sortProducts, type SortOption } from '../shared/sort';
 
 // What a load ended with: the offers, nothing new (a null answer), or a failure.
 type Load = 'idle' | 'loading' | 'failed';
+
+function loadOf(loader: Loader<unknown>): Load {
+  if (loader.loading) return 'loading';
+  return loader.failed === null ? 'idle' : 'failed';
+}
 
 // The replacement screen of one out-of-stock line: other products of the line's store, from
 // its category (with the sub-categories as pills) or found by name.
@@ -18,16 +24,14 @@ export class ReplaceState {
   categoryId: number;
   sortLabel: SortOption = 'A - Z';
   searching = false;
-  categoryLoad: Load = 'idle';
-  searchLoad: Load = 'idle';
   /** The text of the last search sent, '' while the field holds too little. */
   searched = '';
 
   readonly storeId: number;
   private readonly api = new Api();
   // Each new category load or search outdates the answers of the ones before it.
-  private categoryGeneration = 0;
-  private searchGeneration = 0;
+  private readonly categoryLoader = new Loader<unknown[] | null>();
+  private readonly searchLoader = new Loader<unknown[] | null>();
 
   constructor(readonly line: CartItem) {
     this.categoryId = line.categoryId ?? 0;
@@ -39,8 +43,6 @@ export class ReplaceState {
       categoryId: observable,
       sortLabel: observable,
       searching: observable,
-      categoryLoad: observable,
-      searchLoad: observable,
       searched: observable,
       toggleSearch: action,
       sortIt: action,
@@ -72,23 +74,15 @@ export class ReplaceState {
   }
 
   async loadCategory(id: number): Promise<void> {
-    const generation = ++this.categoryGeneration;
+    runInAction(() => (this.categoryId = id));
+    const reply = await this.categoryLoader.load(() =>
+      this.api.categoryProducts(id, this.storeId, 100, { kept: false }),
+    );
+    if (reply?.kind !== 'ok' || reply.value === null) return;
+    const products = this.offers('category', reply.value);
     runInAction(() => {
-      this.categoryId = id;
-      this.categoryLoad = 'loading';
-    });
-    const reply = await this.api.categoryProducts(id, this.storeId, 100, { kept: false });
-    if (generation !== this.categoryGeneration) return;
-    runInAction(() => {
-      if (reply.kind !== 'ok') {
-        this.categoryLoad = 'failed';
-        return;
-      }
-      this.categoryLoad = 'idle';
-      if (reply.value !== null) {
-        this.sortLabel = 'A - Z';
-        this.products = this.offers('category', reply.value);
-      }
+      this.sortLabel = 'A - Z';
+      this.products = products;
     });
   }
 
@@ -96,29 +90,26 @@ export class ReplaceState {
     if ([...text].length > 2) {
       void this.search(text);
     } else if (text === '') {
-      this.searchGeneration += 1;
+      this.searchLoader.set(null);
       this.results = [];
       this.searched = '';
-      this.searchLoad = 'idle';
     }
   }
 
   async search(text: string): Promise<void> {
-    const generation = ++this.searchGeneration;
-    runInAction(() => {
-      this.searched = text;
-      this.searchLoad = 'loading';
-    });
-    const reply = await this.api.searchProducts(this.storeId, text, 50);
-    if (generation !== this.searchGeneration) return;
-    runInAction(() => {
-      if (reply.kind !== 'ok') {
-        this.searchLoad = 'failed';
-        return;
-      }
-      this.searchLoad = 'idle';
-      if (reply.value !== null) this.results = this.offers('search', reply.value);
-    });
+    runInAction(() => (this.searched = text));
+    const reply = await this.searchLoader.load(() => this.api.searchProducts(this.storeId, text, 50));
+    if (reply?.kind !== 'ok' || reply.value === null) return;
+    const results = this.offers('search', reply.value);
+    runInAction(() => (this.results = results));
+  }
+
+  get categoryLoad(): Load {
+    return loadOf(this.categoryLoader);
+  }
+
+  get searchLoad(): Load {
+    return loadOf(this.searchLoader);
   }
 
   toggleSearch(): void {

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { OtherStore, SearchState } from './search_state';
 import { colors, fonts } from '../../theme';
-import { MyButton } from '../components/my_button';
+import { LoadFailed } from '../components/load_failed';
 
 const fullPage = 20;
 
@@ -16,14 +16,7 @@ export function resultsText({ name, count }: OtherStore): string {
 // stores that do have matches.
 export const SearchNotice = observer(function SearchNotice({ state }: { state: SearchState }) {
   if (state.failed !== null) {
-    return (
-      <View style={[styles.box, styles.failed]} testID="search-failed">
-        <Text style={styles.text} accessibilityRole="alert">
-          {state.failed}
-        </Text>
-        <MyButton text="TRY AGAIN" onPressed={() => state.retry()} testID="search-retry" />
-      </View>
-    );
+    return <LoadFailed text={state.failed} onRetry={() => state.retry()} testID="search-failed" />;
   }
   const notice = state.notice;
   if (notice === null) return null;
@@ -52,7 +45,6 @@ export const SearchNotice = observer(function SearchNotice({ state }: { state: S
 
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 24, paddingTop: 24, alignItems: 'center' },
-  failed: { alignItems: 'stretch', gap: 16 },
   text: { fontFamily: fonts.bold, fontSize: 15, color: colors.secondaryText, textAlign: 'center' },
   offer: {
     marginTop: 16,
