@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction } from 'mobx';
 
 import { AuthController } from '../../controllers/auth';
 import { PushController } from '../../controllers/push';
@@ -8,12 +8,13 @@ import { removeBadge } from '../../platform/badge';
 import { showMessage } from '../../platform/feedback';
 import { find } from '../../platform/registry';
 import { Fulfilment } from '../../services/fullfilment';
-import { keptAtOf } from '../../services/kept_outcome';
+import { Loader } from '../components/loader';
 import { refusedOffline } from '../components/offline_refusal';
 
 export { messageStatusEvent, readMessages };
 export const notSentText = 'Message not sent';
 export const notSentMs = 4000;
+const noMessages: MessageModel[] = [];
 
 // The support chat of the tab shell: the conversation, the message box and the live channel that
 // tells it to reload.
@@ -23,36 +24,22 @@ export class ChatPageState {
   text = '';
   /** The box holds something worth sending. */
   composing = false;
-  messages: MessageModel[] = [];
-  /** A reload has succeeded at least once. */
-  loaded = false;
-  /** The latest reload failed. */
-  failed = false;
-  loading = false;
-  /** When the messages shown were current, while they are the kept picture; null when live. */
-  keptAt: number | null = null;
   /** Bumped after every reload, so the list shows the newest message. */
   scrollRequest = 0;
 
   private readonly client = new Fulfilment();
   private readonly realtime = find(RealtimeController);
   private active = false;
-  // An answer to an earlier reload must not replace a later one.
-  private generation = 0;
+  // An answer to an earlier reload must not replace a later one; a failed reload keeps the list.
+  private readonly conversation = new Loader<MessageModel[]>('Your messages could not be loaded.');
   private stops: (() => void)[] = [];
 
   constructor() {
-    makeObservable<ChatPageState, 'applyReload'>(this, {
+    makeObservable(this, {
       text: observable,
       composing: observable,
-      messages: observableRef,
-      loaded: observable,
-      failed: observable,
-      loading: observable,
-      keptAt: observable,
       scrollRequest: observable,
       setText: action,
-      applyReload: action,
     });
   }
 
@@ -75,12 +62,32 @@ export class ChatPageState {
 
   async getMessages(): Promise<void> {
     void removeBadge();
-    const generation = ++this.generation;
-    runInAction(() => (this.loading = true));
-    const outcome = await this.client.messages();
-    if (generation !== this.generation) return;
-    runInAction(() => (this.keptAt = keptAtOf(outcome)));
-    this.applyReload(outcome.kind === 'ok' ? outcome.value : null);
+    const outcome = await this.conversation.load(() => this.client.messages());
+    // The list shows the newest message after each reload that brought one.
+    if (outcome?.kind === 'ok') runInAction(() => (this.scrollRequest += 1));
+  }
+
+  get messages(): MessageModel[] {
+    return this.conversation.value ?? noMessages;
+  }
+
+  /** A reload has succeeded at least once. */
+  get loaded(): boolean {
+    return this.conversation.loaded;
+  }
+
+  /** The latest reload failed. */
+  get failed(): boolean {
+    return this.conversation.failed !== null;
+  }
+
+  get loading(): boolean {
+    return this.conversation.loading;
+  }
+
+  /** When the messages shown were current, while they are the kept picture; null when live. */
+  get keptAt(): number | null {
+    return this.conversation.keptAt;
   }
 
   /**
@@ -105,14 +112,5 @@ export class ChatPageState {
     this.active = false;
     for (const stop of this.stops) stop();
     this.stops = [];
-  }
-
-  private applyReload(messages: MessageModel[] | null): void {
-    this.loading = false;
-    this.failed = messages === null;
-    if (messages === null) return;
-    this.messages = messages;
-    this.loaded = true;
-    this.scrollRequest += 1;
   }
 }
