@@ -175,6 +175,23 @@ test.describe('account', () => {
     await expect(visible(page.getByTestId('account-customer'))).toBeVisible();
   });
 
+  test('the questions page says when they could not be loaded, and TRY AGAIN loads them', async ({
+    page,
+  }) => {
+    await signIn(page);
+    let drop = true;
+    await page.route(/\/catalogue\/v1\/faqs/, (route) => (drop ? route.abort() : route.continue()));
+    await openAccount(page);
+    await entry(page, 'F.A.Q').click();
+    await expect(visible(page.getByText('The questions could not be loaded.'))).toBeVisible();
+    await shot(page, 'faqs-failed');
+    await checkA11y(page, 'questions, load failed');
+    drop = false;
+    await visible(page.getByRole('button', { name: 'TRY AGAIN' })).click();
+    await expect(visible(page.getByTestId('faq-card')).first()).toBeVisible();
+    await expect(page.getByText('The questions could not be loaded.')).toHaveCount(0);
+  });
+
   test('the demo customer sees the wallet balance and its transactions', async ({ page }) => {
     await signIn(page);
     await openAccount(page);
