@@ -6,6 +6,7 @@ import { showMessage } from '../../platform/feedback';
 import { Api } from '../../services/api';
 import { keptAtOf } from '../../services/kept_outcome';
 import { type Outcome } from '../../services/outcome';
+import { Loader } from '../components/loader';
 import { sortProducts, type SortOption } from '../shared/sort';
 
 export type { SubCategory };
@@ -20,7 +21,6 @@ export class CategoryState {
   categoryId: number;
   page = 1;
   sortBy: SortOption = 'A - Z';
-  loading = false;
   noMore = false;
   /** The last products request failed and nothing of it shows: the page offers to ask again. */
   failed = false;
@@ -28,8 +28,9 @@ export class CategoryState {
   keptAt: number | null = null;
 
   private readonly api = new Api();
-  // Answers for a category the customer has since left must not mix into the new one.
-  private generation = 0;
+  // Every page goes through one loader: a first page asked for again (another category, a
+  // refresh) drops the answers still out, so a category the customer left never mixes in.
+  private readonly pages = new Loader<unknown[] | null>(LOAD_FAILED_TEXT);
 
   constructor(
     readonly storeId: number,
@@ -42,7 +43,6 @@ export class CategoryState {
       categoryId: observable,
       page: observable,
       sortBy: observable,
-      loading: observable,
       noMore: observable,
       failed: observable,
       keptAt: observable,
@@ -58,11 +58,17 @@ export class CategoryState {
     void this.getProducts();
   }
 
-  private async loadPage(): Promise<Outcome<unknown[] | null>> {
-    const outcome = await this.api.categoryProducts(this.categoryId, this.storeId, perPage, {
-      page: this.page,
-    });
-    runInAction(() => (this.keptAt = keptAtOf(outcome)));
+  get loading(): boolean {
+    return this.pages.loading;
+  }
+
+  // Resolves null when a newer load overtook this one.
+  private async loadPage(): Promise<Outcome<unknown[] | null> | null> {
+    const { categoryId, page } = this;
+    const outcome = await this.pages.load(() =>
+      this.api.categoryProducts(categoryId, this.storeId, perPage, { page }),
+    );
+    if (outcome !== null) runInAction(() => (this.keptAt = keptAtOf(outcome)));
     return outcome;
   }
 
@@ -99,10 +105,8 @@ export class CategoryState {
 
   // Appends the page named by `page`. Resolves false when the answer was not a page of rows.
   async getProducts(): Promise<boolean> {
-    const generation = this.generation;
-    runInAction(() => (this.loading = true));
     const outcome = await this.loadPage();
-    if (generation !== this.generation) return true;
+    if (outcome === null) return true;
     runInAction(() => {
       if (outcome.kind === 'ok') {
         const rows = outcome.value;
@@ -115,7 +119,6 @@ export class CategoryState {
         }
       }
       this.noteFailure(outcome);
-      this.loading = false;
     });
     return outcome.kind === 'ok';
   }
@@ -138,17 +141,14 @@ export class CategoryState {
   }
 
   async getSubProducts(): Promise<void> {
-    const generation = ++this.generation;
-    runInAction(() => (this.loading = true));
     const outcome = await this.loadPage();
-    if (generation !== this.generation) return;
+    if (outcome === null) return;
     runInAction(() => {
       if (outcome.kind === 'ok' && outcome.value !== null) {
         this.sortBy = 'A - Z';
         this.products = productsFromRows('category', outcome.value);
       }
       this.noteFailure(outcome);
-      this.loading = false;
     });
   }
 
