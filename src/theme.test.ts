@@ -59,7 +59,7 @@ const fixedInPlace: Record<string, string[]> = {
   'views/account/user_avatar.tsx': ['grey600'],
   // placeholders drawn on the white picture tile
   'views/shopping_cart/product_line.tsx': ['grey'],
-  'views/products/product_card.tsx': ['grey300'],
+  'views/shared/product_card.tsx': ['grey300'],
   'views/products/product_page.tsx': ['grey300'],
 };
 
