@@ -21,6 +21,9 @@ export function fakeHttp(respond: Respond = () => ({})) {
   return { requests, restore: resetHttpHandler };
 }
 
+/** The fake back end answers every request with `answer`. */
+export const always = (answer: FakeAnswer) => fakeHttp(() => answer);
+
 export const json = (body: unknown, status = 200): FakeAnswer => ({ status, text: JSON.stringify(body) });
 export const ok = (body: unknown): FakeAnswer => json(body);
 export const failed = (status = 500, message = 'Something went wrong'): FakeAnswer => ({
