@@ -10,11 +10,11 @@ import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
 import { showAlert, showMessage } from '../platform/feedback';
-import { onForegroundAfterPause } from '../platform/foreground';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
 import { clearKept, keepAnswer, keptAnswer } from '../platform/kept';
 import { log } from '../platform/log';
 import { back, isRegisteredRoute, push, replaceRoot } from '../platform/navigation';
+import { onResumeAfter } from '../platform/network';
 import { prefs } from '../platform/prefs';
 import { find } from '../platform/registry';
 import { getToken, setToken } from '../platform/tokens';
@@ -106,7 +106,7 @@ export class AuthController {
       // An unreadable store must not hold the app on the waiting screen.
       log.warn('Stored sign-in could not be read', error);
     }
-    onForegroundAfterPause(longPauseMs, () => void this.checkSession());
+    onResumeAfter(longPauseMs, () => void this.checkSession());
     if (stored === true) {
       // The tabs wait for the refresh: their first requests must carry the new token, or a token
       // that lapsed while the app was closed leaves the home and the bag refused.

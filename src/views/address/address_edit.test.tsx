@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Address } from '../../models/address';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
-import { json, renderScreen, serve, type Answer } from '../../test_support/address';
+import { json, serve, type Answer } from '../../test_support/address';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.mock('../../platform/contacts', () => ({
   contactsPermission: async () => 'granted',
@@ -32,7 +33,7 @@ beforeEach(() => {
 });
 
 async function open(onSaved = jest.fn()) {
-  renderScreen('AddressEdit', { address, onSaved });
+  await renderStack('AddressEdit', { params: { address, onSaved }, real: areas.address });
   await screen.findByText('SAVE ADDRESS');
   return onSaved;
 }

@@ -2,7 +2,6 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import DeliveryPage from './delivery_page';
 import { bagTotalCents, pickingProgress } from './delivery_state';
-import { renderOrderScreen, routeName } from './orders_test_kit';
 import { AuthController } from '../../controllers/auth';
 import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
@@ -10,8 +9,9 @@ import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, held, ok, type Reply } from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, held, ok } from '../../test_support/http';
 import { fakeChannels } from '../../test_support/realtime';
+import { renderStack, routeName } from '../../test_support/screens';
 import { colors } from '../../theme';
 
 const line = (fields: Record<string, unknown> = {}) => ({
@@ -61,7 +61,7 @@ async function openPage(route: Route, cart = new Cart({ id: 'C9', uid: 'U1', sta
   find(AuthController).userId = 'U1';
   onClose = jest.fn();
   const server = fakeBackEnd((path, request) => route(path, request.method) ?? ok({}));
-  await renderOrderScreen('DeliveryPage', DeliveryPage as never, { cart, onClose });
+  await renderStack('DeliveryPage', { component: DeliveryPage as never, params: { cart, onClose } });
   return server;
 }
 

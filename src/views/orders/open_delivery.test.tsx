@@ -2,9 +2,9 @@ import { StackActions } from '@react-navigation/native';
 import { act } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { renderOrderScreen } from './orders_test_kit';
 import { Cart } from '../../models/cart';
 import { navigationRef, openDeliveryPage } from '../../platform/navigation';
+import { renderStack } from '../../test_support/screens';
 
 // Stands in for a screen with something typed in it.
 function Form() {
@@ -19,7 +19,7 @@ const stack = () =>
 
 describe('opening an order page', () => {
   it('opens on top of the screens above an older copy instead of closing them', async () => {
-    await renderOrderScreen('CardList', Form as never, undefined);
+    await renderStack('CardList', { component: Form as never });
     act(() => navigationRef.dispatch(StackActions.push('DeliveryPage', { cart: new Cart({ id: 'C9' }) })));
     act(() => navigationRef.dispatch(StackActions.push('CardList', undefined)));
     act(() => openDeliveryPage({ cart: new Cart({ id: 'C9', status: 'REPLACE' }) }));
@@ -27,7 +27,7 @@ describe('opening an order page', () => {
   });
 
   it('gives the page in front the newer arguments rather than stacking a copy', async () => {
-    await renderOrderScreen('CardList', Form as never, undefined);
+    await renderStack('CardList', { component: Form as never });
     act(() => openDeliveryPage({ cart: new Cart({ id: 'C9' }) }));
     act(() => openDeliveryPage({ cart: new Cart({ id: 'C9', status: 'REPLACE' }) }));
     expect(stack()).toEqual(['Root', 'CardList', 'DeliveryPage:C9']);

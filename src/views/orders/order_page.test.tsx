@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import OrderPage from './order_page';
 import { chargeAmount, chargeName, paidRows, productTotal } from './order_state';
-import { renderOrderScreen } from './orders_test_kit';
 import { readOrder } from '../../models/order';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, ok, type Reply } from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, ok } from '../../test_support/http';
+import { renderStack } from '../../test_support/screens';
 
 const answer = {
   order: {
@@ -25,7 +25,10 @@ const answer = {
 
 async function openOrder(reply: () => Reply) {
   const server = fakeBackEnd((path) => (path === 'user/orders/7' ? reply() : undefined));
-  await renderOrderScreen('OrderPage', OrderPage as never, { id: '7', orderNumber: '100007' });
+  await renderStack('OrderPage', {
+    component: OrderPage as never,
+    params: { id: '7', orderNumber: '100007' },
+  });
   return server;
 }
 

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import OrdersPage from './orders_page';
-import { renderOrderScreen, routeName } from './orders_test_kit';
 import { Cart } from '../../models/cart';
 import { resetHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, ok, type Reply } from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, ok } from '../../test_support/http';
+import { renderStack, routeName } from '../../test_support/screens';
 
 const cart = (id: string, amount: unknown, status = 'SHOPPING') => ({
   ID: id,
@@ -28,7 +28,7 @@ const past = (id: string, amount: number, status = 'DELIVERED') => ({
 
 async function openOrders(answer: () => Reply) {
   const server = fakeBackEnd((path) => (path === 'user/orders' ? answer() : undefined));
-  await renderOrderScreen('OrdersPage', OrdersPage as never, undefined);
+  await renderStack('OrdersPage', { component: OrdersPage as never });
   return server;
 }
 

@@ -5,8 +5,9 @@ import { CartItem } from '../../models/cart_item';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, held, ok, product, type Reply } from '../../test_support/catalogue';
-import { renderOrderScreen, routeName } from '../orders/orders_test_kit';
+import { type Reply, failed, fakeBackEnd, held, ok } from '../../test_support/http';
+import { product } from '../../test_support/records';
+import { renderStack, routeName } from '../../test_support/screens';
 
 const line = CartItem.fromMap({
   ID: 'L2',
@@ -48,7 +49,7 @@ async function openReplace(route: Route = catalogue) {
   const server = fakeBackEnd(
     (path, request) => route(path, request.method) ?? catalogue(path, request.method),
   );
-  await renderOrderScreen('ProductReplace', ProductReplace as never, { line, onClosed });
+  await renderStack('ProductReplace', { component: ProductReplace as never, params: { line, onClosed } });
   return server;
 }
 
