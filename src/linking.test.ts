@@ -1,5 +1,4 @@
 import { groundDeepPath, linking, pathOf, rebuildState } from './linking';
-import { Cart } from './models/cart';
 import { Post, Product } from './models/product';
 
 const options = linking.config as never;
@@ -56,13 +55,7 @@ describe('paths of the screens', () => {
     ],
     [
       'the live page of an order, by its id',
-      stackOf(
-        { name: 'Root' },
-        {
-          name: 'DeliveryPage',
-          params: { cart: new Cart({ id: '7', uid: 'u1', status: 'SHOPPING' }), onClose: () => undefined },
-        },
-      ),
+      stackOf({ name: 'Root' }, { name: 'DeliveryPage', params: { id: '7' } }),
       '/orders/7/live',
     ],
   ])('%s', (_name, state, path) => {
@@ -135,9 +128,7 @@ describe('what a path rebuilds', () => {
   it('/orders/7/live opens the live page of order 7 above the tab shell', () => {
     const routes = top('/orders/7/live') ?? [];
     expect(routes.map(([name]) => name)).toEqual(['Root', 'DeliveryPage']);
-    const { cart } = routes[1][1] as { cart: Cart };
-    expect(cart).toBeInstanceOf(Cart);
-    expect(cart.id).toBe('7');
+    expect(routes[1][1]).toEqual({ id: '7' });
   });
 
   it.each([

@@ -1,7 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Address } from './models/address';
-import type { Cart } from './models/cart';
 import type { CartItem } from './models/cart_item';
 import type { Post, Product } from './models/product';
 import type { User } from './models/user';
@@ -38,8 +37,8 @@ export type RootStackParamList = {
   // orders and chat
   OrdersPage: undefined;
   OrderPage: { id: string; orderNumber: string };
-  // From a path, the order is known by its id alone (see linking.ts).
-  DeliveryPage: { cart: Cart; onClose?: () => void };
+  // The page reads the order itself; those that list orders follow a cancel by reading theirs again.
+  DeliveryPage: { id: string };
   // account
   ProfilePage: { onClose?: () => void } | undefined;
   EditProfile: { user: User; onSaved: () => void };

@@ -31,8 +31,7 @@ function CancelBlock({ onCancel, busy }: { onCancel: () => void; busy: boolean }
 }
 
 export default observer(function DeliveryPage({ route, navigation }: ScreenProps<'DeliveryPage'>) {
-  const { cart, onClose } = route.params;
-  const [state] = useState(() => new DeliveryPageState(cart));
+  const [state] = useState(() => new DeliveryPageState(route.params.id));
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -73,7 +72,6 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
   };
   const cancel = async () => {
     if (!(await state.cancel())) return;
-    onClose?.();
     if (navigation.canGoBack()) navigation.goBack();
   };
 
@@ -136,7 +134,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
         visible={state.confirmingCancel}
         testID="delivery-cancel-dialog"
         title="Cancel order?"
-        text={`Do you want to cancel order ${cartInfo?.orderNumber ?? cart.orderNumber ?? ''}? Nothing will be charged to your card, and any Vantle Credits you used go back to your wallet.`}
+        text={`Do you want to cancel order ${cartInfo?.orderNumber ?? ''}? Nothing will be charged to your card, and any Vantle Credits you used go back to your wallet.`}
         onDismiss={() => state.keepOrder()}
         buttons={[
           { label: 'KEEP ORDER', onPress: () => state.keepOrder() },
