@@ -73,5 +73,5 @@ const styles = StyleSheet.create({
   body: { flex: 1, backgroundColor: colors.background },
   progress: { position: 'absolute', top: 0, left: 0, right: 0 },
   failed: { position: 'absolute', top: 0, left: 0, right: 0, padding: 24, gap: 16 },
-  failedText: { textAlign: 'center', fontSize: 16, fontFamily: fonts.regular, color: colors.nearBlack },
+  failedText: { textAlign: 'center', fontSize: 16, fontFamily: fonts.regular, color: colors.text },
 });

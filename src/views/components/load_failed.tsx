@@ -43,7 +43,7 @@ const styles = StyleSheet.create({
   text: {
     fontFamily: fonts.bold,
     fontSize: 16,
-    color: colors.black,
+    color: colors.text,
     textAlign: 'center',
     marginBottom: 16,
   },
