@@ -115,6 +115,13 @@ describe('what a path rebuilds', () => {
       ],
     ],
     [
+      '/orders/7',
+      [
+        ['Root', undefined],
+        ['OrderPage', { id: '7' }],
+      ],
+    ],
+    [
       '/category/1/5',
       [
         ['Root', undefined],
@@ -131,17 +138,12 @@ describe('what a path rebuilds', () => {
     expect(routes[1][1]).toEqual({ id: '7' });
   });
 
-  it.each([
-    '/',
-    '/AddAddress',
-    '/orders/7',
-    '/AddressEdit?x=1',
-    '/product/5',
-    '/product/5/abc',
-    '/nowhere/at/all',
-  ])('%s opens the tab shell alone', (path) => {
-    expect(top(path)).toEqual([['Root', undefined]]);
-  });
+  it.each(['/', '/AddAddress', '/AddressEdit?x=1', '/product/5', '/product/5/abc', '/nowhere/at/all'])(
+    '%s opens the tab shell alone',
+    (path) => {
+      expect(top(path)).toEqual([['Root', undefined]]);
+    },
+  );
 });
 
 describe('a deep path opened in a new tab', () => {

@@ -90,7 +90,7 @@ function complete(route: Route): boolean {
     case 'PostPage':
       return isWhole(params.storeId) && isWhole(params.id);
     case 'OrderPage':
-      return isText(params.id) && isText(params.orderNumber);
+      return isText(params.id);
     case 'DeliveryPage':
       return isText(params.id);
     default:

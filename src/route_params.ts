@@ -36,7 +36,8 @@ export type RootStackParamList = {
   AddCard: undefined;
   // orders and chat
   OrdersPage: undefined;
-  OrderPage: { id: string; orderNumber: string };
+  // The number, when the opener knows it, titles the page before the order has been read.
+  OrderPage: { id: string; orderNumber?: string };
   // The page reads the order itself; those that list orders follow a cancel by reading theirs again.
   DeliveryPage: { id: string };
   // account
