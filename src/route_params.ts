@@ -5,8 +5,9 @@ import type { CartItem } from './models/cart_item';
 import type { Post, Product } from './models/product';
 import type { User } from './models/user';
 
-// Every screen of the root stack and what it is opened with. Some screens take callbacks
-// (onClose, onSaved, onClosed, onPicked): see views/screens.tsx for why that is allowed here.
+// Every screen of the root stack and what it is opened with: ids where the screen can read the
+// record itself. A few still take callbacks (onClose, onClosed, onPicked) whose openers are tabs of
+// the shell or a form mid-edit: see root.tsx for why that is allowed here.
 // Each area owns its own lines; keep entries grouped by area.
 export type RootStackParamList = {
   // app core
@@ -24,12 +25,12 @@ export type RootStackParamList = {
   // bag and checkout
   CartPage: undefined;
   Checkout: undefined;
-  ProductReplace: { line: CartItem; onClosed: () => void };
+  ProductReplace: { line: CartItem };
   // addresses
   SetLocation: undefined;
   AddressList: { onClose?: () => void } | undefined;
-  AddAddress: { onClosed: () => void };
-  AddressEdit: { address: Address; onSaved: (address: Address) => void };
+  AddAddress: { onClosed?: () => void } | undefined;
+  AddressEdit: { address: Address };
   AddressBook: { onPicked: (name: string, phone: string) => void };
   // cards
   CardList: undefined;
@@ -42,7 +43,7 @@ export type RootStackParamList = {
   DeliveryPage: { id: string };
   // account
   ProfilePage: { onClose?: () => void } | undefined;
-  EditProfile: { user: User; onSaved: () => void };
+  EditProfile: { user: User };
   CreditsPage: undefined;
   FaqsPage: undefined;
   CallPage: undefined;

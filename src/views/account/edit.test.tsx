@@ -12,11 +12,9 @@ jest.setTimeout(20000);
 
 let patchAnswer: Answer;
 let backend: ReturnType<typeof serve>;
-const onSaved = jest.fn();
 
 beforeEach(async () => {
   resetRegistryForTests();
-  onSaved.mockReset();
   await setToken('BEARER_TOKEN', 'acc');
   patchAnswer = json({ message: 'Profile updated' });
   backend = serve((key) => {
@@ -30,7 +28,7 @@ afterEach(() => resetHttpHandler());
 
 async function open() {
   const user = new User({ firstName: 'Thandi', lastName: 'Mokoena' });
-  renderAccount(undefined, { name: 'EditProfile', params: { user, onSaved } });
+  renderAccount(undefined, { name: 'EditProfile', params: { user } });
   await screen.findByText('SAVE PROFILE');
 }
 
@@ -67,7 +65,6 @@ it('saves, refreshes the profile page and closes once however often SAVE is tapp
     first_name: 'Thandi',
     last_name: 'Dube',
   });
-  expect(onSaved).toHaveBeenCalledTimes(1);
 });
 
 it.each([
@@ -86,5 +83,4 @@ it.each([
   expect(await screen.findByText(shown)).toBeOnTheScreen();
   expect(currentRouteName()).toBe('EditProfile');
   expect(screen.getByTestId('edit-last-name')).toHaveDisplayValue('Dube');
-  expect(onSaved).not.toHaveBeenCalled();
 });

@@ -291,15 +291,16 @@ describe('cancelling', () => {
   });
 });
 
-it('the replace button opens the replacement of that line, whose completion reloads the page', async () => {
+it('the replace button opens the replacement of that line, and coming back reloads the page', async () => {
   const server = await openPage(answering());
   fireEvent.press(await screen.findByTestId('delivery-replace'));
   await waitFor(() => expect(routeName()).toBe('ProductReplace'));
-  const params = navigationRef.getCurrentRoute()?.params as { line: CartItem; onClosed: () => void };
+  const params = navigationRef.getCurrentRoute()?.params as { line: CartItem };
   expect(params.line).toMatchObject({ ID: 'L2', cartId: 'C9', name: 'Brown Bread' });
   expect(server.paths('user/carts/C9')).toHaveLength(1);
-  await act(async () => params.onClosed());
-  expect(server.paths('user/carts/C9')).toHaveLength(2);
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(routeName()).toBe('DeliveryPage'));
+  await waitFor(() => expect(server.paths('user/carts/C9')).toHaveLength(2));
 });
 
 describe('worked out on the device', () => {

@@ -12,6 +12,7 @@ import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ChoiceDialog } from '../components/dialog';
 import { LoadFailed } from '../components/load_failed';
 import { MyButton } from '../components/my_button';
+import { useOnReturn } from '../components/on_return';
 import { ThinProgress } from '../components/thin_progress';
 import { UpdatedNote } from '../components/updated_note';
 
@@ -42,6 +43,9 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
       state.controller.getCart().catch(() => undefined);
     };
   }, [state]);
+
+  // Back from choosing a replacement (or any screen above), the order may have moved on.
+  useOnReturn(navigation, () => void state.getCart('back'));
 
   // Opening the page of this order again brings it forward with the newer params: read it again.
   const [firstParams] = useState(route.params);
@@ -107,9 +111,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
                   <ReplaceBlock
                     key={item.ID ?? `w${i}`}
                     item={item}
-                    onReplace={() =>
-                      push('ProductReplace', { line: item, onClosed: () => void state.getCart('replaced') })
-                    }
+                    onReplace={() => push('ProductReplace', { line: item })}
                     onRemove={() => void state.remove(item)}
                     onlyProduct={items.filter(isProduct).length <= 1}
                     onCancelOrder={() => void cancel()}
