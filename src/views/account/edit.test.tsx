@@ -14,11 +14,9 @@ jest.setTimeout(20000);
 
 let patchAnswer: Answer;
 let backend: ReturnType<typeof serve>;
-const onSaved = jest.fn();
 
 beforeEach(async () => {
   resetRegistryForTests();
-  onSaved.mockReset();
   await setToken('BEARER_TOKEN', 'acc');
   patchAnswer = json({ message: 'Profile updated' });
   backend = serve(
@@ -35,7 +33,7 @@ afterEach(() => resetHttpHandler());
 
 async function open() {
   const user = new User({ firstName: 'Thandi', lastName: 'Mokoena' });
-  await renderStack('EditProfile', { params: { user, onSaved }, real: areas.account });
+  await renderStack('EditProfile', { params: { user }, real: areas.account });
   await screen.findByText('SAVE PROFILE');
 }
 
@@ -72,7 +70,6 @@ it('saves, refreshes the profile page and closes once however often SAVE is tapp
     first_name: 'Thandi',
     last_name: 'Dube',
   });
-  expect(onSaved).toHaveBeenCalledTimes(1);
 });
 
 it.each([
@@ -91,5 +88,4 @@ it.each([
   expect(await screen.findByText(shown)).toBeOnTheScreen();
   expect(currentRouteName()).toBe('EditProfile');
   expect(screen.getByTestId('edit-last-name')).toHaveDisplayValue('Dube');
-  expect(onSaved).not.toHaveBeenCalled();
 });

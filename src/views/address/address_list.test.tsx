@@ -3,7 +3,7 @@ import { runInAction } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
 import { resetFeedbackForTests } from '../../platform/feedback';
-import { back } from '../../platform/navigation';
+import { back, navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { json, recordMessages, serve, type Answer } from '../../test_support/address';
 import { areas, renderStack } from '../../test_support/screens';
@@ -133,6 +133,17 @@ describe('the list', () => {
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByText('9 Dock Road, Cape Town')).toBeOnTheScreen();
     expect(screen.queryByTestId('addresses-failed')).toBeNull();
+  });
+
+  it('reads its addresses again when the customer comes back from adding one', async () => {
+    await open();
+    const before = loads();
+    fireEvent.press(screen.getByTestId('address-add'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AddAddress'));
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    act(() => back());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AddressList'));
+    await waitFor(() => expect(loads()).toBe(before + 1));
   });
 
   it('runs the opener action when it closes', async () => {

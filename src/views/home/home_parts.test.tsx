@@ -72,7 +72,7 @@ describe('HomeMessage', () => {
     await showMessage('C9');
     await act(async () => fireEvent.press(screen.getByText('VIEW ORDER')));
     expect(currentRoute().name).toBe('DeliveryPage');
-    expect((currentRoute().params as { cart: { id: string } }).cart.id).toBe('C9');
+    expect((currentRoute().params as { id: string }).id).toBe('C9');
     expect(find(PushController).message.title).toBeUndefined();
   });
 });

@@ -23,12 +23,12 @@ const answer = {
   ],
 };
 
-async function openOrder(reply: () => Reply) {
+async function openOrder(
+  reply: () => Reply,
+  params: { id: string; orderNumber?: string } = { id: '7', orderNumber: '100007' },
+) {
   const server = fakeBackEnd((path) => (path === 'user/orders/7' ? reply() : undefined));
-  await renderStack('OrderPage', {
-    component: OrderPage as never,
-    params: { id: '7', orderNumber: '100007' },
-  });
+  await renderStack('OrderPage', { component: OrderPage as never, params });
   return server;
 }
 
@@ -58,6 +58,12 @@ describe('the order detail', () => {
     expect(screen.getByText('R35.00')).toBeOnTheScreen();
     expect(screen.getByText('PICKER TIP')).toBeOnTheScreen();
     expect(screen.getByText('R12.50')).toBeOnTheScreen();
+  });
+
+  it('opened by its id alone, takes its number from the answer', async () => {
+    await openOrder(() => ok({ ...answer, order: { ...answer.order, order_number: '100007' } }), { id: '7' });
+    expect(await screen.findByText('NUMBER: 100007')).toBeOnTheScreen();
+    expect(screen.getByText('Order: 100007')).toBeOnTheScreen();
   });
 
   it('shows Loading until the order arrives, then says when it could not be loaded and tries again', async () => {

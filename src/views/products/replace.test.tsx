@@ -42,14 +42,11 @@ const catalogue: Route = (path) => {
   return undefined;
 };
 
-let onClosed: jest.Mock;
-
 async function openReplace(route: Route = catalogue) {
-  onClosed = jest.fn();
   const server = fakeBackEnd(
     (path, request) => route(path, request.method) ?? catalogue(path, request.method),
   );
-  await renderStack('ProductReplace', { component: ProductReplace as never, params: { line, onClosed } });
+  await renderStack('ProductReplace', { component: ProductReplace as never, params: { line } });
   return server;
 }
 
@@ -176,7 +173,6 @@ describe('choosing a replacement', () => {
     await choose();
     await waitFor(() => expect(routeName()).toBe('Root'));
     expect(getFeedback().message?.text).toBe('Out of stock item has been replaced.');
-    expect(onClosed).toHaveBeenCalledTimes(1);
     expect(server.sent.find((s) => s.method === 'PATCH')).toEqual({
       method: 'PATCH',
       path: 'user/carts/C9/items/L2',
@@ -192,6 +188,5 @@ describe('choosing a replacement', () => {
     await waitFor(() => expect(getFeedback().alert?.message).toBe('Seed Loaf is out of stock'));
     expect(routeName()).toBe('ProductReplace');
     expect(getFeedback().message).toBeNull();
-    expect(onClosed).not.toHaveBeenCalled();
   });
 });
