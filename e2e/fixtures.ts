@@ -56,6 +56,19 @@ export function visible(locator: Locator): Locator {
   return locator.filter({ visible: true });
 }
 
+// The page hears its notifications on a real-time channel named after its token; one sent before
+// the channel is joined is lost, as on a phone that is not yet registered. Resolves once joined.
+export function pushChannelJoined(page: Page): Promise<void> {
+  return new Promise((resolve) => {
+    page.on('websocket', (socket) => {
+      socket.on('framereceived', ({ payload }) => {
+        const text = String(payload);
+        if (text.includes('subscription_succeeded') && text.includes('push-')) resolve();
+      });
+    });
+  });
+}
+
 export const guestPlace = 'Oak Square Shopping Centre, Oak Avenue, Rivieroord, 7625, South Africa';
 
 /** On the guest's place screen: chooses the sandbox's known place and lands on its home. */

@@ -12,7 +12,8 @@ export const test = base.extend({
   },
 });
 
-async function call(baseURL: string, method: string, path: string, body?: unknown, token?: string) {
+/** Calls the sandbox directly and answers its JSON; an answer that is not ok throws. */
+export async function call(baseURL: string, method: string, path: string, body?: unknown, token?: string) {
   const response = await fetch(`${baseURL}${path}`, {
     method,
     headers: {
@@ -42,7 +43,8 @@ export async function stockOut(baseURL: string, id: string): Promise<void> {
   await call(baseURL, 'POST', `/dev/orders/${id}/stockout`, {});
 }
 
-async function demoToken(baseURL: string): Promise<string> {
+/** Signs the demo customer in and answers its token. */
+export async function demoToken(baseURL: string): Promise<string> {
   const answer = await call(baseURL, 'POST', '/auth/v1/user/login', { ...demo, remember: true });
   return (answer.data as { token: string }).token;
 }

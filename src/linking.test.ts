@@ -1,5 +1,4 @@
 import { groundDeepPath, linking, pathOf, rebuildState } from './linking';
-import { Cart } from './models/cart';
 import { Post, Product } from './models/product';
 
 const options = linking.config as never;
@@ -56,13 +55,7 @@ describe('paths of the screens', () => {
     ],
     [
       'the live page of an order, by its id',
-      stackOf(
-        { name: 'Root' },
-        {
-          name: 'DeliveryPage',
-          params: { cart: new Cart({ id: '7', uid: 'u1', status: 'SHOPPING' }), onClose: () => undefined },
-        },
-      ),
+      stackOf({ name: 'Root' }, { name: 'DeliveryPage', params: { id: '7' } }),
       '/orders/7/live',
     ],
   ])('%s', (_name, state, path) => {
@@ -122,6 +115,13 @@ describe('what a path rebuilds', () => {
       ],
     ],
     [
+      '/orders/7',
+      [
+        ['Root', undefined],
+        ['OrderPage', { id: '7' }],
+      ],
+    ],
+    [
       '/category/1/5',
       [
         ['Root', undefined],
@@ -135,22 +135,15 @@ describe('what a path rebuilds', () => {
   it('/orders/7/live opens the live page of order 7 above the tab shell', () => {
     const routes = top('/orders/7/live') ?? [];
     expect(routes.map(([name]) => name)).toEqual(['Root', 'DeliveryPage']);
-    const { cart } = routes[1][1] as { cart: Cart };
-    expect(cart).toBeInstanceOf(Cart);
-    expect(cart.id).toBe('7');
+    expect(routes[1][1]).toEqual({ id: '7' });
   });
 
-  it.each([
-    '/',
-    '/AddAddress',
-    '/orders/7',
-    '/AddressEdit?x=1',
-    '/product/5',
-    '/product/5/abc',
-    '/nowhere/at/all',
-  ])('%s opens the tab shell alone', (path) => {
-    expect(top(path)).toEqual([['Root', undefined]]);
-  });
+  it.each(['/', '/AddAddress', '/AddressEdit?x=1', '/product/5', '/product/5/abc', '/nowhere/at/all'])(
+    '%s opens the tab shell alone',
+    (path) => {
+      expect(top(path)).toEqual([['Root', undefined]]);
+    },
+  );
 });
 
 describe('a deep path opened in a new tab', () => {

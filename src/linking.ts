@@ -4,7 +4,6 @@ import {
   type LinkingOptions,
 } from '@react-navigation/native';
 
-import { Cart } from './models/cart';
 import type { RootStackParamList, RouteName } from './route_params';
 
 type State = Parameters<typeof pathFromState>[0];
@@ -56,11 +55,6 @@ export function pathParams(route: Route): Record<string, string | number> | unde
       if (isWhole(params.storeId) && isWhole(id)) Object.assign(out, { storeId: params.storeId, id });
       break;
     }
-    case 'DeliveryPage': {
-      const id = (params.cart as { id?: unknown } | undefined)?.id;
-      if (typeof id === 'string' && id !== '') out.id = id;
-      break;
-    }
     default:
       for (const [key, value] of Object.entries(params)) {
         if (typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)))
@@ -79,13 +73,7 @@ export function rebuildState(path: string, options?: Options): ReturnType<typeof
   // under a deep path, say) must reset the stack to the tab shell, and no state there does not.
   if (!top || top.name === 'Root' || !rebuildable.has(top.name) || !complete(top))
     return { routes: [{ name: 'Root' }], index: 0 } as never;
-  return { routes: [{ name: 'Root' }, { name: top.name, params: paramsOf(top) }], index: 1 } as never;
-}
-
-// The live page of an order follows the order its opener knew; from a path, that is its id alone.
-function paramsOf(route: Route): object | undefined {
-  if (route.name !== 'DeliveryPage') return route.params;
-  return { cart: new Cart({ id: (route.params as { id: string }).id }) };
+  return { routes: [{ name: 'Root' }, { name: top.name, params: top.params }], index: 1 } as never;
 }
 
 /** Whether the path opens a screen above the tab shell. */
@@ -102,7 +90,7 @@ function complete(route: Route): boolean {
     case 'PostPage':
       return isWhole(params.storeId) && isWhole(params.id);
     case 'OrderPage':
-      return isText(params.id) && isText(params.orderNumber);
+      return isText(params.id);
     case 'DeliveryPage':
       return isText(params.id);
     default:

@@ -183,6 +183,6 @@ export function App() {
 
 const styles = StyleSheet.create({
   main: { flex: 1 },
-  failed: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.white },
-  failedText: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  failed: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: colors.background },
+  failedText: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

@@ -1,13 +1,13 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { Address } from './models/address';
-import type { Cart } from './models/cart';
 import type { CartItem } from './models/cart_item';
 import type { Post, Product } from './models/product';
 import type { User } from './models/user';
 
-// Every screen of the root stack and what it is opened with. Some screens take callbacks
-// (onClose, onSaved, onClosed, onPicked): see views/screens.tsx for why that is allowed here.
+// Every screen of the root stack and what it is opened with: ids where the screen can read the
+// record itself. A few still take callbacks (onClose, onClosed, onPicked) whose openers are tabs of
+// the shell or a form mid-edit: see root.tsx for why that is allowed here.
 // Each area owns its own lines; keep entries grouped by area.
 export type RootStackParamList = {
   // app core
@@ -25,24 +25,25 @@ export type RootStackParamList = {
   // bag and checkout
   CartPage: undefined;
   Checkout: undefined;
-  ProductReplace: { line: CartItem; onClosed: () => void };
+  ProductReplace: { line: CartItem };
   // addresses
   SetLocation: undefined;
   AddressList: { onClose?: () => void } | undefined;
-  AddAddress: { onClosed: () => void };
-  AddressEdit: { address: Address; onSaved: (address: Address) => void };
+  AddAddress: { onClosed?: () => void } | undefined;
+  AddressEdit: { address: Address };
   AddressBook: { onPicked: (name: string, phone: string) => void };
   // cards
   CardList: undefined;
   AddCard: undefined;
   // orders and chat
   OrdersPage: undefined;
-  OrderPage: { id: string; orderNumber: string };
-  // From a path, the order is known by its id alone (see linking.ts).
-  DeliveryPage: { cart: Cart; onClose?: () => void };
+  // The number, when the opener knows it, titles the page before the order has been read.
+  OrderPage: { id: string; orderNumber?: string };
+  // The page reads the order itself; those that list orders follow a cancel by reading theirs again.
+  DeliveryPage: { id: string };
   // account
   ProfilePage: { onClose?: () => void } | undefined;
-  EditProfile: { user: User; onSaved: () => void };
+  EditProfile: { user: User };
   CreditsPage: undefined;
   FaqsPage: undefined;
   CallPage: undefined;

@@ -1,5 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 
 import { darkPalette, lightPalette, type Palette, themeCss } from './theme';
 
@@ -47,4 +47,42 @@ test('the web page paints its first frame with the same variables', () => {
   // The formatter spaces the style sheet out and writes hex in lower case.
   const plain = (css: string) => css.replace(/\s+/g, '').toLowerCase();
   expect(plain(html)).toContain(plain(themeCss()));
+});
+
+// The fixed names keep their light value in the dark, so a screen that reads one is unreadable
+// there. Black stays for shadows and scrims; the rest only where the colour sits on something
+// that does not change with the scheme.
+const fixedInPlace: Record<string, string[]> = {
+  // the pink at a quarter over either page is the same brand pink
+  'views/components/thin_progress.tsx': ['pink'],
+  // white initials on the same grey in both schemes
+  'views/account/user_avatar.tsx': ['grey600'],
+  // placeholders drawn on the white picture tile
+  'views/shopping_cart/product_line.tsx': ['grey'],
+  'views/shared/product_card.tsx': ['grey300'],
+  'views/products/product_page.tsx': ['grey300'],
+};
+
+function sources(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) return entry.name === 'test_support' ? [] : sources(path);
+    return /\.tsx?$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name) ? [path] : [];
+  });
+}
+
+test('screens read colour roles, not the fixed light names', () => {
+  const fixedName = /\bcolors\.(pink|pinkPalette500|white|black|grey\d*|darkGrey|nearBlack|errorRed)\b/g;
+  const found = sources(__dirname).flatMap((path) => {
+    const file = relative(__dirname, path).split('\\').join('/');
+    const text = readFileSync(path, 'utf8');
+    return [...text.matchAll(fixedName)]
+      .filter((m) => {
+        const before = text.slice(Math.max(0, (m.index ?? 0) - 20), m.index);
+        const shade = m[1] === 'black' && /(shadowColor: |withOpacity\()$/.test(before);
+        return !shade && !fixedInPlace[file]?.includes(m[1]);
+      })
+      .map((m) => `${file}: ${m[1]}`);
+  });
+  expect(found).toEqual([]);
 });

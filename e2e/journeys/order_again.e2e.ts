@@ -114,7 +114,7 @@ test('a delivered order of two stores is bought again, less the product that sol
   await openOrders(page);
   const row = (order: { order_number: string }) =>
     visible(page.getByTestId('orders-history')).filter({ hasText: `Order Number: ${order.order_number}` });
-  await expect(row(groceryOrder)).toContainText('DELIVERED');
+  await expect(row(groceryOrder)).toContainText('Delivered');
   await checkA11y(page, 'orders, with order again');
 
   await row(groceryOrder).click();

@@ -1,28 +1,15 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { demo, expect, shot, signIn } from '../fixtures';
+import { expect, pushChannelJoined, shot, signIn, visible } from '../fixtures';
 import { groceryProduct } from '../orders_api';
-import { advance, placeOrder, stockOut, test } from '../orders_support';
+import { advance, call, demoToken, placeOrder, stockOut, test } from '../orders_support';
 
 // An order's day as the customer lives it: the app opens the order by itself when the store runs
 // out of something, and the page stays live to the door; replacements keep the quantity and the
 // promotion; an order whose only product is missing can be cancelled.
 
-const visible = (locator: Locator) => locator.filter({ visible: true });
 const byTestId = (page: Page, id: string) => visible(page.getByTestId(id));
-
-// The page hears its notifications on a channel named after its push token; wait until it is joined.
-function pushChannelJoined(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      socket.on('framereceived', ({ payload }) => {
-        const text = String(payload);
-        if (text.includes('subscription_succeeded') && text.includes('push-')) resolve();
-      });
-    });
-  });
-}
 
 async function signInForNotifications(page: Page): Promise<void> {
   const joined = pushChannelJoined(page);
@@ -37,26 +24,7 @@ async function still(page: Page, name: string): Promise<void> {
   await shot(page, name);
 }
 
-async function call(baseURL: string, method: string, path: string, body?: unknown, token?: string) {
-  const response = await fetch(`${baseURL}${path}`, {
-    method,
-    headers: {
-      'Content-Type': 'application/json',
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await response.text();
-  if (!response.ok) throw new Error(`${method} ${path} answered ${response.status}: ${text}`);
-  return JSON.parse(text) as Record<string, unknown>;
-}
-
 type Line = { item_type: string; name: string; price: number; quantity: number };
-
-async function token(baseURL: string): Promise<string> {
-  const answer = await call(baseURL, 'POST', '/auth/v1/user/login', { ...demo, remember: true });
-  return (answer.data as { token: string }).token;
-}
 
 async function tracked(baseURL: string, id: string) {
   const answer = await call(
@@ -64,7 +32,7 @@ async function tracked(baseURL: string, id: string) {
     'GET',
     `/fulfilment/v1/user/carts/${id}`,
     undefined,
-    await token(baseURL),
+    await demoToken(baseURL),
   );
   return { amount: (answer.cart as { amount: number }).amount, items: answer.items as Line[] };
 }
@@ -74,7 +42,7 @@ async function tracked(baseURL: string, id: string) {
  * placed as checkout would place it; answers the order's id.
  */
 async function placeWithPromotion(baseURL: string): Promise<string> {
-  const bearer = await token(baseURL);
+  const bearer = await demoToken(baseURL);
   for (const [name, quantity] of [
     ['Avocados', 2],
     ['Sourdough', 1],
@@ -220,7 +188,7 @@ test.describe('an order on its day', () => {
       'GET',
       `/fulfilment/v1/user/orders/${id}`,
       undefined,
-      await token(baseURL!),
+      await demoToken(baseURL!),
     );
     expect((after.order as { status: string }).status).toBe('CANCELLED');
   });

@@ -44,6 +44,14 @@ test.describe('paths opened in a new tab', () => {
     await expect(tab).toHaveURL(/\/$/);
     await tab.close();
 
+    // With the order's id alone the path still opens the order, numbered from its answer.
+    const bare = await context.newPage();
+    await bare.goto(`/orders/${id}`);
+    await expect(bare.getByText(`NUMBER: ${number}`)).toBeVisible();
+    await shot(bare, 'order-from-bare-path');
+    await checkA11y(bare, 'order, from its id alone');
+    await bare.close();
+
     const live = await context.newPage();
     await live.goto(`/orders/${id}/live`);
     await expect(visible(live.getByTestId('delivery-page'))).toBeVisible();

@@ -1,21 +1,8 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { demo, expect, shot, signIn, test, visible } from '../fixtures';
+import { demo, expect, pushChannelJoined, shot, signIn, test, visible } from '../fixtures';
 import { demoToken, placeOrder, runOutOfStock } from '../orders_api';
-
-// The page hears its notifications on a real-time channel named after its token; one sent before
-// the channel is joined is lost, as on a phone that is not yet registered.
-function pushChannelJoined(page: Page): Promise<void> {
-  return new Promise((resolve) => {
-    page.on('websocket', (socket) => {
-      socket.on('framereceived', ({ payload }) => {
-        const text = String(payload);
-        if (text.includes('subscription_succeeded') && text.includes('push-')) resolve();
-      });
-    });
-  });
-}
 
 // Signed in, with the page's push token registered for the demo customer and its channel joined.
 async function signInForNotifications(page: Page): Promise<void> {

@@ -7,11 +7,12 @@ import { MapPosition } from '../models/address';
 import { PlaceAddress } from '../models/place';
 import { getFeedback, resetFeedbackForTests } from '../platform/feedback';
 import type { HttpRequest } from '../platform/http';
+import { clearKept } from '../platform/kept';
 import { prefs } from '../platform/prefs';
 import { find, resetRegistryForTests } from '../platform/registry';
 import { clearAll, getToken, setToken } from '../platform/tokens';
 import { Push } from '../services/push';
-import { fakeHttp, type FakeAnswer } from '../test_support/http';
+import { dropped, fakeHttp, type FakeAnswer } from '../test_support/http';
 
 const AUTH = 'https://api.vantle.test/auth/v1/';
 const DUMMY = 'dummy0password0for0tests';
@@ -314,6 +315,21 @@ describe('profile', () => {
     await setToken('BEARER_TOKEN', 'acc');
     restore = serve({ 'GET user/profile': answer }).restore;
     expect(await new AuthController().getCurrentUser()).toBe(result);
+  });
+
+  it('without a connection reads the last profile kept on this device, and none after sign-out', async () => {
+    await setToken('BEARER_TOKEN', 'acc');
+    restore = serve({ 'GET user/profile': json(profile) }).restore;
+    await new AuthController().getCurrentUser();
+    restore();
+    restore = serve({ 'GET user/profile': dropped() }).restore;
+
+    const offline = new AuthController();
+    await offline.getCurrentUser();
+    expect([offline.userId, offline.fullAddress]).toEqual(['u7', '1 Main Rd']);
+
+    await clearKept();
+    await expect(new AuthController().getCurrentUser()).rejects.toThrow('Network request failed');
   });
 
   it('changes nothing when the profile holds a value of the wrong kind', async () => {

@@ -10,11 +10,11 @@ import { asMap, isRecord, optText, type JsonMap } from '../models/decode';
 import type { PlaceAddress } from '../models/place';
 import { User } from '../models/user';
 import { showAlert, showMessage } from '../platform/feedback';
-import { onForegroundAfterPause } from '../platform/foreground';
 import { logResponse, send, type HttpMethod, type HttpResponse } from '../platform/http';
-import { clearKept } from '../platform/kept';
+import { clearKept, keepAnswer, keptAnswer } from '../platform/kept';
 import { log } from '../platform/log';
 import { back, isRegisteredRoute, push, replaceRoot } from '../platform/navigation';
+import { onResumeAfter } from '../platform/network';
 import { prefs } from '../platform/prefs';
 import { find } from '../platform/registry';
 import { getToken, setToken } from '../platform/tokens';
@@ -47,6 +47,9 @@ function messageOf(answer: JsonMap): string {
 }
 
 // Answers are read for their keys; a JSON value that is not an object simply has none of them.
+// The profile is kept like the screens' reads: cleared with them at sign-out.
+const profileKey = 'auth:user/profile';
+
 function decode(response: HttpResponse): JsonMap {
   const value: unknown = JSON.parse(response.text);
   return isRecord(value) ? value : {};
@@ -103,7 +106,7 @@ export class AuthController {
       // An unreadable store must not hold the app on the waiting screen.
       log.warn('Stored sign-in could not be read', error);
     }
-    onForegroundAfterPause(longPauseMs, () => void this.checkSession());
+    onResumeAfter(longPauseMs, () => void this.checkSession());
     if (stored === true) {
       // The tabs wait for the refresh: their first requests must carry the new token, or a token
       // that lapsed while the app was closed leaves the home and the bag refused.
@@ -238,7 +241,15 @@ export class AuthController {
     const stored = await getToken('BEARER_TOKEN');
     if (stored !== null) this.token = stored;
     if (this.token === '') return null;
-    const response = await this.authorizedRequest('GET', 'user/profile');
+    let response: HttpResponse;
+    try {
+      response = await this.authorizedRequest('GET', 'user/profile');
+    } catch (error) {
+      // Without a connection the last profile read keeps the delivery address, so the kept home can show.
+      const kept = await keptAnswer(profileKey);
+      if (kept === undefined || !isRecord(kept.answer)) throw error;
+      return this.applyProfile(kept.answer);
+    }
     if (response.status > 299) {
       // A session that ended on the way has said so already.
       if (this.isLoggedIn) showAlert(String(response.status), 'OOPS', { error: true });
@@ -246,7 +257,12 @@ export class AuthController {
     }
     const answer = decode(response);
     if (answer.message != null) return null;
+    const applied = this.applyProfile(answer);
+    void keepAnswer(profileKey, answer);
+    return applied;
+  }
 
+  private applyProfile(answer: JsonMap): ProfileAnswer {
     // Everything is decoded before anything is set, so a malformed answer changes nothing.
     const profile = asMap(answer.user, 'user');
     const user = User.fromMap(profile);

@@ -5,7 +5,7 @@ import { openDeliveryPage } from '../platform/navigation';
 import { fakeHttp, type FakeAnswer } from '../test_support/http';
 
 jest.mock('../platform/navigation', () => ({ openDeliveryPage: jest.fn() }));
-const opened = () => (openDeliveryPage as jest.Mock).mock.calls.map(([params]) => params.cart.id as string);
+const opened = () => (openDeliveryPage as jest.Mock).mock.calls.map(([params]) => params.id as string);
 
 const json = (body: unknown): FakeAnswer => ({ text: JSON.stringify(body) });
 const path = (request: HttpRequest) => request.url.replace(/^.*fulfilment\/v1\//, '');

@@ -117,8 +117,9 @@ export class CartController {
     // Tested once before the walk: every order of this answer that waits gets its own page.
     if (waiting !== null && !this.replaceShown && this.orderCount > 0) {
       for (const cart of waiting) {
+        if (cart.id === undefined || cart.id === '') continue;
         this.replaceShown = true;
-        openDeliveryPage({ cart });
+        openDeliveryPage({ id: cart.id });
       }
     }
   }

@@ -1,5 +1,4 @@
 import { PushController, readableTitle } from './push';
-import { Cart } from '../models/cart';
 import { openDeliveryPage } from '../platform/navigation';
 
 jest.mock('../platform/navigation', () => ({ openDeliveryPage: jest.fn() }));
@@ -37,7 +36,7 @@ describe('PushController', () => {
     new PushController().setMessage(title, 'Milk is out of stock', 'C9');
     if (opens) {
       expect(openDeliveryPage).toHaveBeenCalledTimes(1);
-      expect(openDeliveryPage).toHaveBeenCalledWith({ cart: new Cart({ id: 'C9', status: 'REPLACE' }) });
+      expect(openDeliveryPage).toHaveBeenCalledWith({ id: 'C9' });
     } else {
       expect(openDeliveryPage).not.toHaveBeenCalled();
     }

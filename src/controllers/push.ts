@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { Cart } from '../models/cart';
 import { openDeliveryPage } from '../platform/navigation';
 
 // Orders whose notification title holds this need the customer's choice at once.
@@ -38,7 +37,7 @@ export class PushController {
     this.message = title === undefined ? { body, id } : { title: readableTitle(title), body, id };
     if (title?.includes(replaceMark)) {
       // An order whose page is already open is brought forward rather than stacked twice.
-      openDeliveryPage({ cart: new Cart({ id, status: 'REPLACE' }) });
+      openDeliveryPage({ id });
     }
   }
 

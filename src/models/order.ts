@@ -16,6 +16,8 @@ export type OrderSummary = {
 export type OrdersList = { carts: Cart[]; orders: OrderSummary[] };
 
 export type OrderHeader = {
+  /** '' when the answer carries none. */
+  orderNumber: string;
   storeName: string;
   orderDate: string;
   customerName: string;
@@ -100,6 +102,7 @@ export function readOrder(answer: unknown): OrderDetail {
   if (!Array.isArray(map.items)) throw new DecodeError('"items" should be a list');
   return {
     order: {
+      orderNumber: optText(order, 'order_number') ?? '',
       storeName: optText(order, 'store_name') ?? '',
       orderDate: textForm(order.order_date),
       customerName: optText(order, 'customer_name') ?? '',

@@ -57,14 +57,13 @@ export function openDeliveryPage(params: RootStackParamList['DeliveryPage']): vo
     log.warn('No screen named DeliveryPage to open');
     return;
   }
-  const id = params.cart.id;
+  const { id } = params;
   const routes = navigationRef.getRootState()?.routes ?? [];
   const top = routes[routes.length - 1];
   const inFront =
     top !== undefined &&
     top.name === 'DeliveryPage' &&
-    id !== undefined &&
-    (top.params as RootStackParamList['DeliveryPage'] | undefined)?.cart.id === id;
+    (top.params as RootStackParamList['DeliveryPage'] | undefined)?.id === id;
   if (inFront) {
     navigationRef.dispatch({ ...CommonActions.setParams(params), source: top.key });
     return;

@@ -1,7 +1,16 @@
 import NetInfo from '@react-native-community/netinfo';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { isOffline, Offline, send } from './http';
-import { isOnline, onlineOf, onReconnect, reportNetwork, watchNetwork } from './network';
+import {
+  isOnline,
+  onlineOf,
+  onReconnect,
+  onResume,
+  onResumeAfter,
+  reportNetwork,
+  watchNetwork,
+} from './network';
 import { anyAnswer, failureText, outcomeOf } from '../services/outcome';
 import { fakeHttp } from '../test_support/http';
 
@@ -42,6 +51,40 @@ describe('network state', () => {
     expect(isOnline()).toBe(false);
     listener({ isConnected: true, isInternetReachable: null } as never);
     expect(isOnline()).toBe(true);
+    stop();
+  });
+});
+
+describe('coming back to the foreground', () => {
+  let change: (status: AppStateStatus) => void = () => undefined;
+  let now = 0;
+
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_event, listener) => {
+      change = listener as (status: AppStateStatus) => void;
+      return { remove: jest.fn() } as unknown as ReturnType<typeof AppState.addEventListener>;
+    });
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['a long pause', 60_000, 1],
+    ['a short one', 59_999, 0],
+  ])('after %s calls the check %i time(s), and every return catches up', (_what, away, calls) => {
+    const stop = watchNetwork();
+    const check = jest.fn();
+    const catchUp = jest.fn();
+    const stopCheck = onResumeAfter(60_000, check);
+    const stopCatchUp = onResume(catchUp);
+    now = 1000;
+    change('background');
+    change('inactive');
+    now = 1000 + away;
+    change('active');
+    expect([check.mock.calls.length, catchUp.mock.calls.length]).toEqual([calls, 1]);
+    stopCheck();
+    stopCatchUp();
     stop();
   });
 });

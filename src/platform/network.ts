@@ -3,7 +3,7 @@
 
 import NetInfo, { type NetInfoState } from '@react-native-community/netinfo';
 import { makeObservable, observable, runInAction } from 'mobx';
-import { AppState, type AppStateStatus } from 'react-native';
+import { AppState, Platform, type AppStateStatus } from 'react-native';
 
 type Listener = () => void;
 
@@ -21,7 +21,8 @@ class NetworkState {
 export const network = new NetworkState();
 
 const reconnectListeners = new Set<Listener>();
-const resumeListeners = new Set<Listener>();
+// Each gets how long the app was away, in ms.
+const resumeListeners = new Set<(awayMs: number) => void>();
 
 export function isOnline(): boolean {
   return network.online;
@@ -33,16 +34,31 @@ export function onReconnect(listener: Listener): () => void {
   return () => reconnectListeners.delete(listener);
 }
 
-/** Called when a phone app comes back to the foreground; returns the unsubscribe. */
-export function onResume(listener: Listener): () => void {
+function addResume(listener: (awayMs: number) => void): () => void {
   resumeListeners.add(listener);
   return () => resumeListeners.delete(listener);
 }
 
-function callEach(listeners: Set<Listener>): void {
+/** Called when the app comes back to the foreground; returns the unsubscribe. */
+export function onResume(listener: Listener): () => void {
+  return addResume(() => listener());
+}
+
+/**
+ * Called when a phone app comes back to the foreground after at least `pauseMs` in the
+ * background. A browser tab keeps running its requests while hidden, so the web gets no call.
+ */
+export function onResumeAfter(pauseMs: number, listener: Listener): () => void {
+  if (Platform.OS === 'web') return () => undefined;
+  return addResume((awayMs) => {
+    if (awayMs >= pauseMs) listener();
+  });
+}
+
+function callEach<A extends unknown[]>(listeners: Set<(...args: A) => void>, ...args: A): void {
   for (const listener of [...listeners]) {
     try {
-      listener();
+      listener(...args);
     } catch {
       // One listener's fault must not keep the others from catching up.
     }
@@ -59,8 +75,9 @@ export function reportNetwork(online: boolean): void {
   if (online) callEach(reconnectListeners);
 }
 
-export function reportResume(): void {
-  callEach(resumeListeners);
+/** The app is in front again after `awayMs` elsewhere; tests call it to come back. */
+export function reportResume(awayMs = 0): void {
+  callEach(resumeListeners, awayMs);
 }
 
 // Only the link counts: with its own probe off (see below) netinfo reports "not reachable" always.
@@ -82,8 +99,15 @@ export function watchNetwork(): () => void {
     () => undefined,
   );
   let last: AppStateStatus = AppState.currentState;
+  // When the app last left the foreground; a start in the background is no pause.
+  let leftAt: number | null = null;
   const appState = AppState.addEventListener('change', (next) => {
-    if (next === 'active' && last !== 'active') reportResume();
+    if (next === 'active') {
+      if (last !== 'active') reportResume(leftAt === null ? 0 : Date.now() - leftAt);
+      leftAt = null;
+    } else if (leftAt === null) {
+      leftAt = Date.now();
+    }
     last = next;
   });
   stopWatching = () => {

@@ -6,11 +6,10 @@ import {
   realtimeOptions,
   resetChannelsClientFactory,
   setChannelsClientFactory,
-  type ChannelsClient,
-  type RealtimeHandler,
 } from './realtime';
 import type { SandboxContext } from '../../sandbox/context';
 import { attachRealtime } from '../../sandbox/realtime/server';
+import { fakeChannels } from '../test_support/realtime';
 
 jest.mock('../settings', () => ({
   appConfig: { pusherKey: '0123456789abcdef0123' },
@@ -18,40 +17,6 @@ jest.mock('../settings', () => ({
 }));
 const target = jest.requireMock<{ settings: { realtime: { port: number } } }>('../settings').settings
   .realtime;
-
-type Call = [string, ...unknown[]];
-
-function fakeClient() {
-  const calls: Call[] = [];
-  const handlers = new Map<string, RealtimeHandler[]>();
-  const channels = new Set<string>();
-  const channelOf = (name: string) => ({
-    bind: (event: string, handler: RealtimeHandler) => {
-      calls.push(['bind', name, event]);
-      handlers.set(`${name}/${event}`, [...(handlers.get(`${name}/${event}`) ?? []), handler]);
-    },
-    unbind: (event: string) => {
-      calls.push(['unbind', name, event]);
-      handlers.delete(`${name}/${event}`);
-    },
-  });
-  const client: ChannelsClient = {
-    subscribe: (name) => {
-      calls.push(['subscribe', name]);
-      channels.add(name);
-      return channelOf(name);
-    },
-    channel: (name) => (channels.has(name) ? channelOf(name) : undefined),
-    unsubscribe: (name) => {
-      calls.push(['unsubscribe', name]);
-      channels.delete(name);
-    },
-    disconnect: () => calls.push(['disconnect']),
-  };
-  const emit = (name: string, event: string, data: unknown) =>
-    (handlers.get(`${name}/${event}`) ?? []).forEach((h) => h(data));
-  return { client, calls, emit };
-}
 
 afterEach(resetChannelsClientFactory);
 
@@ -79,12 +44,9 @@ describe('realtimeOptions', () => {
 
 describe('connectRealtime', () => {
   it('connects with the configured key and forwards the page calls', () => {
-    const fake = fakeClient();
-    const factory = jest.fn(() => fake.client);
-    setChannelsClientFactory(factory);
-
+    const fake = fakeChannels();
     const connection = connectRealtime();
-    expect(factory).toHaveBeenCalledWith('0123456789abcdef0123', expect.objectContaining({ cluster: 'eu' }));
+    expect(fake.opened).toEqual([['0123456789abcdef0123', expect.objectContaining({ cluster: 'eu' })]]);
 
     const handler = jest.fn();
     connection.subscribe('user-7');
@@ -100,22 +62,18 @@ describe('connectRealtime', () => {
 
     connection.subscribe('user-8');
     expect(fake.calls).toEqual([
-      ['subscribe', 'user-7'],
-      ['bind', 'user-7', 'cart-status-event'],
-      ['unbind', 'user-7', 'cart-status-event'],
-      ['unsubscribe', 'user-7'],
-      ['disconnect'],
+      'subscribe user-7',
+      'bind user-7 cart-status-event',
+      'unbind user-7 cart-status-event',
+      'unsubscribe user-7',
+      'disconnect',
     ]);
   });
 
   it('subscribes when binding on a channel not subscribed yet', () => {
-    const fake = fakeClient();
-    setChannelsClientFactory(() => fake.client);
+    const fake = fakeChannels();
     connectRealtime().bind('user-3', 'message-status-event', () => undefined);
-    expect(fake.calls).toEqual([
-      ['subscribe', 'user-3'],
-      ['bind', 'user-3', 'message-status-event'],
-    ]);
+    expect(fake.calls).toEqual(['subscribe user-3', 'bind user-3 message-status-event']);
   });
 
   it('turns client failures into a connection without live updates', () => {
@@ -130,15 +88,11 @@ describe('connectRealtime', () => {
       dead.disconnect();
     }).not.toThrow();
 
-    const fake = fakeClient();
-    fake.client.subscribe = () => {
-      throw new Error('boom');
-    };
-    setChannelsClientFactory(() => fake.client);
+    const fake = fakeChannels({ subscribeFails: new Error('boom') });
     const flaky = connectRealtime();
     expect(() => flaky.bind('user-1', 'e', () => undefined)).not.toThrow();
     flaky.disconnect();
-    expect(fake.calls).toEqual([['disconnect']]);
+    expect(fake.calls).toEqual(['disconnect']);
     expect(log).toHaveBeenCalledWith('realtime bind failed: boom');
     log.mockRestore();
   });

@@ -1,20 +1,11 @@
 // The browser variants of the geocoder and contacts seams, against a faked network.
 import { searchContacts } from './contacts.web';
 import { placemarksAt } from './geocoder.web';
-import { fakeHttp, type FakeAnswer } from '../test_support/http';
-
-let restore = () => {};
-afterEach(() => restore());
-
-function serve(answer: FakeAnswer) {
-  const fake = fakeHttp(() => answer);
-  restore = fake.restore;
-  return fake;
-}
+import { always, type FakeAnswer } from '../test_support/http';
 
 describe('reverse geocoding in a browser', () => {
   it('asks the back end and completes missing parts with ""', async () => {
-    const fake = serve({
+    const fake = always({
       text: JSON.stringify([{ name: 'Main Road', street: 'Main Road', postalCode: null }]),
     });
     const [first] = await placemarksAt(-34.125, 18.875);
@@ -26,7 +17,7 @@ describe('reverse geocoding in a browser', () => {
     ['an error status', { status: 400, text: '{"message":"lat out of range"}' }],
     ['an answer that is not a list', { text: '{"name":"x"}' }],
   ])('fails on %s', async (_what, answer) => {
-    serve(answer);
+    always(answer);
     await expect(placemarksAt(0, 0)).rejects.toThrow();
   });
 });
@@ -50,7 +41,7 @@ describe('contacts in a browser', () => {
   });
 
   it('matches the text against names in the demo book of the serving origin', async () => {
-    const fake = serve({ text: JSON.stringify(book) });
+    const fake = always({ text: JSON.stringify(book) });
     const found = await searchContacts('NOMSA');
     expect(fake.requests[0].url).toBe('http://127.0.0.1:9304/dev/contacts.json');
     expect(found).toEqual([
@@ -60,7 +51,7 @@ describe('contacts in a browser', () => {
   });
 
   it('fails where no demo book is served', async () => {
-    serve({ text: '<!doctype html><title>Vantle App</title>' });
+    always({ text: '<!doctype html><title>Vantle App</title>' });
     await expect(searchContacts('nomsa')).rejects.toThrow();
   });
 });

@@ -1,18 +1,12 @@
 import { Api } from './api';
 import { MapPosition } from '../models/address';
-import { fakeHttp, type FakeAnswer } from '../test_support/http';
+import { always, type FakeAnswer } from '../test_support/http';
 
 const PLACES = 'https://maps.googleapis.com/maps/api/place';
 const KEY = new Api().map;
 
-let restore = () => {};
-afterEach(() => restore());
-
-function serve(answer: FakeAnswer = { text: '{"predictions":[]}' }) {
-  const fake = fakeHttp(() => answer);
-  restore = fake.restore;
-  return fake;
-}
+// Places that has nothing to suggest.
+const noPredictions: FakeAnswer = { text: '{"predictions":[]}' };
 
 describe('getPredictions', () => {
   it.each([
@@ -21,7 +15,7 @@ describe('getPredictions', () => {
     ['whole-number positions', -34, 18, 'kloof', '-34.0,18.0', 'kloof'],
     ['a long latitude', -33.85211234567891, 18, 'kloof', '-33.85211234567891,18.0', 'kloof'],
   ])('sends %s', async (_what, lat, lng, input, location, encoded) => {
-    const fake = serve();
+    const fake = always(noPredictions);
     await new Api().getPredictions(new MapPosition(lat, lng), input);
     expect(fake.requests[0].url).toBe(
       `${PLACES}/autocomplete/json?location=${location}&radius=10000&input=${encoded}&key=${KEY}`,
@@ -30,13 +24,13 @@ describe('getPredictions', () => {
   });
 
   it('asks for a connection of its own', async () => {
-    const fake = serve();
+    const fake = always(noPredictions);
     await new Api().getPredictions(new MapPosition(-33.9, 18.4), 'kloof');
     expect(fake.requests[0].headers).toContainEqual(['Connection', 'close']);
   });
 
   it('decodes the suggestions in answer order', async () => {
-    serve({
+    always({
       text: JSON.stringify({
         status: 'OK',
         predictions: [
@@ -53,7 +47,7 @@ describe('getPredictions', () => {
   });
 
   it('yields an empty list for an error status with no suggestions', async () => {
-    serve({ text: '{"status":"REQUEST_DENIED","predictions":[]}' });
+    always({ text: '{"status":"REQUEST_DENIED","predictions":[]}' });
     await expect(new Api().getPredictions(new MapPosition(0, 0), 'kloof')).resolves.toEqual([]);
   });
 
@@ -62,7 +56,7 @@ describe('getPredictions', () => {
     ['an answer without predictions', { text: '{"status":"INVALID_REQUEST"}' }],
     ['a transport failure', new Error('offline')],
   ])('fails on %s', async (_what, answer) => {
-    serve(answer);
+    always(answer);
     await expect(new Api().getPredictions(new MapPosition(0, 0), 'kloof')).rejects.toThrow();
   });
 });
@@ -77,7 +71,7 @@ describe('getPlace', () => {
   };
 
   it('starts its query with an empty parameter, then placeid and key', async () => {
-    const fake = serve({ text: JSON.stringify(details) });
+    const fake = always({ text: JSON.stringify(details) });
     const place = await new Api().getPlace('ChIJ-abc_123');
     expect(fake.requests[0].url).toBe(`${PLACES}/details/json?&placeid=ChIJ-abc_123&key=${KEY}`);
     expect(place.name).toBe('Main Road');
@@ -85,7 +79,7 @@ describe('getPlace', () => {
   });
 
   it('fails when the answer has no result', async () => {
-    serve({ text: '{"status":"NOT_FOUND"}' });
+    always({ text: '{"status":"NOT_FOUND"}' });
     await expect(new Api().getPlace('x')).rejects.toThrow();
   });
 });

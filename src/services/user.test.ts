@@ -1,22 +1,13 @@
 import { UserApi } from './user';
 import { MapPosition } from '../models/address';
 import { PlaceAddress } from '../models/place';
-import { fakeHttp, type FakeAnswer } from '../test_support/http';
-
-let restore = () => {};
-afterEach(() => restore());
-
-function serve(answer: FakeAnswer) {
-  const fake = fakeHttp(() => answer);
-  restore = fake.restore;
-  return fake;
-}
+import { always, type FakeAnswer } from '../test_support/http';
 
 const place = new PlaceAddress('Home', '1 Main Road, Somerset West', new MapPosition(-34.5, 18.75));
 
 describe('addAddress', () => {
   it('posts the address and answers true when the stored address comes back', async () => {
-    const fake = serve({ status: 201, text: '{"address":{"ID":"a1"}}' });
+    const fake = always({ status: 201, text: '{"address":{"ID":"a1"}}' });
     const stored = await new UserApi().addAddress(
       'For Ann',
       place,
@@ -49,14 +40,14 @@ describe('addAddress', () => {
     ['a body that is not JSON', { text: 'created' }],
     ['a transport failure', new Error('offline')],
   ])('answers false for %s', async (_what, answer) => {
-    serve(answer);
+    always(answer);
     await expect(new UserApi().addAddress('Home', place, '', '', '', false)).resolves.toBe(false);
   });
 });
 
 describe('updateAddress', () => {
   it('patches the six texts and the flag, never the position', async () => {
-    const fake = serve({ text: '{"address":{"ID":"a 1"}}' });
+    const fake = always({ text: '{"address":{"ID":"a 1"}}' });
     const answer = await new UserApi().updateAddress('a 1', 'Work', '2 Long St', '', 'Bo', '1', false);
     expect(answer).toEqual({ address: { ID: 'a 1' } });
     const [request] = fake.requests;

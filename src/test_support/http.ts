@@ -21,6 +21,9 @@ export function fakeHttp(respond: Respond = () => ({})) {
   return { requests, restore: resetHttpHandler };
 }
 
+/** The fake back end answers every request with `answer`. */
+export const always = (answer: FakeAnswer) => fakeHttp(() => answer);
+
 export const json = (body: unknown, status = 200): FakeAnswer => ({ status, text: JSON.stringify(body) });
 export const ok = (body: unknown): FakeAnswer => json(body);
 export const failed = (status = 500, message = 'Something went wrong'): FakeAnswer => ({
@@ -55,27 +58,40 @@ export function fakeBackEnd(
   };
 }
 
+/** What a route gives back: an answer, none (for the default one), or either later. */
+export type Answer = FakeAnswer | undefined | Promise<FakeAnswer | undefined>;
+
 /**
- * Answers through `route`, then {}; `sent` lists "VERB path" with the origin cut off and `bodies`
- * the decoded JSON bodies.
+ * Answers through `route`, then {}. `route` gets the path with the origin cut off, or with the
+ * "<service>/v1/" prefix too when `cut` is 'version'; `sent` lists "VERB path", `bodies` the
+ * decoded JSON bodies, and `calls` the two side by side.
  */
 export function serve(
-  route: (
-    request: HttpRequest,
-    path: string,
-  ) => FakeAnswer | undefined | Promise<FakeAnswer | undefined> = () => undefined,
+  route: (request: HttpRequest, path: string) => Answer = () => undefined,
+  { cut = 'origin' }: { cut?: 'origin' | 'version' } = {},
 ) {
   const sent: string[] = [];
   const bodies: unknown[] = [];
+  const calls: { key: string; body: unknown }[] = [];
+  const prefix = cut === 'origin' ? /^https?:\/\/[^/]+\// : /^https?:\/\/[^/]+\/[a-z]+\/v1\/+/;
   const fake = fakeHttp((request) => {
-    const path = request.url.replace(/^https?:\/\/[^/]+\//, '');
-    sent.push(`${request.method} ${path}`);
-    const body = bodyOf(request);
-    bodies.push(body === undefined ? undefined : JSON.parse(body));
+    const path = request.url.replace(prefix, '');
+    const key = `${request.method} ${path}`;
+    const text = bodyOf(request);
+    const body = text === undefined ? undefined : JSON.parse(text);
+    sent.push(key);
+    bodies.push(body);
+    calls.push({ key, body });
     return route(request, path);
   });
-  return { ...fake, sent, bodies };
+  return { ...fake, sent, bodies, calls };
 }
+
+/** A route that answers by "VERB path", for `serve`. */
+export const byKey =
+  (route: (key: string, request: HttpRequest) => Answer) =>
+  (request: HttpRequest, path: string): Answer =>
+    route(`${request.method} ${path}`, request);
 
 /** An answer the test releases when it wants, to put answers in a chosen order. */
 export function held() {

@@ -9,13 +9,16 @@ import {
  * A stand-in for the Channels service behind the real-time seam: records what the app asks of its
  * connections, delivers events to the bound handlers, and can drop and restore the connection.
  */
-export function fakeChannels() {
+export function fakeChannels({ subscribeFails }: { subscribeFails?: Error } = {}) {
   const calls: string[] = [];
+  // The key and options of each connection the app opened.
+  const opened: unknown[][] = [];
   const handlers = new Map<string, RealtimeHandler>();
   const stateListeners: ((change: { current?: string }) => void)[] = [];
   let connections = 0;
-  setChannelsClientFactory(() => {
+  setChannelsClientFactory((...args) => {
     connections += 1;
+    opened.push(args);
     const channel = (name: string) => ({
       bind: (event: string, handler: RealtimeHandler) => {
         calls.push(`bind ${name} ${event}`);
@@ -29,6 +32,7 @@ export function fakeChannels() {
     const subscribed = new Set<string>();
     const client: ChannelsClient = {
       subscribe: (name) => {
+        if (subscribeFails) throw subscribeFails;
         calls.push(`subscribe ${name}`);
         subscribed.add(name);
         return channel(name);
@@ -47,6 +51,7 @@ export function fakeChannels() {
   });
   return {
     calls,
+    opened,
     connections: () => connections,
     /** Sends an event as the service would; false when nothing listens on that channel. */
     emit: (channel: string, event: string, data: unknown = {}): boolean => {

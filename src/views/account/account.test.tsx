@@ -2,12 +2,14 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { runInAction } from 'mobx';
 
 import { AcccountPage } from './account';
-import { profileOf, renderAccount, serve } from './test_support';
 import { AuthController } from '../../controllers/auth';
 import { resetHttpHandler } from '../../platform/http';
 import { back, currentRouteName } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { setToken } from '../../platform/tokens';
+import { byKey, serve } from '../../test_support/http';
+import { profileOf } from '../../test_support/records';
+import { areas, renderStack } from '../../test_support/screens';
 
 // The avatar is decoration inside the button that names it.
 const hidden = { includeHiddenElements: true };
@@ -21,17 +23,20 @@ beforeEach(async () => {
   resetRegistryForTests();
   await setToken('BEARER_TOKEN', 'acc');
   appVersion.mockReturnValue(null);
-  serve((key) =>
-    key === 'GET user/profile'
-      ? profileOf({ first_name: 'thandi', last_name: 'mokoena', phone: '082 123 4567', avatar: '' })
-      : undefined,
+  serve(
+    byKey((key) =>
+      key === 'GET user/profile'
+        ? profileOf({ first_name: 'thandi', last_name: 'mokoena', phone: '082 123 4567', avatar: '' })
+        : undefined,
+    ),
+    { cut: 'version' },
   );
   runInAction(() => Object.assign(find(AuthController), { isLoggedIn: true, isStarting: false }));
 });
 afterEach(() => resetHttpHandler());
 
 async function open() {
-  renderAccount(AcccountPage);
+  await renderStack('Root', { component: AcccountPage, real: areas.account });
   await screen.findByText('thandi mokoena');
 }
 
@@ -71,8 +76,11 @@ describe('the account menu', () => {
     await open();
     fireEvent.press(screen.getByTestId('account-customer'));
     await waitFor(() => expect(currentRouteName()).toBe('ProfilePage'));
-    serve((key) =>
-      key === 'GET user/profile' ? profileOf({ first_name: 'Thandi', last_name: 'Dube' }) : undefined,
+    serve(
+      byKey((key) =>
+        key === 'GET user/profile' ? profileOf({ first_name: 'Thandi', last_name: 'Dube' }) : undefined,
+      ),
+      { cut: 'version' },
     );
     act(() => back());
     expect(await screen.findByText('Thandi Dube')).toBeOnTheScreen();
@@ -108,7 +116,7 @@ describe('the logout sheet', () => {
 
 it('a guest sees only "Login", which leaves guest mode', async () => {
   runInAction(() => (find(AuthController).isGuest = true));
-  renderAccount(AcccountPage);
+  await renderStack('Root', { component: AcccountPage, real: areas.account });
   fireEvent.press(await screen.findByRole('button', { name: 'Login' }));
   expect(screen.queryByText('Logout')).toBeNull();
   await waitFor(() => expect(find(AuthController)).toMatchObject({ isGuest: false, isLoggedIn: false }));

@@ -1,36 +1,39 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { json, profileOf, renderAccount, serve, type Answer } from './test_support';
 import { AuthController } from '../../controllers/auth';
 import { User } from '../../models/user';
 import { resetHttpHandler } from '../../platform/http';
 import { currentRouteName } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { setToken } from '../../platform/tokens';
+import { type Answer, json, byKey, serve } from '../../test_support/http';
+import { profileOf } from '../../test_support/records';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.setTimeout(20000);
 
 let patchAnswer: Answer;
 let backend: ReturnType<typeof serve>;
-const onSaved = jest.fn();
 
 beforeEach(async () => {
   resetRegistryForTests();
-  onSaved.mockReset();
   await setToken('BEARER_TOKEN', 'acc');
   patchAnswer = json({ message: 'Profile updated' });
-  backend = serve((key) => {
-    if (key === 'GET user/profile') return profileOf({ first_name: 'Thandi', last_name: 'Mokoena' });
-    if (key === 'PATCH user/profile/u7') return patchAnswer;
-    return undefined;
-  });
+  backend = serve(
+    byKey((key) => {
+      if (key === 'GET user/profile') return profileOf({ first_name: 'Thandi', last_name: 'Mokoena' });
+      if (key === 'PATCH user/profile/u7') return patchAnswer;
+      return undefined;
+    }),
+    { cut: 'version' },
+  );
   await find(AuthController).getCurrentUser();
 });
 afterEach(() => resetHttpHandler());
 
 async function open() {
   const user = new User({ firstName: 'Thandi', lastName: 'Mokoena' });
-  renderAccount(undefined, { name: 'EditProfile', params: { user, onSaved } });
+  await renderStack('EditProfile', { params: { user }, real: areas.account });
   await screen.findByText('SAVE PROFILE');
 }
 
@@ -67,7 +70,6 @@ it('saves, refreshes the profile page and closes once however often SAVE is tapp
     first_name: 'Thandi',
     last_name: 'Dube',
   });
-  expect(onSaved).toHaveBeenCalledTimes(1);
 });
 
 it.each([
@@ -86,5 +88,4 @@ it.each([
   expect(await screen.findByText(shown)).toBeOnTheScreen();
   expect(currentRouteName()).toBe('EditProfile');
   expect(screen.getByTestId('edit-last-name')).toHaveDisplayValue('Dube');
-  expect(onSaved).not.toHaveBeenCalled();
 });

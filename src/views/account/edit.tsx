@@ -12,8 +12,8 @@ import { ThinProgress } from '../components/thin_progress';
 import { FirstNameValidator, LastNameValidator } from '../components/validators';
 
 export const EditProfile = observer(function EditProfile({ navigation, route }: ScreenProps<'EditProfile'>) {
-  const { user, onSaved } = route.params;
-  const [state] = useState(() => new EditProfileState(user, onSaved));
+  const { user } = route.params;
+  const [state] = useState(() => new EditProfileState(user));
   useAppBar(navigation, 'Edit Profile');
 
   return (

@@ -21,18 +21,16 @@ export class EditProfileState {
   error: string | null = null;
 
   readonly auth = find(AuthController);
-  private readonly onSaved: () => void;
   // Held from the tap until the screen has closed: a second tap must not save again or close a
   // second screen.
   private busy = false;
 
-  constructor(user: User, onSaved: () => void) {
+  constructor(user: User) {
     this.firstName = new TextController(user.firstName ?? '');
     this.lastName = new TextController(user.lastName ?? '');
-    this.onSaved = onSaved;
-    makeAutoObservable<EditProfileState, 'onSaved' | 'busy'>(
+    makeAutoObservable<EditProfileState, 'busy'>(
       this,
-      { firstName: false, lastName: false, formKey: false, auth: false, onSaved: false, busy: false },
+      { firstName: false, lastName: false, formKey: false, auth: false, busy: false },
       { autoBind: true },
     );
   }
@@ -53,7 +51,6 @@ export class EditProfileState {
       this.busy = false;
       return;
     }
-    this.onSaved();
     try {
       await this.auth.getCurrentUser();
     } catch (error) {

@@ -2,10 +2,11 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { Linking } from 'react-native';
 
 import { creditsAmount, creditsDate } from './credits_format';
-import { json, renderAccount, serve, type Answer } from './test_support';
 import { amountOf, readWalletAnswer } from '../../models/wallet';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
+import { type Answer, json, byKey, serve } from '../../test_support/http';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.setTimeout(20000);
 
@@ -15,7 +16,10 @@ let backend: ReturnType<typeof serve>;
 beforeEach(() => {
   resetRegistryForTests();
   answers = {};
-  backend = serve((key) => answers[key]);
+  backend = serve(
+    byKey((key) => answers[key]),
+    { cut: 'version' },
+  );
 });
 afterEach(() => resetHttpHandler());
 
@@ -64,7 +68,7 @@ describe('the credits page', () => {
 
   it('shows the balance and each transaction, and refresh asks again', async () => {
     answers['GET user/wallets'] = json(wallet);
-    renderAccount(undefined, { name: 'CreditsPage', params: undefined });
+    await renderStack('CreditsPage', { real: areas.account });
     expect(await screen.findByTestId('credits-balance')).toHaveTextContent('R12.50');
     const rows = screen.getAllByTestId('credits-transaction');
     expect(within(rows[0]).getByText('2021-05-03 at 14:22')).toBeOnTheScreen();
@@ -81,7 +85,7 @@ describe('the credits page', () => {
 
   it('keeps what it shows when the service refuses, and says so when it has nothing', async () => {
     answers['GET user/wallets'] = json({ message: 'Unauthenticated' }, 401);
-    renderAccount(undefined, { name: 'CreditsPage', params: undefined });
+    await renderStack('CreditsPage', { real: areas.account });
     expect(await screen.findByText(/Your wallet could not be loaded/)).toBeOnTheScreen();
     expect(screen.queryByText('VANTLE WALLET')).toBeNull();
   });
@@ -94,7 +98,7 @@ describe('the FAQ page', () => {
       { title: 'Can I tip?' },
       { title: 'Where do you deliver?', body: 'Near you.' },
     ]);
-    renderAccount(undefined, { name: 'FaqsPage', params: undefined });
+    await renderStack('FaqsPage', { real: areas.account });
     const cards = await screen.findAllByTestId('faq-card');
     expect(within(cards[2]).getByText('3')).toBeOnTheScreen();
     expect(within(cards[2]).getByText('Where do you deliver?')).toBeOnTheScreen();
@@ -109,7 +113,7 @@ describe('the FAQ page', () => {
 
   it('keeps the list when the answer is not a list', async () => {
     answers['GET faqs'] = json([{ title: 'Kept', body: 'Yes.' }]);
-    renderAccount(undefined, { name: 'FaqsPage', params: undefined });
+    await renderStack('FaqsPage', { real: areas.account });
     await screen.findByText('Kept');
     answers['GET faqs'] = json({ message: 'Server error' }, 500);
     fireEvent.press(screen.getByRole('button', { name: 'Refresh questions' }));
@@ -119,7 +123,7 @@ describe('the FAQ page', () => {
 
   it('says a first load failed and loads again from TRY AGAIN', async () => {
     answers['GET faqs'] = json({ error: 'down' }, 500);
-    renderAccount(undefined, { name: 'FaqsPage', params: undefined });
+    await renderStack('FaqsPage', { real: areas.account });
     expect(await screen.findByText('The questions could not be loaded.')).toBeOnTheScreen();
     answers['GET faqs'] = json([{ title: 'Back again', body: 'Yes.' }]);
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
@@ -134,7 +138,7 @@ describe('the call page', () => {
   it('opens the dialler with the number, without calling it', async () => {
     const canOpen = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const openUrl = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-    renderAccount(undefined, { name: 'CallPage', params: undefined });
+    await renderStack('CallPage', { real: areas.account });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     fireEvent.press(screen.getByText('CALL US'));
     await waitFor(() => expect(openUrl).toHaveBeenCalledWith('tel:+27210000000'));
@@ -146,7 +150,7 @@ describe('the call page', () => {
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
     // React Native's test set-up already stands in for Linking; only this test's calls count.
     const openUrl = jest.spyOn(Linking, 'openURL').mockClear();
-    renderAccount(undefined, { name: 'CallPage', params: undefined });
+    await renderStack('CallPage', { real: areas.account });
     fireEvent.press(await screen.findByText('CALL US'));
     expect(await screen.findByText('Call us on +27 21 000 0000')).toBeOnTheScreen();
     expect(openUrl).not.toHaveBeenCalled();

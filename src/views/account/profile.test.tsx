@@ -1,12 +1,14 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { ProfilePageState, refreshDelaysMs, uploadFailedText } from './profile_state';
-import { json, profileOf, renderAccount, serve, type Answer } from './test_support';
 import { AuthController } from '../../controllers/auth';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { setToken } from '../../platform/tokens';
+import { type Answer, json, byKey, serve } from '../../test_support/http';
+import { profileOf } from '../../test_support/records';
+import { areas, renderStack } from '../../test_support/screens';
 
 // The avatar is decoration inside the button that names it.
 const hidden = { includeHiddenElements: true };
@@ -39,15 +41,18 @@ beforeEach(async () => {
   avatar = '';
   uploadAnswer = { text: '"https://pics.test/new.jpg"' };
   pickImage.mockResolvedValue(picked);
-  backend = serve((key) => {
-    if (key === 'GET user/profile') return profileOf({ ...thandi, avatar });
-    if (key === 'POST image') return uploadAnswer;
-    if (key === 'PATCH user/profile/u7') {
-      avatar = 'https://pics.test/new.jpg';
-      return json({ message: 'Profile updated' });
-    }
-    return undefined;
-  });
+  backend = serve(
+    byKey((key) => {
+      if (key === 'GET user/profile') return profileOf({ ...thandi, avatar });
+      if (key === 'POST image') return uploadAnswer;
+      if (key === 'PATCH user/profile/u7') {
+        avatar = 'https://pics.test/new.jpg';
+        return json({ message: 'Profile updated' });
+      }
+      return undefined;
+    }),
+    { cut: 'version' },
+  );
 });
 afterEach(() => {
   resetHttpHandler();
@@ -55,7 +60,7 @@ afterEach(() => {
 });
 
 async function open() {
-  renderAccount(undefined, { name: 'ProfilePage', params: undefined });
+  await renderStack('ProfilePage', { real: areas.account });
   await screen.findByText('Thandi Mokoena');
 }
 
@@ -69,7 +74,7 @@ describe('the profile page', () => {
 
   it('shows "null" for what the profile does not hold, as for a guest', async () => {
     await setToken('BEARER_TOKEN', '');
-    renderAccount(undefined, { name: 'ProfilePage', params: undefined });
+    await renderStack('ProfilePage', { real: areas.account });
     await waitFor(() => expect(screen.getByTestId('profile-Phone')).toHaveTextContent('null'));
     for (const label of ['First Name', 'Last Name', 'Email']) {
       expect(screen.getByTestId(`profile-${label}`)).toHaveTextContent('null');
@@ -128,12 +133,15 @@ describe('a new picture', () => {
 
   it('is not taken for saved when the profile refuses it', async () => {
     await find(AuthController).getCurrentUser();
-    serve((key) =>
-      key === 'PATCH user/profile/u7'
-        ? json({ message: 'avatar must be a web address' }, 400)
-        : key === 'POST image'
-          ? uploadAnswer
-          : undefined,
+    serve(
+      byKey((key) =>
+        key === 'PATCH user/profile/u7'
+          ? json({ message: 'avatar must be a web address' }, 400)
+          : key === 'POST image'
+            ? uploadAnswer
+            : undefined,
+      ),
+      { cut: 'version' },
     );
     const state = new ProfilePageState(async () => {});
     await state.newAvatar('gallery');

@@ -9,6 +9,7 @@ import { push } from '../../platform/navigation';
 import type { ScreenProps } from '../../route_params';
 import { colors, fonts } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
+import { useOnReturn } from '../components/on_return';
 import { ThinProgress } from '../components/thin_progress';
 
 // An absent value reads as the four letters, so the customer sees that nothing is on record.
@@ -22,6 +23,8 @@ export const ProfilePage = observer(function ProfilePage({ navigation, route }: 
     void state.getProfile();
   }, [state]);
   useEffect(() => () => onClose?.(), [onClose]);
+  // Back from editing, the profile shows what was saved.
+  useOnReturn(navigation, () => void state.getProfile());
 
   const actions = useMemo(
     () => (
@@ -29,7 +32,7 @@ export const ProfilePage = observer(function ProfilePage({ navigation, route }: 
         <AppBarIcon
           name="edit"
           label="Edit profile"
-          onPress={() => push('EditProfile', { user: state.user, onSaved: () => void state.getProfile() })}
+          onPress={() => push('EditProfile', { user: state.user })}
         />
         <AppBarIcon name="camera-alt" label="Change profile picture" onPress={state.openSheet} />
       </View>

@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 
-import { json, serve } from './test_support';
 import { AuthController } from '../../controllers/auth';
 import { PushController } from '../../controllers/push';
 import { resetHttpHandler } from '../../platform/http';
@@ -10,6 +9,7 @@ import { navigationRef } from '../../platform/navigation';
 import { find, put, resetRegistryForTests } from '../../platform/registry';
 import { clearAll } from '../../platform/tokens';
 import { AppNavigator } from '../../root';
+import { byKey, json, serve } from '../../test_support/http';
 
 // The home page here is only its notification panel: what matters is what it still shows.
 jest.mock('../home', () => {
@@ -45,25 +45,30 @@ const openOrder = {
 beforeEach(async () => {
   resetRegistryForTests();
   await clearAll();
-  serve((key, request) => {
-    const bearer = request.headers.find(([name]) => name === 'Authorization')?.[1].replace('Bearer ', '');
-    if (key === 'POST user/login') {
-      const { email } = JSON.parse(String(request.body)) as { email: string };
-      return json({ data: { token: email === 'alex@x.test' ? 'tok-a' : 'tok-b', refresh: 'r' } });
-    }
-    if (key === 'GET user/profile') {
-      const user = customers[bearer as keyof typeof customers];
-      return json({
-        user: { ID: bearer, ...user },
-        default_address: { ID: 'a', label: 'Home', full_address: 'x' },
-      });
-    }
-    // The first customer has an open order; the next customer's bag has not answered yet.
-    if (key === 'GET user/cart') {
-      return bearer === 'tok-a' ? json({ item_count: 0, orders: [openOrder] }) : new Promise<never>(() => {});
-    }
-    return undefined;
-  });
+  serve(
+    byKey((key, request) => {
+      const bearer = request.headers.find(([name]) => name === 'Authorization')?.[1].replace('Bearer ', '');
+      if (key === 'POST user/login') {
+        const { email } = JSON.parse(String(request.body)) as { email: string };
+        return json({ data: { token: email === 'alex@x.test' ? 'tok-a' : 'tok-b', refresh: 'r' } });
+      }
+      if (key === 'GET user/profile') {
+        const user = customers[bearer as keyof typeof customers];
+        return json({
+          user: { ID: bearer, ...user },
+          default_address: { ID: 'a', label: 'Home', full_address: 'x' },
+        });
+      }
+      // The first customer has an open order; the next customer's bag has not answered yet.
+      if (key === 'GET user/cart') {
+        return bearer === 'tok-a'
+          ? json({ item_count: 0, orders: [openOrder] })
+          : new Promise<never>(() => {});
+      }
+      return undefined;
+    }),
+    { cut: 'version' },
+  );
 });
 afterEach(() => resetHttpHandler());
 

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetRegistryForTests } from '../../platform/registry';
-import { json, maps, renderScreen, serve } from '../../test_support/address';
+import { json, maps, serve } from '../../test_support/address';
 import type { FakeAnswer } from '../../test_support/http';
+import { areas, renderStack } from '../../test_support/screens';
 
 const mockLocate = jest.fn();
 const mockPlacemarks = jest.fn();
@@ -60,7 +61,7 @@ const autocompletes = () => backend.sent.filter((s) => s.includes('/autocomplete
 const map = () => maps.find((m) => m.props.testID === 'add-address-map')!;
 
 async function open(onClosed = jest.fn()) {
-  renderScreen('AddAddress', { onClosed });
+  await renderStack('AddAddress', { params: { onClosed }, real: areas.address });
   await screen.findByTestId('place-search');
   return onClosed;
 }

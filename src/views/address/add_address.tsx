@@ -24,13 +24,13 @@ export const noPositionText =
 // Creates a delivery address from a place search or from the map centre.
 export const AddAddress = observer(function AddAddress({ navigation, route }: ScreenProps<'AddAddress'>) {
   const [state] = useState(() => new AddAddressState());
-  const { onClosed } = route.params;
+  const onClosed = route.params?.onClosed;
 
   // Leaving, by back or after a save, always reports to the opener.
   useEffect(
     () => () => {
       state.dispose();
-      onClosed();
+      onClosed?.();
     },
     [state, onClosed],
   );
@@ -38,7 +38,7 @@ export const AddAddress = observer(function AddAddress({ navigation, route }: Sc
   useAppBar(navigation, 'Set Address');
 
   const onAdded = () => {
-    onClosed();
+    onClosed?.();
     back();
   };
 

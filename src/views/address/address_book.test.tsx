@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import type { Contact, ContactsPermission } from '../../platform/contacts';
-import { renderScreen } from '../../test_support/address';
+import { areas, renderStack } from '../../test_support/screens';
 
 const mockStatus = jest.fn<Promise<ContactsPermission>, []>();
 const mockRequest = jest.fn<Promise<ContactsPermission>, []>();
@@ -31,7 +31,7 @@ beforeEach(() => {
 });
 
 async function open(onPicked = jest.fn()) {
-  renderScreen('AddressBook', { onPicked });
+  await renderStack('AddressBook', { params: { onPicked }, real: areas.address });
   await screen.findByText('Search for contacts');
   return onPicked;
 }

@@ -2,7 +2,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { Address } from '../../models/address';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
-import { json, renderScreen, serve, type Answer } from '../../test_support/address';
+import { json, serve, type Answer } from '../../test_support/address';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.mock('../../platform/contacts', () => ({
   contactsPermission: async () => 'granted',
@@ -31,10 +32,9 @@ beforeEach(() => {
   backend = serve(() => answer());
 });
 
-async function open(onSaved = jest.fn()) {
-  renderScreen('AddressEdit', { address, onSaved });
+async function open() {
+  await renderStack('AddressEdit', { params: { address }, real: areas.address });
   await screen.findByText('SAVE ADDRESS');
-  return onSaved;
 }
 
 const patches = () => backend.bodies.filter((_b, i) => backend.sent[i] === 'PATCH auth/v1/user/addresses/h1');
@@ -51,7 +51,7 @@ it.each([
 });
 
 it('sends the edited full address with the other fields unchanged, then closes with a banner', async () => {
-  const onSaved = await open();
+  await open();
   fireEvent.changeText(screen.getByTestId('address-full'), '1 Main Road, Strand, 7140');
   fireEvent.press(screen.getByText('SAVE ADDRESS'));
   await screen.findByText('screen below');
@@ -65,7 +65,6 @@ it('sends the edited full address with the other fields unchanged, then closes w
       is_gift: true,
     },
   ]);
-  expect(onSaved).toHaveBeenCalledWith(expect.objectContaining({ id: 'h1', label: 'Stored' }));
   expect(getFeedback().alert).toMatchObject({ title: ' Saved', message: 'Address has been saved' });
 });
 
@@ -88,12 +87,11 @@ it.each<[string, Answer]>([
   ['a transport failure', new Error('offline')],
 ])('keeps every typed text after %s', async (_what, failure) => {
   answer = () => failure;
-  const onSaved = await open();
+  await open();
   fireEvent.changeText(screen.getByTestId('address-note'), 'Leave at the gate');
   fireEvent.press(screen.getByText('SAVE ADDRESS'));
   expect(await screen.findByText('SAVE ADDRESS')).toBeOnTheScreen();
   expect(screen.getByDisplayValue('Leave at the gate')).toBeOnTheScreen();
-  expect(onSaved).not.toHaveBeenCalled();
   expect(getFeedback().alert).toBeNull();
 });
 
@@ -115,11 +113,10 @@ it.each<[string, () => Answer]>([
   ['a dropped connection', () => new TypeError('Network request failed')],
 ])('keeps the typed texts and says it could not save after %s', async (_, fault) => {
   answer = fault;
-  const onSaved = await open();
+  await open();
   fireEvent.changeText(screen.getByTestId('address-full'), '2 Beach Road');
   fireEvent.press(screen.getByText('SAVE ADDRESS'));
   await waitFor(() => expect(getFeedback().message?.text).toBe('Could not save the address'));
   expect(screen.getByText('SAVE ADDRESS')).toBeOnTheScreen();
   expect(screen.getByDisplayValue('2 Beach Road')).toBeOnTheScreen();
-  expect(onSaved).not.toHaveBeenCalled();
 });

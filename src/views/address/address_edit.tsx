@@ -17,7 +17,7 @@ const validateLabel = (text: string) => AddressLabelValidator.validate(text);
 
 // Changes the texts of a saved address; its position stays as it was created.
 export const AddressEdit = observer(function AddressEdit({ navigation, route }: ScreenProps<'AddressEdit'>) {
-  const { address, onSaved } = route.params;
+  const { address } = route.params;
   useAppBar(navigation, 'Edit Address');
   const formKey = useFormKey();
   const [state] = useState(() => new AddressEditState(address));
@@ -35,7 +35,6 @@ export const AddressEdit = observer(function AddressEdit({ navigation, route }: 
     if (!formKey.validate()) return;
     const stored = await state.save(fields.values());
     if (stored === null) return;
-    onSaved(stored);
     back();
     showAlert(' Saved', 'Address has been saved', { background: colors.accentFill, color: colors.onAccent });
   }

@@ -3,9 +3,10 @@ import { runInAction } from 'mobx';
 
 import { CartController } from '../../controllers/cart';
 import { resetFeedbackForTests } from '../../platform/feedback';
-import { back } from '../../platform/navigation';
+import { back, navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { json, recordMessages, renderScreen, serve, type Answer } from '../../test_support/address';
+import { json, recordMessages, serve, type Answer } from '../../test_support/address';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/location', () => ({ getCurrentPosition: () => new Promise(() => {}) }));
@@ -79,7 +80,7 @@ function bagHolds(count: number) {
 }
 
 async function open(onClose?: () => void) {
-  renderScreen('AddressList', onClose ? { onClose } : undefined);
+  await renderStack('AddressList', { params: onClose ? { onClose } : undefined, real: areas.address });
   await screen.findByText('9 Dock Road, Cape Town');
 }
 
@@ -126,12 +127,23 @@ describe('the list', () => {
         ? fault()
         : addressBackend(request.method, path, undefined),
     );
-    renderScreen('AddressList', undefined);
+    await renderStack('AddressList', { real: areas.address });
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.queryByTestId('addresses-loading')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'TRY AGAIN' }));
     expect(await screen.findByText('9 Dock Road, Cape Town')).toBeOnTheScreen();
     expect(screen.queryByTestId('addresses-failed')).toBeNull();
+  });
+
+  it('reads its addresses again when the customer comes back from adding one', async () => {
+    await open();
+    const before = loads();
+    fireEvent.press(screen.getByTestId('address-add'));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AddAddress'));
+    expect(navigationRef.getCurrentRoute()?.params).toBeUndefined();
+    act(() => back());
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('AddressList'));
+    await waitFor(() => expect(loads()).toBe(before + 1));
   });
 
   it('runs the opener action when it closes', async () => {

@@ -9,6 +9,7 @@ import { colors } from '../../theme';
 import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ConfirmDialog } from '../components/confirm_dialog';
 import { LoadFailed } from '../components/load_failed';
+import { useOnReturn } from '../components/on_return';
 import { ThinProgress } from '../components/thin_progress';
 
 // The saved addresses: choose the main one, add, edit the main one, delete the others.
@@ -20,6 +21,8 @@ export const AddressList = observer(function AddressList({ navigation, route }: 
     void state.getAddresses();
   }, [state]);
   useEffect(() => () => onClose?.(), [onClose]);
+  // Back from adding or editing an address, the list reads what was saved.
+  useOnReturn(navigation, () => void state.getAddresses());
 
   const addIcon = useMemo(
     () => <AppBarIcon name="add" label="Add address" onPress={state.add} testID="address-add" />,

@@ -153,10 +153,10 @@ export class AddressListState {
   }
 
   private openEdit(address: Address): void {
-    push('AddressEdit', { address, onSaved: () => void this.getAddresses() });
+    push('AddressEdit', { address });
   }
 
   private openAdd(): void {
-    push('AddAddress', { onClosed: () => void this.getAddresses() });
+    push('AddAddress');
   }
 }

@@ -3,7 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { resetHttpHandler, type HttpRequest } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
 import { parseCentre } from '../../settings';
-import { json, maps, renderScreen, serve } from '../../test_support/address';
+import { json, maps, serve } from '../../test_support/address';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../test_support/address'));
 jest.mock('../../platform/location', () => ({
@@ -30,7 +31,7 @@ beforeEach(() => {
 afterEach(resetHttpHandler);
 
 it('searches around the service area without a device position and says what it needs', async () => {
-  renderScreen('SetLocation', undefined);
+  await renderStack('SetLocation', { real: areas.address });
   await waitFor(() => expect(maps).toHaveLength(1));
   fireEvent.changeText(screen.getByTestId('place-search'), 'oak');
   expect(screen.getByText('Type at least 4 characters')).toBeOnTheScreen();

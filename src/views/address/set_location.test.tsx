@@ -2,7 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { AuthController } from '../../controllers/auth';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { json, maps, renderScreen, serve } from '../../test_support/address';
+import { json, maps, serve } from '../../test_support/address';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/location', () => ({
@@ -30,7 +31,7 @@ beforeEach(() => {
 });
 
 it('starts a guest visit at the picked place and closes', async () => {
-  renderScreen('SetLocation', undefined);
+  await renderStack('SetLocation', { real: areas.address });
   await waitFor(() => expect(maps[0]?.cameras).toHaveLength(1));
   expect(maps[0].props.initialCamera).toMatchObject({
     zoom: 11,
@@ -57,7 +58,7 @@ it('keeps its progress indicator after a failed place lookup until a new search 
       ? json({ predictions: [{ place_id: 'p1', description: 'Lourens River, Somerset West' }] })
       : { status: 502, text: '<html>bad gateway</html>' },
   );
-  renderScreen('SetLocation', undefined);
+  await renderStack('SetLocation', { real: areas.address });
   await waitFor(() => expect(maps[0]?.cameras).toHaveLength(1));
   fireEvent.changeText(screen.getByTestId('place-search'), 'lourens');
   fireEvent.press(await screen.findByText('Lourens River, Somerset West'));

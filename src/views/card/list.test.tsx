@@ -1,10 +1,12 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
-import { card, json, renderPaying, serve, type Answer } from './test_kit';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { back } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
+import { type Answer, json, byKey, serve } from '../../test_support/http';
+import { card } from '../../test_support/records';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual('react-native');
@@ -53,8 +55,8 @@ async function rows() {
 
 describe('the card list', () => {
   it('lists the cards with the list picture rule and marks a pending card', async () => {
-    serve(cards);
-    renderPaying('CardList');
+    serve(byKey(cards));
+    await renderStack('CardList', { real: areas.paying, banner: true });
     const [first, second] = await rows();
     expect(within(first).getByText('**** **** **** 4242')).toBeOnTheScreen();
     expect(within(first).getByText('Expires: 09/27')).toBeOnTheScreen();
@@ -66,8 +68,8 @@ describe('the card list', () => {
   });
 
   it('offers the check page again for a card left unchecked, and reloads the list when it closes', async () => {
-    const sent = serve(cards);
-    renderPaying('CardList');
+    const sent = serve(byKey(cards)).calls;
+    await renderStack('CardList', { real: areas.paying, banner: true });
     const [first] = await rows();
     expect(within(first).queryByRole('button', { name: /^Check card/ })).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Check card ending 1005' }));
@@ -83,8 +85,8 @@ describe('the card list', () => {
   });
 
   it('offers no removal of the active card and sends the PATCH again for its check', async () => {
-    const sent = serve(cards);
-    renderPaying('CardList');
+    const sent = serve(byKey(cards)).calls;
+    await renderStack('CardList', { real: areas.paying, banner: true });
     await rows();
     expect(
       screen.getByRole('button', { name: 'The active card ending 4242 cannot be removed' }),
@@ -97,8 +99,8 @@ describe('the card list', () => {
   });
 
   it('removes another card and reloads', async () => {
-    serve(cards);
-    renderPaying('CardList');
+    serve(byKey(cards));
+    await renderStack('CardList', { real: areas.paying, banner: true });
     await rows();
     fireEvent.press(screen.getByRole('button', { name: 'Remove card ending 1005' }));
     expect(screen.getByText('Card has been removed')).toBeOnTheScreen();
@@ -110,8 +112,8 @@ describe('the card list', () => {
     ['a refused removal', 'Remove card ending 1005', 'This card pays for an order'],
   ])('follows %s with "Card not changed" and the service\u2019s message', async (_what, button, message) => {
     refuse = true;
-    serve(cards);
-    renderPaying('CardList');
+    serve(byKey(cards));
+    await renderStack('CardList', { real: areas.paying, banner: true });
     await rows();
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(await screen.findByText('Card not changed')).toBeOnTheScreen();
@@ -121,8 +123,8 @@ describe('the card list', () => {
 
   it('keeps the list and stops the progress bar on an answer without cards', async () => {
     let answer: Answer = json({ cards: stored });
-    serve((key) => (key === 'GET pay/v1/user/cards' ? answer : undefined));
-    renderPaying('CardList');
+    serve(byKey((key) => (key === 'GET pay/v1/user/cards' ? answer : undefined)));
+    await renderStack('CardList', { real: areas.paying, banner: true });
     await rows();
     answer = json({ message: 'Try later' }, 503);
     fireEvent.press(screen.getByRole('button', { name: 'Reload cards' }));
@@ -132,8 +134,8 @@ describe('the card list', () => {
 
   it('shows an empty list that still offers a new card', async () => {
     stored = [];
-    serve(cards);
-    renderPaying('CardList');
+    serve(byKey(cards));
+    await renderStack('CardList', { real: areas.paying, banner: true });
     expect(await screen.findByText('No saved cards yet. Tap + to add a card.')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Add card' }));
     expect(await screen.findByText('Card number')).toBeOnTheScreen();
@@ -143,8 +145,8 @@ describe('the card list', () => {
 
   it('says why when the cards cannot be read and offers TRY AGAIN', async () => {
     let answer: Answer = json({ message: 'Try later' }, 503);
-    serve((key) => (key === 'GET pay/v1/user/cards' ? answer : undefined));
-    renderPaying('CardList');
+    serve(byKey((key) => (key === 'GET pay/v1/user/cards' ? answer : undefined)));
+    await renderStack('CardList', { real: areas.paying, banner: true });
     expect(await screen.findByText('Try later')).toBeOnTheScreen();
     expect(screen.queryByText('No saved cards yet. Tap + to add a card.')).toBeNull();
     answer = json({ cards: stored });

@@ -1,11 +1,13 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { card, json, renderPaying, serve, type Answer } from './test_kit';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { back } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
+import { type Answer, json, byKey, serve } from '../../test_support/http';
 import { held } from '../../test_support/http';
+import { card } from '../../test_support/records';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.mock('react-native-webview', () => {
   const { View: MockView } = jest.requireActual('react-native');
@@ -38,12 +40,14 @@ const webSource = () => screen.getByTestId('native-web-view', { includeHiddenEle
 
 describe('adding a card', () => {
   it('masks what is typed, shows the brand and sends the digits and the split expiry', async () => {
-    const sent = serve((key) =>
-      key === 'POST pay/v1/user/cards'
-        ? json({ card: card({ ID: 'c9', default_card: false }) }, 201)
-        : undefined,
-    );
-    renderPaying('AddCard');
+    const sent = serve(
+      byKey((key) =>
+        key === 'POST pay/v1/user/cards'
+          ? json({ card: card({ ID: 'c9', default_card: false }) }, 201)
+          : undefined,
+      ),
+    ).calls;
+    await renderStack('AddCard', { real: areas.paying, banner: true });
     await fillForm('42424242424242429');
     expect(screen.getByTestId('card-number').props.value).toBe('4242 4242 4242 4242');
     expect(screen.getByLabelText('Visa card')).toBeOnTheScreen();
@@ -71,8 +75,8 @@ describe('adding a card', () => {
   });
 
   it('shows the brand mark by the number typed so far', async () => {
-    serve(() => undefined);
-    renderPaying('AddCard');
+    serve(byKey(() => undefined));
+    await renderStack('AddCard', { real: areas.paying, banner: true });
     await screen.findByText('Card number');
     type('card-number', '3');
     expect(screen.queryByTestId('card-brand-mark')).toBeNull();
@@ -81,8 +85,8 @@ describe('adding a card', () => {
   });
 
   it('sends nothing while a field is refused and says why under it', async () => {
-    const sent = serve(() => undefined);
-    renderPaying('AddCard');
+    const sent = serve(byKey(() => undefined)).calls;
+    await renderStack('AddCard', { real: areas.paying, banner: true });
     await screen.findByText('Card number');
     type('card-number', '4242');
     fireEvent.press(screen.getByRole('button', { name: 'ADD CARD' }));
@@ -103,8 +107,8 @@ describe('adding a card', () => {
     ],
     ['no answer', new Error('offline'), 'Please check your connection and try again'],
   ])('after %s says "Card not added" and keeps the form', async (_what, answer, message) => {
-    serve((key) => (key === 'POST pay/v1/user/cards' ? answer : undefined));
-    renderPaying('AddCard');
+    serve(byKey((key) => (key === 'POST pay/v1/user/cards' ? answer : undefined)));
+    await renderStack('AddCard', { real: areas.paying, banner: true });
     await fillForm();
     fireEvent.press(screen.getByRole('button', { name: 'ADD CARD' }));
     expect(await screen.findByText('Card not added')).toBeOnTheScreen();
@@ -115,8 +119,8 @@ describe('adding a card', () => {
 
   it('sends one card for two quick taps on ADD CARD', async () => {
     const stored = held();
-    const sent = serve((key) => (key === 'POST pay/v1/user/cards' ? stored.promise : undefined));
-    renderPaying('AddCard');
+    const sent = serve(byKey((key) => (key === 'POST pay/v1/user/cards' ? stored.promise : undefined))).calls;
+    await renderStack('AddCard', { real: areas.paying, banner: true });
     await fillForm();
     // The same button, tapped twice before the screen draws the progress in its place.
     const button = screen.getByRole('button', { name: 'ADD CARD' });
@@ -129,8 +133,8 @@ describe('adding a card', () => {
   });
 
   it('reads the cards and the wallet again, once, when it closes', async () => {
-    const sent = serve(() => undefined);
-    renderPaying('AddCard');
+    const sent = serve(byKey(() => undefined)).calls;
+    await renderStack('AddCard', { real: areas.paying, banner: true });
     await screen.findByText('Card number');
     back();
     await screen.findByText('screen below');

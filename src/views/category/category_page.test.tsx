@@ -3,16 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import CategoryPage from './category_page';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { resetRegistryForTests } from '../../platform/registry';
-import {
-  fakeBackEnd,
-  failed,
-  held,
-  messageText,
-  ok,
-  product,
-  renderScreen,
-  type Reply,
-} from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, held, ok } from '../../test_support/http';
+import { messageText, product } from '../../test_support/records';
+import { renderStack } from '../../test_support/screens';
 
 afterEach(() => {
   resetRegistryForTests();
@@ -37,7 +30,11 @@ function scrollTo(offset: number, contentHeight = 1000, height = 500) {
 
 async function open(route: (path: string) => Reply | Promise<Reply> | undefined) {
   const server = fakeBackEnd(route);
-  await renderScreen('CategoryPage', CategoryPage as never, { storeId: 3, id: 40, name: 'Dairy' });
+  await renderStack('CategoryPage', {
+    component: CategoryPage as never,
+    params: { storeId: 3, id: 40, name: 'Dairy' },
+    first: true,
+  });
   return server;
 }
 
@@ -46,7 +43,11 @@ const shownNames = () => screen.queryAllByText(/^PRODUCT \d+$/).map((n) => n.pro
 describe('CategoryPage', () => {
   it('opened from a path without its name, is titled "Products", never "undefined"', async () => {
     fakeBackEnd((path) => (path.includes('/categories?') ? ok([]) : ok([])));
-    await renderScreen('CategoryPage', CategoryPage as never, { storeId: 3, id: 40 });
+    await renderStack('CategoryPage', {
+      component: CategoryPage as never,
+      params: { storeId: 3, id: 40 },
+      first: true,
+    });
     expect(await screen.findByText('Products')).toBeTruthy();
     expect(screen.queryByText(/undefined/)).toBeNull();
   });

@@ -103,7 +103,8 @@ describe('ChatPage', () => {
 
     conversation = [support, own];
     act(() => void channels.emit('user-7', 'message-status-event', { id: '2' }));
-    await waitFor(() => expect(screen.getAllByTestId(/^chat-message-/)).toHaveLength(2));
+    // The count, not the elements: a failed try would print every element's whole tree.
+    await waitFor(() => expect(screen.getAllByTestId(/^chat-message-/).length).toBe(2));
     expect(sent('GET')).toHaveLength(2);
   });
 
@@ -113,7 +114,7 @@ describe('ChatPage', () => {
     await act(() => Promise.resolve());
     conversation = [support, own];
     act(() => channels.reconnect());
-    await waitFor(() => expect(screen.getAllByTestId(/^chat-message-/)).toHaveLength(2));
+    await waitFor(() => expect(screen.getAllByTestId(/^chat-message-/).length).toBe(2));
   });
 
   it('says when the messages could not be loaded, and offers to try again', async () => {

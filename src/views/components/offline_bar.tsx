@@ -23,7 +23,7 @@ export const OfflineBar = observer(function OfflineBar() {
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.nearBlack, paddingVertical: 6, paddingHorizontal: 16 },
+  bar: { backgroundColor: colors.text, paddingVertical: 6, paddingHorizontal: 16 },
   none: { height: 0, overflow: 'hidden' },
-  text: { color: colors.white, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
+  text: { color: colors.background, fontFamily: fonts.regular, fontSize: 13, textAlign: 'center' },
 });

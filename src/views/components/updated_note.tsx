@@ -17,7 +17,7 @@ const styles = StyleSheet.create({
   note: {
     fontFamily: fonts.regular,
     fontSize: 12,
-    color: colors.grey700,
+    color: colors.mutedText,
     paddingHorizontal: 16,
     paddingVertical: 4,
   },

@@ -4,7 +4,9 @@ import { createRef } from 'react';
 import FavoritePage, { type FavoritePageState } from '.';
 import { AuthController } from '../../controllers/auth';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { fakeBackEnd, held, ok, product, renderScreen, type Reply } from '../../test_support/catalogue';
+import { type Reply, fakeBackEnd, held, ok } from '../../test_support/http';
+import { product } from '../../test_support/records';
+import { renderStack } from '../../test_support/screens';
 
 afterEach(() => {
   resetRegistryForTests();
@@ -23,7 +25,7 @@ const shown = () => screen.queryAllByText(/^PRODUCT \d+$/).map((n) => n.props.ch
 async function open(route: (path: string, method: string) => Reply | Promise<Reply> | undefined) {
   const server = fakeBackEnd((path, request) => route(path, request.method));
   const ref = createRef<FavoritePageState>();
-  await renderScreen('Root', (() => <FavoritePage ref={ref} />) as never);
+  await renderStack('Root', { component: (() => <FavoritePage ref={ref} />) as never });
   const load = () => act(async () => ref.current?.loadFavorites(silos));
   return { server, load };
 }

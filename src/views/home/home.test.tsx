@@ -8,15 +8,9 @@ import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { Address } from '../../models/address';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import {
-  currentRoute,
-  fakeBackEnd,
-  held,
-  ok,
-  product,
-  renderScreen,
-  type Reply,
-} from '../../test_support/catalogue';
+import { type Reply, fakeBackEnd, held, ok } from '../../test_support/http';
+import { product } from '../../test_support/records';
+import { currentRoute, renderStack } from '../../test_support/screens';
 
 afterEach(() => {
   resetRegistryForTests();
@@ -56,7 +50,7 @@ async function open(route: Route, at: [number | undefined, number | undefined] =
   placeAt(...at);
   const server = fakeBackEnd(route);
   const ref = createRef<HomeState>();
-  await renderScreen('Root', (() => <Home ref={ref} />) as never);
+  await renderStack('Root', { component: (() => <Home ref={ref} />) as never });
   return { server, ref };
 }
 

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PushController } from '../../controllers/push';
-import { Cart } from '../../models/cart';
 import { MaterialIcons } from '../../platform/icon';
 import { openDeliveryPage } from '../../platform/navigation';
 import { find } from '../../platform/registry';
@@ -38,7 +37,7 @@ export const HomeMessage = observer(function HomeMessage() {
           <Pressable
             style={[styles.button, styles.second]}
             onPress={() => {
-              openDeliveryPage({ cart: new Cart({ id }) });
+              openDeliveryPage({ id });
               clear(controller);
             }}
             accessibilityRole="button"

@@ -5,7 +5,8 @@ import { HomeSlider } from './home_slider';
 import { PushController } from '../../controllers/push';
 import { Post } from '../../models/post';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { currentRoute, fakeBackEnd, renderScreen } from '../../test_support/catalogue';
+import { fakeBackEnd } from '../../test_support/http';
+import { currentRoute, renderStack } from '../../test_support/screens';
 
 afterEach(() => {
   resetRegistryForTests();
@@ -21,13 +22,15 @@ describe('HomeSlider', () => {
     ['three posts', 3, [post(1), post(2), post(3)]],
   ])('with %s shows %d indicators', async (_name, dots, posts) => {
     fakeBackEnd(() => undefined);
-    await renderScreen('Root', (() => <HomeSlider posts={posts} storeId={4} />) as never);
+    await renderStack('Root', { component: (() => <HomeSlider posts={posts} storeId={4} />) as never });
     expect(screen.queryAllByTestId(/^slider-dot/)).toHaveLength(dots);
   });
 
   it('opens the tapped post for the slider’s store', async () => {
     fakeBackEnd(() => undefined);
-    await renderScreen('Root', (() => <HomeSlider posts={[post(1), post(2)]} storeId={4} />) as never);
+    await renderStack('Root', {
+      component: (() => <HomeSlider posts={[post(1), post(2)]} storeId={4} />) as never,
+    });
     fireEvent.press(screen.getByRole('button', { name: 'Post 2' }));
     expect(currentRoute()).toEqual({ name: 'PostPage', params: { post: post(2), storeId: 4 } });
   });
@@ -37,7 +40,7 @@ describe('HomeMessage', () => {
   async function showMessage(id: string) {
     fakeBackEnd(() => undefined);
     find(PushController).setMessage('Order #12', 'Your shopper started', id);
-    await renderScreen('Root', HomeMessage as never);
+    await renderStack('Root', { component: HomeMessage as never });
   }
 
   it('offers only CLOSE without an order id, and closes after 300 ms', async () => {
@@ -69,7 +72,7 @@ describe('HomeMessage', () => {
     await showMessage('C9');
     await act(async () => fireEvent.press(screen.getByText('VIEW ORDER')));
     expect(currentRoute().name).toBe('DeliveryPage');
-    expect((currentRoute().params as { cart: { id: string } }).cart.id).toBe('C9');
+    expect((currentRoute().params as { id: string }).id).toBe('C9');
     expect(find(PushController).message.title).toBeUndefined();
   });
 });

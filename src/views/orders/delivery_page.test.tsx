@@ -2,16 +2,15 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 
 import DeliveryPage from './delivery_page';
 import { bagTotalCents, pickingProgress } from './delivery_state';
-import { renderOrderScreen, routeName } from './orders_test_kit';
 import { AuthController } from '../../controllers/auth';
-import { Cart } from '../../models/cart';
 import { CartItem } from '../../models/cart_item';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, held, ok, type Reply } from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, held, ok } from '../../test_support/http';
 import { fakeChannels } from '../../test_support/realtime';
+import { renderStack, routeName } from '../../test_support/screens';
 import { colors } from '../../theme';
 
 const line = (fields: Record<string, unknown> = {}) => ({
@@ -54,14 +53,11 @@ const detail = (over: { status?: string; reached?: number; items?: unknown[] } =
 type Route = (path: string, method: string) => Reply | Promise<Reply> | undefined;
 
 let realtime: ReturnType<typeof fakeChannels>;
-let onClose: jest.Mock;
-
-async function openPage(route: Route, cart = new Cart({ id: 'C9', uid: 'U1', status: 'SHOPPING' })) {
+async function openPage(route: Route) {
   realtime = fakeChannels();
   find(AuthController).userId = 'U1';
-  onClose = jest.fn();
   const server = fakeBackEnd((path, request) => route(path, request.method) ?? ok({}));
-  await renderOrderScreen('DeliveryPage', DeliveryPage as never, { cart, onClose });
+  await renderStack('DeliveryPage', { component: DeliveryPage as never, params: { id: 'C9' } });
   return server;
 }
 
@@ -143,7 +139,7 @@ describe('the delivery page', () => {
     ['PAID', false],
     ['DELIVERED', false],
   ])('offers to cancel an order that is %s: %p', async (status, shown) => {
-    await openPage(answering(detail({ status })), new Cart({ id: 'C9', status: 'NOT PLACED' }));
+    await openPage(answering(detail({ status })));
     await screen.findByText('LARKSTONE FRESH');
     expect(screen.queryByText('CANCEL ORDER') !== null).toBe(shown);
   });
@@ -170,7 +166,7 @@ describe('the delivery page', () => {
   });
 
   it('is live for an order known only by its id, and reads it again after a reconnect', async () => {
-    const server = await openPage(answering(), new Cart({ id: 'C9', status: 'REPLACE' }));
+    const server = await openPage(answering());
     await screen.findByText('LARKSTONE FRESH');
     await act(async () => void realtime.emit('user-U1', 'cart-status-event', { cart_id: 'C9' }));
     await waitFor(() => expect(server.paths('user/carts/C9')).toHaveLength(2));
@@ -254,8 +250,6 @@ describe('removing an out-of-stock product', () => {
 });
 
 describe('cancelling', () => {
-  const notPlaced = new Cart({ id: 'C9', uid: 'U1', status: 'NOT PLACED' });
-
   const confirm = async (button: string) => {
     await act(async () => fireEvent.press(await screen.findByText('CANCEL ORDER')));
     const dialog = screen.getByTestId('delivery-cancel-dialog');
@@ -264,17 +258,16 @@ describe('cancelling', () => {
   };
 
   it('asks first, and keeping the order sends nothing', async () => {
-    const server = await openPage(answering(detail({ status: 'NOT PLACED' })), notPlaced);
+    const server = await openPage(answering(detail({ status: 'NOT PLACED' })));
     await confirm('KEEP ORDER');
     expect(screen.queryByTestId('delivery-cancel-dialog')).toBeNull();
     expect(server.sent.filter((s) => s.method === 'PATCH')).toEqual([]);
   });
 
-  it('once confirmed cancels, says so and what happens to the money, runs the opener action and closes', async () => {
-    const server = await openPage(answering(detail({ status: 'NOT PLACED' })), notPlaced);
+  it('once confirmed cancels, says so and what happens to the money, and closes', async () => {
+    const server = await openPage(answering(detail({ status: 'NOT PLACED' })));
     await confirm('CANCEL ORDER');
     await waitFor(() => expect(routeName()).toBe('Root'));
-    expect(onClose).toHaveBeenCalledTimes(1);
     expect(server.sent.find((s) => s.method === 'PATCH')).toMatchObject({
       path: 'user/carts/C9/cancel',
       body: JSON.stringify({ reason: 'User cancelled cart' }),
@@ -287,29 +280,27 @@ describe('cancelling', () => {
   });
 
   it('stays open with the reason when the service refuses', async () => {
-    await openPage(
-      (path, method) =>
-        method === 'PATCH'
-          ? failed(409, 'This order can no longer be cancelled')
-          : answering(detail({ status: 'NOT PLACED' }))(path, method),
-      notPlaced,
+    await openPage((path, method) =>
+      method === 'PATCH'
+        ? failed(409, 'This order can no longer be cancelled')
+        : answering(detail({ status: 'NOT PLACED' }))(path, method),
     );
     await confirm('CANCEL ORDER');
     await waitFor(() => expect(getFeedback().alert?.message).toBe('This order can no longer be cancelled'));
     expect(routeName()).toBe('DeliveryPage');
-    expect(onClose).not.toHaveBeenCalled();
   });
 });
 
-it('the replace button opens the replacement of that line, whose completion reloads the page', async () => {
+it('the replace button opens the replacement of that line, and coming back reloads the page', async () => {
   const server = await openPage(answering());
   fireEvent.press(await screen.findByTestId('delivery-replace'));
   await waitFor(() => expect(routeName()).toBe('ProductReplace'));
-  const params = navigationRef.getCurrentRoute()?.params as { line: CartItem; onClosed: () => void };
+  const params = navigationRef.getCurrentRoute()?.params as { line: CartItem };
   expect(params.line).toMatchObject({ ID: 'L2', cartId: 'C9', name: 'Brown Bread' });
   expect(server.paths('user/carts/C9')).toHaveLength(1);
-  await act(async () => params.onClosed());
-  expect(server.paths('user/carts/C9')).toHaveLength(2);
+  await act(async () => navigationRef.goBack());
+  await waitFor(() => expect(routeName()).toBe('DeliveryPage'));
+  await waitFor(() => expect(server.paths('user/carts/C9')).toHaveLength(2));
 });
 
 describe('worked out on the device', () => {

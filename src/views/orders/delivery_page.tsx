@@ -12,6 +12,7 @@ import { AppBarIcon, useAppBar } from '../components/app_bar';
 import { ChoiceDialog } from '../components/dialog';
 import { LoadFailed } from '../components/load_failed';
 import { MyButton } from '../components/my_button';
+import { useOnReturn } from '../components/on_return';
 import { ThinProgress } from '../components/thin_progress';
 import { UpdatedNote } from '../components/updated_note';
 
@@ -31,8 +32,7 @@ function CancelBlock({ onCancel, busy }: { onCancel: () => void; busy: boolean }
 }
 
 export default observer(function DeliveryPage({ route, navigation }: ScreenProps<'DeliveryPage'>) {
-  const { cart, onClose } = route.params;
-  const [state] = useState(() => new DeliveryPageState(cart));
+  const [state] = useState(() => new DeliveryPageState(route.params.id));
   const [refreshing, setRefreshing] = useState(false);
 
   useEffect(() => {
@@ -43,6 +43,9 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
       state.controller.getCart().catch(() => undefined);
     };
   }, [state]);
+
+  // Back from choosing a replacement (or any screen above), the order may have moved on.
+  useOnReturn(navigation, () => void state.getCart('back'));
 
   // Opening the page of this order again brings it forward with the newer params: read it again.
   const [firstParams] = useState(route.params);
@@ -73,7 +76,6 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
   };
   const cancel = async () => {
     if (!(await state.cancel())) return;
-    onClose?.();
     if (navigation.canGoBack()) navigation.goBack();
   };
 
@@ -109,9 +111,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
                   <ReplaceBlock
                     key={item.ID ?? `w${i}`}
                     item={item}
-                    onReplace={() =>
-                      push('ProductReplace', { line: item, onClosed: () => void state.getCart('replaced') })
-                    }
+                    onReplace={() => push('ProductReplace', { line: item })}
                     onRemove={() => void state.remove(item)}
                     onlyProduct={items.filter(isProduct).length <= 1}
                     onCancelOrder={() => void cancel()}
@@ -136,7 +136,7 @@ export default observer(function DeliveryPage({ route, navigation }: ScreenProps
         visible={state.confirmingCancel}
         testID="delivery-cancel-dialog"
         title="Cancel order?"
-        text={`Do you want to cancel order ${cartInfo?.orderNumber ?? cart.orderNumber ?? ''}? Nothing will be charged to your card, and any Vantle Credits you used go back to your wallet.`}
+        text={`Do you want to cancel order ${cartInfo?.orderNumber ?? ''}? Nothing will be charged to your card, and any Vantle Credits you used go back to your wallet.`}
         onDismiss={() => state.keepOrder()}
         buttons={[
           { label: 'KEEP ORDER', onPress: () => state.keepOrder() },

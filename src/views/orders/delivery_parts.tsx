@@ -122,7 +122,7 @@ const styles = StyleSheet.create({
   text: { fontFamily: fonts.regular, fontSize: 14, color: colors.text },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   bold: { fontFamily: fonts.bold },
-  meaning: { marginTop: 6, color: colors.grey800 },
+  meaning: { marginTop: 6, color: colors.secondaryText },
   picking: { paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   pickingText: { fontFamily: fonts.regular, fontSize: 13, color: colors.secondaryText, marginBottom: 6 },
   track: { height: 4, borderRadius: 2, backgroundColor: colors.divider, overflow: 'hidden' },

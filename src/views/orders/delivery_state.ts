@@ -80,7 +80,7 @@ export class DeliveryPageState {
   private stops: (() => void)[] = [];
   private closed = false;
 
-  constructor(readonly cart: Cart) {
+  constructor(readonly id: string) {
     makeObservable(this, {
       confirmingCancel: observable,
       cancelling: observable,
@@ -108,9 +108,9 @@ export class DeliveryPageState {
     return this.loader.failed !== null && this.loader.value === null;
   }
 
-  /** The status as last read, or as the opener knew it before the first answer. */
+  /** The status as last read. Until the order has been read, nothing is offered that depends on it. */
   get status(): string | undefined {
-    return this.cartInfo?.status ?? this.cart.status;
+    return this.cartInfo?.status;
   }
 
   get cancellable(): boolean {
@@ -123,7 +123,7 @@ export class DeliveryPageState {
     this.stops = [
       this.realtime.on(cartStatusEvent, (data) => {
         const id = eventCartId(data);
-        if (id === null || id === String(this.cart.id ?? '')) void this.getCart('event');
+        if (id === null || id === this.id) void this.getCart('event');
       }),
       // Events sent while the connection was away were missed.
       this.realtime.onReconnect(() => void this.getCart('reconnect')),
@@ -138,7 +138,7 @@ export class DeliveryPageState {
 
   async getCart(trigger: string): Promise<void> {
     if (this.closed) return;
-    const outcome = await this.loader.load(() => this.client.cartDetail(this.cart.id ?? ''));
+    const outcome = await this.loader.load(() => this.client.cartDetail(this.id));
     if (outcome && outcome.kind !== 'ok' && __DEV__) log.info(`delivery ${trigger}: ${outcome.kind}`);
     if (outcome?.kind === 'ok' && outcome.value.cartInfo.status === 'REPLACE')
       this.controller.markReplaceShown();
@@ -178,12 +178,12 @@ export class DeliveryPageState {
     });
     let outcome: Outcome<unknown>;
     try {
-      outcome = await this.controller.cancelCart(this.cart.id ?? '');
+      outcome = await this.controller.cancelCart(this.id);
     } finally {
       runInAction(() => (this.cancelling = false));
     }
     if (outcome.kind === 'ok') {
-      showAlert('Order cancelled', cancelledText(this.cartInfo?.orderNumber ?? this.cart.orderNumber));
+      showAlert('Order cancelled', cancelledText(this.cartInfo?.orderNumber));
       return true;
     }
     showAlert(

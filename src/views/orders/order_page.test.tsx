@@ -2,11 +2,11 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import OrderPage from './order_page';
 import { chargeAmount, chargeName, paidRows, productTotal } from './order_state';
-import { renderOrderScreen } from './orders_test_kit';
 import { readOrder } from '../../models/order';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, ok, type Reply } from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, ok } from '../../test_support/http';
+import { renderStack } from '../../test_support/screens';
 
 const answer = {
   order: {
@@ -23,9 +23,12 @@ const answer = {
   ],
 };
 
-async function openOrder(reply: () => Reply) {
+async function openOrder(
+  reply: () => Reply,
+  params: { id: string; orderNumber?: string } = { id: '7', orderNumber: '100007' },
+) {
   const server = fakeBackEnd((path) => (path === 'user/orders/7' ? reply() : undefined));
-  await renderOrderScreen('OrderPage', OrderPage as never, { id: '7', orderNumber: '100007' });
+  await renderStack('OrderPage', { component: OrderPage as never, params });
   return server;
 }
 
@@ -55,6 +58,12 @@ describe('the order detail', () => {
     expect(screen.getByText('R35.00')).toBeOnTheScreen();
     expect(screen.getByText('PICKER TIP')).toBeOnTheScreen();
     expect(screen.getByText('R12.50')).toBeOnTheScreen();
+  });
+
+  it('opened by its id alone, takes its number from the answer', async () => {
+    await openOrder(() => ok({ ...answer, order: { ...answer.order, order_number: '100007' } }), { id: '7' });
+    expect(await screen.findByText('NUMBER: 100007')).toBeOnTheScreen();
+    expect(screen.getByText('Order: 100007')).toBeOnTheScreen();
   });
 
   it('shows Loading until the order arrives, then says when it could not be loaded and tries again', async () => {

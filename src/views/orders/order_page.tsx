@@ -82,8 +82,9 @@ function Line({ line, position }: { line: OrderLine; position: number }) {
 }
 
 export default observer(function OrderPage({ route, navigation }: ScreenProps<'OrderPage'>) {
-  const { id, orderNumber } = route.params;
+  const { id } = route.params;
   const [state] = useState(() => new OrderPageState(id));
+  const orderNumber = state.order?.orderNumber || route.params.orderNumber || '';
   const again = useOrderAgain();
   useEffect(() => {
     void state.getOrder();
@@ -99,7 +100,7 @@ export default observer(function OrderPage({ route, navigation }: ScreenProps<'O
     ),
     [state],
   );
-  useAppBar(navigation, `Order: ${orderNumber}`, actions);
+  useAppBar(navigation, orderNumber ? `Order: ${orderNumber}` : 'Order', actions);
 
   const { order, items, loading, failed } = state;
   return (

@@ -1,12 +1,11 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import OrdersPage from './orders_page';
-import { renderOrderScreen, routeName } from './orders_test_kit';
-import { Cart } from '../../models/cart';
 import { resetHttpHandler } from '../../platform/http';
 import { navigationRef } from '../../platform/navigation';
 import { resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, ok, type Reply } from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, ok } from '../../test_support/http';
+import { renderStack, routeName } from '../../test_support/screens';
 
 const cart = (id: string, amount: unknown, status = 'SHOPPING') => ({
   ID: id,
@@ -28,7 +27,7 @@ const past = (id: string, amount: number, status = 'DELIVERED') => ({
 
 async function openOrders(answer: () => Reply) {
   const server = fakeBackEnd((path) => (path === 'user/orders' ? answer() : undefined));
-  await renderOrderScreen('OrdersPage', OrdersPage as never, undefined);
+  await renderStack('OrdersPage', { component: OrdersPage as never });
   return server;
 }
 
@@ -93,13 +92,10 @@ describe('the orders list', () => {
     const server = await openOrders(() => ok({ carts: [cart('1', 120)], orders: [past('7', 120)] }));
     fireEvent.press(await screen.findByTestId('orders-current'));
     await waitFor(() => expect(routeName()).toBe('DeliveryPage'));
-    const params = navigationRef.getCurrentRoute()?.params as { cart: Cart; onClose: () => void };
-    expect(params.cart).toEqual(Cart.fromMap(cart('1', 120)));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ id: '1' });
+    // Back from the page (after a cancel there, say), the list reads the orders again.
     fireEvent.press(screen.getByText('screen DeliveryPage'));
     await waitFor(() => expect(server.paths('user/orders')).toHaveLength(2));
-
-    await act(async () => params.onClose());
-    expect(server.paths('user/orders')).toHaveLength(3);
 
     fireEvent.press(screen.getByTestId('orders-history'));
     await waitFor(() => expect(routeName()).toBe('OrderPage'));

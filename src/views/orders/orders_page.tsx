@@ -85,7 +85,7 @@ export default observer(function OrdersPage({ navigation }: ScreenProps<'OrdersP
         <CurrentOrderRow
           key={cart.id ?? `c${i}`}
           cart={cart}
-          onPress={() => openDeliveryPage({ cart, onClose: state.listOrders })}
+          onPress={() => (cart.id ? openDeliveryPage({ id: cart.id }) : undefined)}
         />
       ))}
       {orders.length > 0 ? <Text style={styles.heading}>ORDER HISTORY</Text> : null}

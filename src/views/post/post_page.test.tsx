@@ -4,7 +4,9 @@ import PostPage from './post_page';
 import { Post } from '../../models/post';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { resetRegistryForTests } from '../../platform/registry';
-import { fakeBackEnd, failed, ok, product, renderScreen, type Reply } from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, ok } from '../../test_support/http';
+import { product } from '../../test_support/records';
+import { renderStack } from '../../test_support/screens';
 
 afterEach(() => {
   resetRegistryForTests();
@@ -18,7 +20,7 @@ async function open(products: Reply) {
     if (request.method === 'POST') return ok({ item_count: 1 });
     return path === 'app/posts/6' ? ok({ body: 'Everything for the fire' }) : products;
   });
-  await renderScreen('PostPage', PostPage as never, { post, storeId: 12 });
+  await renderStack('PostPage', { component: PostPage as never, params: { post, storeId: 12 }, first: true });
   return server;
 }
 

@@ -8,16 +8,9 @@ import { Product } from '../../models/product';
 import { resetFeedbackForTests } from '../../platform/feedback';
 import { getMessageLift } from '../../platform/message_lift';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import {
-  fakeBackEnd,
-  failed,
-  messageText,
-  currentRoute,
-  ok,
-  product,
-  renderScreen,
-  type Reply,
-} from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, ok } from '../../test_support/http';
+import { messageText, product } from '../../test_support/records';
+import { currentRoute, renderStack } from '../../test_support/screens';
 
 afterEach(() => {
   resetRegistryForTests();
@@ -28,7 +21,11 @@ const milk = (extra: object = {}) => Product.fromListing('category', product(1, 
 
 async function open(card: Product, route: (path: string, method: string) => Reply | undefined) {
   const server = fakeBackEnd((path, request) => route(path, request.method));
-  await renderScreen('ProductPage', ProductPage as never, { product: card });
+  await renderStack('ProductPage', {
+    component: ProductPage as never,
+    params: { product: card },
+    first: true,
+  });
   return server;
 }
 
@@ -129,7 +126,11 @@ describe('ProductPage', () => {
     const server = fakeBackEnd((path) =>
       path.startsWith('app/products/1') ? ok({ ...product(1, { name: 'Milk' }), category_id: 40 }) : ok([]),
     );
-    await renderScreen('ProductPage', ProductPage as never, { storeId: 3, id: 1 });
+    await renderStack('ProductPage', {
+      component: ProductPage as never,
+      params: { storeId: 3, id: 1 },
+      first: true,
+    });
     expect(await screen.findByTestId('product-name')).toHaveTextContent('MILK');
     expect(server.paths()[0]).toBe('app/products/1?store_id=3');
   });
@@ -137,7 +138,11 @@ describe('ProductPage', () => {
   it('says so when the product of a path cannot be read, and tries again', async () => {
     let found = false;
     fakeBackEnd((path) => (found ? ok({ ...product(1, { name: 'Milk' }), category_id: 40 }) : failed(404)));
-    await renderScreen('ProductPage', ProductPage as never, { storeId: 3, id: 1 });
+    await renderStack('ProductPage', {
+      component: ProductPage as never,
+      params: { storeId: 3, id: 1 },
+      first: true,
+    });
     expect(await screen.findByText('This product could not be found')).toBeTruthy();
     found = true;
     await act(async () => fireEvent.press(screen.getByText('TRY AGAIN')));

@@ -5,8 +5,9 @@ import { CartItem } from '../../models/cart_item';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { failed, fakeBackEnd, held, ok, product, type Reply } from '../../test_support/catalogue';
-import { renderOrderScreen, routeName } from '../orders/orders_test_kit';
+import { type Reply, failed, fakeBackEnd, held, ok } from '../../test_support/http';
+import { product } from '../../test_support/records';
+import { renderStack, routeName } from '../../test_support/screens';
 
 const line = CartItem.fromMap({
   ID: 'L2',
@@ -41,14 +42,11 @@ const catalogue: Route = (path) => {
   return undefined;
 };
 
-let onClosed: jest.Mock;
-
 async function openReplace(route: Route = catalogue) {
-  onClosed = jest.fn();
   const server = fakeBackEnd(
     (path, request) => route(path, request.method) ?? catalogue(path, request.method),
   );
-  await renderOrderScreen('ProductReplace', ProductReplace as never, { line, onClosed });
+  await renderStack('ProductReplace', { component: ProductReplace as never, params: { line } });
   return server;
 }
 
@@ -202,7 +200,6 @@ describe('choosing a replacement', () => {
     await choose();
     await waitFor(() => expect(routeName()).toBe('Root'));
     expect(getFeedback().message?.text).toBe('Out of stock item has been replaced.');
-    expect(onClosed).toHaveBeenCalledTimes(1);
     expect(server.sent.find((s) => s.method === 'PATCH')).toEqual({
       method: 'PATCH',
       path: 'user/carts/C9/items/L2',
@@ -218,6 +215,5 @@ describe('choosing a replacement', () => {
     await waitFor(() => expect(getFeedback().alert?.message).toBe('Seed Loaf is out of stock'));
     expect(routeName()).toBe('ProductReplace');
     expect(getFeedback().message).toBeNull();
-    expect(onClosed).not.toHaveBeenCalled();
   });
 });

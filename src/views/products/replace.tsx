@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { ReplaceState } from './replace_state';
@@ -43,17 +43,13 @@ const EmptyNote = observer(function EmptyNote({ state }: { state: ReplaceState }
 });
 
 export default observer(function ProductReplace({ route, navigation }: ScreenProps<'ProductReplace'>) {
-  const { line, onClosed } = route.params;
+  const { line } = route.params;
   const [state] = useState(() => new ReplaceState(line));
   const [text, setText] = useState('');
 
   useEffect(() => {
     state.open();
   }, [state]);
-  // Whatever closes the screen (a replacement or the back control), the opener reloads.
-  const closed = useRef(onClosed);
-  closed.current = onClosed;
-  useEffect(() => () => closed.current(), []);
 
   const actions = useMemo(
     () => (

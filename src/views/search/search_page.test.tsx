@@ -3,15 +3,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import SearchPage from './search_page';
 import { CartController } from '../../controllers/cart';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import {
-  fakeBackEnd,
-  failed,
-  held,
-  ok,
-  product,
-  renderScreen,
-  type Reply,
-} from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, held, ok } from '../../test_support/http';
+import { product } from '../../test_support/records';
+import { renderStack } from '../../test_support/screens';
 
 afterEach(() => {
   resetRegistryForTests();
@@ -24,7 +18,7 @@ const shown = () => screen.queryAllByText(/^PRODUCT \d+$/).length;
 async function open(route: (path: string) => Reply | Promise<Reply> | undefined) {
   find(CartController).setStoreId(7);
   const server = fakeBackEnd(route);
-  await renderScreen('SearchPage', SearchPage as never);
+  await renderStack('SearchPage', { component: SearchPage as never, first: true });
   return server;
 }
 

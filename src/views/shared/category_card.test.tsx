@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { CategoryCard, categoryNameWidth } from './category_card';
-import { currentRoute, fakeBackEnd, renderScreen } from '../../test_support/catalogue';
+import { fakeBackEnd } from '../../test_support/http';
+import { currentRoute, renderStack } from '../../test_support/screens';
 
 it.each([
   ['Dairy', 80],
@@ -14,9 +15,11 @@ it.each([
 
 it('opens the category at the tile’s store', async () => {
   fakeBackEnd(() => undefined);
-  await renderScreen('Root', (() => (
-    <CategoryCard storeId={3} id={40} name="Dairy" image="https://img.test/d.png" />
-  )) as never);
+  await renderStack('Root', {
+    component: (() => (
+      <CategoryCard storeId={3} id={40} name="Dairy" image="https://img.test/d.png" />
+    )) as never,
+  });
   expect(screen.getByText('DAIRY')).toBeTruthy();
   fireEvent.press(screen.getByRole('button', { name: 'Dairy' }));
   expect(currentRoute()).toEqual({ name: 'CategoryPage', params: { storeId: 3, id: 40, name: 'Dairy' } });

@@ -6,16 +6,9 @@ import { AuthController } from '../../controllers/auth';
 import { Product } from '../../models/product';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { find, resetRegistryForTests } from '../../platform/registry';
-import {
-  currentRoute,
-  fakeBackEnd,
-  failed,
-  messageText,
-  ok,
-  product,
-  renderScreen,
-  type Reply,
-} from '../../test_support/catalogue';
+import { type Reply, failed, fakeBackEnd, ok } from '../../test_support/http';
+import { messageText, product } from '../../test_support/records';
+import { currentRoute, renderStack } from '../../test_support/screens';
 
 afterEach(() => {
   resetRegistryForTests();
@@ -29,7 +22,7 @@ async function showCard(
   route: (path: string, method: string) => Reply | undefined = () => undefined,
 ) {
   const server = fakeBackEnd((path, request) => route(path, request.method));
-  await renderScreen('Root', (() => <ProductCard product={card} width={160} />) as never);
+  await renderStack('Root', { component: (() => <ProductCard product={card} width={160} />) as never });
   return server;
 }
 
@@ -63,12 +56,14 @@ describe('ProductCard favourites', () => {
         : undefined,
     );
     const other = Product.fromListing('section', product(2, { name: 'Bread' }));
-    await renderScreen('Root', (() => (
-      <>
-        <ProductCard product={milk()} width={160} />
-        <ProductCard product={other} width={160} />
-      </>
-    )) as never);
+    await renderStack('Root', {
+      component: (() => (
+        <>
+          <ProductCard product={milk()} width={160} />
+          <ProductCard product={other} width={160} />
+        </>
+      )) as never,
+    });
     expect(await screen.findByLabelText('Remove Milk from favourites')).toBeTruthy();
     expect(screen.getByLabelText('Add Bread to favourites')).toBeTruthy();
     expect(server.paths('app/favourites')).toEqual(['app/favourites?store_id=3&per_page=1000']);
@@ -152,9 +147,11 @@ describe('ProductCard adding to the bag', () => {
 
   it('shows OUT OF STOCK and no add button at 0 in stock, also when replacing', async () => {
     fakeBackEnd(() => undefined);
-    await renderScreen('Root', (() => (
-      <ProductCard product={milk({ qty: 0 })} width={200} replacing itemId="L1" cartId="C1" />
-    )) as never);
+    await renderStack('Root', {
+      component: (() => (
+        <ProductCard product={milk({ qty: 0 })} width={200} replacing itemId="L1" cartId="C1" />
+      )) as never,
+    });
     expect(screen.getByText('OUT OF STOCK')).toBeTruthy();
     expect(screen.queryByLabelText(/^Replace with /)).toBeNull();
   });

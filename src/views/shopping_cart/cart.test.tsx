@@ -140,7 +140,8 @@ describe('the bag', () => {
     };
     serve(undefined, () => json({ ...bag, tips: [10, 20, 30], carts: [bag.carts[0], second] }));
     await openBag();
-    await waitFor(() => expect(screen.getAllByTestId('bag-store')).toHaveLength(2));
+    // The count, not the elements: a failed try would print every element's whole tree.
+    await waitFor(() => expect(screen.getAllByTestId('bag-store').length).toBe(2));
     const [first, other] = screen.getAllByTestId('bag-store');
     fireEvent.press(within(within(first).getAllByTestId('bag-tip')[0]).getByRole('radio', { name: 'R30' }));
     expect(

@@ -10,7 +10,9 @@ import * as messaging from '../../platform/messaging';
 import { back, currentRouteName, navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
 import { held } from '../../test_support/http';
-import { card, json, renderPaying, serve, type Answer } from '../card/test_kit';
+import { type Answer, json, byKey, serve } from '../../test_support/http';
+import { card } from '../../test_support/records';
+import { areas, renderStack } from '../../test_support/screens';
 
 jest.mock('../../platform/map', () => jest.requireActual('../../test_support/map'));
 jest.mock('../../platform/messaging', () => ({
@@ -87,8 +89,8 @@ afterEach(() => {
 });
 
 async function openCheckout() {
-  const sent = serve(backend);
-  renderPaying('Checkout');
+  const sent = serve(byKey(backend)).calls;
+  await renderStack('Checkout', { between: ['CartPage'], real: areas.paying, banner: true });
   await screen.findAllByTestId('checkout-store');
   return sent;
 }
@@ -235,10 +237,12 @@ describe('checkout', () => {
 
   it('offers no PLACE ORDER on a bag that could not be read, and TRY AGAIN reads it', async () => {
     let broken = true;
-    serve((key) =>
-      key === 'GET fulfilment/v1/user/cart' && broken ? { status: 503, text: 'down' } : backend(key),
+    serve(
+      byKey((key) =>
+        key === 'GET fulfilment/v1/user/cart' && broken ? { status: 503, text: 'down' } : backend(key),
+      ),
     );
-    renderPaying('Checkout');
+    await renderStack('Checkout', { between: ['CartPage'], real: areas.paying, banner: true });
     expect(await screen.findByText('Your shopping bag could not be loaded')).toBeOnTheScreen();
     await screen.findByTestId('checkout-card');
     expect(screen.queryByTestId('checkout-place')).toBeNull();

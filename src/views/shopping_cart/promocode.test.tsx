@@ -5,7 +5,7 @@ import { CartItem } from '../../models/cart_item';
 import { getFeedback, resetFeedbackForTests } from '../../platform/feedback';
 import { resetHttpHandler } from '../../platform/http';
 import { resetRegistryForTests } from '../../platform/registry';
-import { json, serve, type Answer } from '../card/test_kit';
+import { type Answer, json, byKey, serve } from '../../test_support/http';
 
 configure({ asyncUtilTimeout: 5000 });
 
@@ -55,7 +55,9 @@ describe('the promo code line', () => {
     ['a failure status', 'X', { status: 409, text: '{"message":"closed"}' }, ['refresh'], 'closed'],
     ['no answer', 'X', new Error('offline'), [], 'Could not check the promo code'],
   ])('verifies %s', async (_what, code, answer, calls, message) => {
-    const sent = serve((key) => (key === 'POST fulfilment/v1/user/carts/C1/promocode' ? answer : undefined));
+    const sent = serve(
+      byKey((key) => (key === 'POST fulfilment/v1/user/carts/C1/promocode' ? answer : undefined)),
+    ).calls;
     const seen: string[] = [];
     render(<PromoCode line={entry} onChanged={() => seen.push('refresh')} />);
     if (code !== '') fireEvent.changeText(screen.getByPlaceholderText('Enter Promo Code'), code);
@@ -69,7 +71,7 @@ describe('the promo code line', () => {
   });
 
   it('takes a code off and refreshes the bag', async () => {
-    const sent = serve(() => json({ message: 'Promo code removed' }));
+    const sent = serve(byKey(() => json({ message: 'Promo code removed' }))).calls;
     const onChanged = jest.fn();
     render(<PromoCode line={applied} onChanged={onChanged} />);
     fireEvent.press(screen.getByRole('button', { name: 'Remove promo code VANTLE10' }));

@@ -4,7 +4,7 @@ export type CentreLook = 'order' | 'cart';
 
 // Where a tap on the centre button goes. Each target is a screen of the root stack, opened by name.
 export type CentreTarget =
-  { name: 'CartPage' } | { name: 'OrdersPage' } | { name: 'DeliveryPage'; params: { cart: Cart } };
+  { name: 'CartPage' } | { name: 'OrdersPage' } | { name: 'DeliveryPage'; params: { id: string } };
 
 // While the bag is empty and orders are open the button stands for the orders instead of the bag.
 export function centreLook(itemCount: number, orderCount: number): CentreLook {
@@ -23,10 +23,8 @@ export function centreTarget(
   if (currentOrder === null) return null;
   try {
     const { ID, uid, order_date, store_name, amount, status } = currentOrder;
-    return {
-      name: 'DeliveryPage',
-      params: { cart: Cart.fromMap({ ID, uid, order_date, store_name, amount, status }) },
-    };
+    const { id } = Cart.fromMap({ ID, uid, order_date, store_name, amount, status });
+    return id ? { name: 'DeliveryPage', params: { id } } : null;
   } catch {
     return null;
   }

@@ -9,7 +9,6 @@ import TabPage from './index';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
 import { PushController } from '../../controllers/push';
-import { Cart } from '../../models/cart';
 import { removeBadge } from '../../platform/badge';
 import { navigationRef } from '../../platform/navigation';
 import { find, resetRegistryForTests } from '../../platform/registry';
@@ -229,7 +228,7 @@ describe('the centre button', () => {
     [3, 0, null, 'cart', { name: 'CartPage' }],
     [3, 2, order, 'cart', { name: 'CartPage' }],
     [0, 2, order, 'order', { name: 'OrdersPage' }],
-    [0, 1, order, 'order', { name: 'DeliveryPage', params: { cart: Cart.fromMap(order) } }],
+    [0, 1, order, 'order', { name: 'DeliveryPage', params: { id: 'C9' } }],
     [0, 1, { ...order, amount: null }, 'order', null],
   ])('with %i items and %i open orders', (items, orders, current, look, target) => {
     expect(centreLook(items, orders)).toBe(look);
@@ -245,8 +244,8 @@ describe('the centre button', () => {
     expect(await screen.findByTestId('tabs-centre-order')).toBeOnTheScreen();
     fireEvent.press(screen.getByTestId('tabs-centre'));
     await waitFor(() => expect(route()).toBe(target));
-    const params = navigationRef.getCurrentRoute()?.params as { cart?: Cart } | undefined;
-    expect(params?.cart?.id).toBe(id);
+    const params = navigationRef.getCurrentRoute()?.params as { id?: string } | undefined;
+    expect(params?.id).toBe(id);
   });
 
   it('follows the bag count and opens the bag', async () => {
@@ -283,7 +282,7 @@ describe('the out-of-stock strip', () => {
     await openShell();
     fireEvent.press(await screen.findByText(text));
     await waitFor(() => expect(route()).toBe('DeliveryPage'));
-    expect((navigationRef.getCurrentRoute()?.params as { cart: Cart }).cart.id).toBe('C2');
+    expect((navigationRef.getCurrentRoute()?.params as { id: string }).id).toBe('C2');
 
     act(() => navigationRef.goBack());
     cartAnswer = { item_count: 0, orders: [{ ...waiting('C2'), status: 'SHOPPING' }] };

@@ -13,7 +13,7 @@ export const ReplaceStrip = observer(function ReplaceStrip() {
   if (waiting === null) return null;
   return (
     <Pressable
-      onPress={() => openDeliveryPage({ cart: waiting })}
+      onPress={() => (waiting.id ? openDeliveryPage({ id: waiting.id }) : undefined)}
       style={styles.strip}
       accessibilityRole="button"
       accessibilityLabel="An item in your order is out of stock. Tap to choose a replacement"
