@@ -41,6 +41,21 @@ export async function outbox(baseURL: string, to: string): Promise<OutboxMessage
   return Array.isArray(body) ? body : (body.messages ?? []);
 }
 
+/** A new customer made through the sandbox's dev route, with no address, card or order yet. */
+export async function newCustomer(
+  baseURL: string,
+  name: string,
+): Promise<{ email: string; password: string }> {
+  const customer = { email: `${name}.${Date.now()}@vantle.test`, password: `${name}-pass-1` };
+  const response = await fetch(`${baseURL}/dev/customers`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(customer),
+  });
+  if (response.status !== 201) throw new Error(`dev customer answered ${response.status}`);
+  return customer;
+}
+
 export async function signIn(page: Page, email = demo.email, password = demo.password): Promise<void> {
   await page.goto('/');
   await page.getByText('SIGN IN').first().click();

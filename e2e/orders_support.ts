@@ -60,8 +60,13 @@ export async function cancelElsewhere(baseURL: string, id: string): Promise<void
   );
 }
 
-/** What the service says the order costs. */
-export async function orderAmount(baseURL: string, id: string): Promise<number> {
+export type TrackedLine = { item_type: string; name: string; price: number; quantity: number };
+
+/** The order as the service tracks it: what it costs and its lines. */
+export async function trackedOrder(
+  baseURL: string,
+  id: string,
+): Promise<{ amount: number; items: TrackedLine[] }> {
   const answer = await call(
     baseURL,
     'GET',
@@ -69,5 +74,10 @@ export async function orderAmount(baseURL: string, id: string): Promise<number> 
     undefined,
     await demoToken(baseURL),
   );
-  return (answer.cart as { amount: number }).amount;
+  return { amount: (answer.cart as { amount: number }).amount, items: answer.items as TrackedLine[] };
+}
+
+/** What the service says the order costs. */
+export async function orderAmount(baseURL: string, id: string): Promise<number> {
+  return (await trackedOrder(baseURL, id)).amount;
 }

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { demo, expect, shot, signIn, test, visible } from '../fixtures';
+import { demo, expect, newCustomer, shot, signIn, test, visible } from '../fixtures';
 
 type Stop = { name: string; role: string; ring: string };
 
@@ -148,17 +148,6 @@ test.describe('accessibility', () => {
   });
 });
 
-async function createCustomer(baseURL: string): Promise<{ email: string; password: string }> {
-  const customer = { email: `keyboard.${Date.now()}@vantle.test`, password: 'keyboard-only-1' };
-  const response = await fetch(`${baseURL}/dev/customers`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(customer),
-  });
-  if (response.status !== 201) throw new Error(`dev customer answered ${response.status}`);
-  return customer;
-}
-
 test.describe('accessibility with notifications allowed', () => {
   test.use({ permissions: ['notifications'] });
 
@@ -166,7 +155,7 @@ test.describe('accessibility with notifications allowed', () => {
     page,
     baseURL,
   }) => {
-    const customer = await createCustomer(baseURL!);
+    const customer = await newCustomer(baseURL!, 'keyboard');
     await signIn(page, customer.email, customer.password);
 
     const add = await tabTo(page, /^Add .+ to shopping bag$/);

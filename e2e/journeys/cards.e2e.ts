@@ -1,18 +1,7 @@
 import type { Frame, Page } from '@playwright/test';
 
 import { checkA11y } from '../a11y';
-import { expect, shot, signIn, test, visible } from '../fixtures';
-
-async function createCustomer(baseURL: string): Promise<{ email: string; password: string }> {
-  const customer = { email: `first.card.${Date.now()}@vantle.test`, password: 'first-card-1' };
-  const response = await fetch(`${baseURL}/dev/customers`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(customer),
-  });
-  if (response.status !== 201) throw new Error(`dev customer answered ${response.status}`);
-  return customer;
-}
+import { expect, newCustomer, shot, signIn, test, visible } from '../fixtures';
 
 async function addToBagAndCheckout(page: Page, product: string): Promise<void> {
   await visible(page.getByTestId('home-categories')).getByRole('button', { name: 'Bakery' }).click();
@@ -47,7 +36,7 @@ test.use({ permissions: ['notifications'] });
 
 test.describe('payment cards', () => {
   test('a new customer adds a first card, verifies it and places an order', async ({ page, baseURL }) => {
-    const customer = await createCustomer(baseURL!);
+    const customer = await newCustomer(baseURL!, 'first.card');
     await signIn(page, customer.email, customer.password);
     await addToBagAndCheckout(page, 'Sourdough');
     await expect(page.getByRole('button', { name: 'ADD PAYMENT CARD' })).toBeVisible();

@@ -3,7 +3,7 @@ import type { Page } from '@playwright/test';
 import { checkA11y } from '../a11y';
 import { expect, pushChannelJoined, shot, signIn, visible } from '../fixtures';
 import { groceryProduct } from '../orders_api';
-import { advance, call, demoToken, placeOrder, stockOut, test } from '../orders_support';
+import { advance, call, demoToken, placeOrder, stockOut, test, trackedOrder } from '../orders_support';
 
 // An order's day as the customer lives it: the app opens the order by itself when the store runs
 // out of something, and the page stays live to the door; replacements keep the quantity and the
@@ -22,19 +22,6 @@ async function still(page: Page, name: string): Promise<void> {
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
   await shot(page, name);
-}
-
-type Line = { item_type: string; name: string; price: number; quantity: number };
-
-async function tracked(baseURL: string, id: string) {
-  const answer = await call(
-    baseURL,
-    'GET',
-    `/fulfilment/v1/user/carts/${id}`,
-    undefined,
-    await demoToken(baseURL),
-  );
-  return { amount: (answer.cart as { amount: number }).amount, items: answer.items as Line[] };
 }
 
 /**
@@ -151,7 +138,7 @@ test.describe('an order on its day', () => {
 
     const line = byTestId(page, 'delivery-bag-line').filter({ hasText: 'Rooibos Tea' });
     await expect(line).toContainText('2 x');
-    const order = await tracked(baseURL!, id);
+    const order = await trackedOrder(baseURL!, id);
     const tea2 = order.items.find((l) => l.name === 'Rooibos Tea')!;
     expect(tea2.quantity).toBe(2);
     const products = order.items

@@ -1,8 +1,7 @@
 import { Api } from './api';
 import { Fulfilment } from './fullfilment';
-import { outcomeOf, type Outcome } from './outcome';
-import { shortestDecimal } from '../models/decimal';
-import { asList, asMap, reqInt } from '../models/decode';
+import { type Outcome } from './outcome';
+import { asMap, reqInt } from '../models/decode';
 import {
   pastProducts,
   planReorder,
@@ -37,32 +36,29 @@ function readToday(answer: unknown): TodayAtStore {
 }
 
 // Store 0 stands for a silo that has no store at the position.
-function readStores(answer: unknown): ReadonlySet<number> {
-  const ids = asList(answer, 'silos').map((entry) => reqInt(asMap(entry, 'silo entry'), 'store_id'));
+function readStores(rows: readonly unknown[]): ReadonlySet<number> {
+  const ids = rows.map((entry) => reqInt(asMap(entry, 'silo entry'), 'store_id'));
   return new Set(ids.filter((id) => id > 0));
+}
+
+// An ok outcome read on: a value that does not read is bad data, as a decoder's refusal is.
+function readOn<A, B>(outcome: Outcome<A>, read: (value: A) => B): Outcome<B> {
+  if (outcome.kind !== 'ok') return outcome;
+  try {
+    return { kind: 'ok', value: read(outcome.value) };
+  } catch (error) {
+    return { kind: 'bad-data', error };
+  }
 }
 
 export function reorderPorts(api = new Api(), fulfilment = new Fulfilment()): ReorderPorts {
   return {
-    stores: ({ latitude, longitude }) =>
-      outcomeOf(
-        () =>
-          api.get(
-            `app/silo_home?latitude=${shortestDecimal(latitude)}&longitude=${shortestDecimal(longitude)}`,
-          ),
-        readStores,
-      ),
-    order: async (orderId) => {
-      const detail = await fulfilment.order(orderId);
-      return detail.kind === 'ok' ? { kind: 'ok', value: pastProducts(detail.value.items) } : detail;
-    },
-    product: (productId, storeId) =>
-      outcomeOf(() => api.get(`app/products/${productId}?store_id=${storeId}`), readToday),
-    add: (add) =>
-      outcomeOf(
-        () => fulfilment.addToCart(add.storeId, add.storeProductId, add.quantity),
-        (answer) => answer,
-      ),
+    stores: async (position) => readOn(await api.siloHome(position), readStores),
+    order: async (orderId) => readOn(await fulfilment.order(orderId), (detail) => pastProducts(detail.items)),
+    // Stock moves: today's answer, never the kept copy of the product page.
+    product: async (productId, storeId) =>
+      readOn(await api.productDetail(productId, storeId, false), readToday),
+    add: (add) => fulfilment.addItem(add.storeId, add.storeProductId, add.quantity),
   };
 }
 

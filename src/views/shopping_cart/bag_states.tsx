@@ -25,13 +25,7 @@ function BagNotice({
 }) {
   return (
     <View style={styles.empty} testID={testID}>
-      <Image
-        source={emptyPicture}
-        style={styles.picture}
-        contentFit="contain"
-        accessibilityLabel=""
-        {...decorative}
-      />
+      <BagPicture />
       <View style={styles.band}>
         <Text style={styles.text}>{text}</Text>
         <View style={styles.button}>
@@ -39,6 +33,19 @@ function BagNotice({
         </View>
       </View>
     </View>
+  );
+}
+
+// The empty-bag picture says nothing the text beside it does not.
+function BagPicture() {
+  return (
+    <Image
+      source={emptyPicture}
+      style={styles.picture}
+      contentFit="contain"
+      accessibilityLabel=""
+      {...decorative}
+    />
   );
 }
 
@@ -59,13 +66,7 @@ export function EmptyBag() {
 export function BagFailed({ text, onRetry }: { text: string; onRetry: () => void }) {
   return (
     <View style={styles.empty} testID="bag-failed">
-      <Image
-        source={emptyPicture}
-        style={styles.picture}
-        contentFit="contain"
-        accessibilityLabel=""
-        {...decorative}
-      />
+      <BagPicture />
       <View style={styles.failedBand}>
         <LoadFailed text={text} onRetry={onRetry} testID="bag-failed-load" />
       </View>
