@@ -115,15 +115,58 @@ export function pastOrders(db: Database.Database, userId: number): CartRow[] {
     .all(userId) as CartRow[];
 }
 
-/** Products first, in the order they were added, then the charges in a fixed order. */
+type RawLine = [
+  number,
+  number,
+  number,
+  ItemType,
+  number | null,
+  number | null,
+  number | null,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+  number,
+  number,
+];
+
+const lineColumns = `id, cart_id, line_no, item_type, store_product_id, product_id, category_id, name, image_url,
+  size, price, quantity, stock_out, picked, replaced`;
+
+/**
+ * Products first, in the order they were added, then the charges in a fixed order. Every bag read and every
+ * change of a bag reads its lines: they come as arrays and are named here, which costs half of what
+ * better-sqlite3's own row objects do.
+ */
 export function linesOf(db: Database.Database, cartId: number): LineRow[] {
-  return db
+  const rows = db
     .prepare(
-      `SELECT * FROM cart_items WHERE cart_id = ? ORDER BY CASE item_type
+      `SELECT ${lineColumns} FROM cart_items WHERE cart_id = ? ORDER BY CASE item_type
          WHEN 'product' THEN 0 WHEN 'delivery_fee' THEN 1 WHEN 'picker_fee' THEN 2 WHEN 'driver_tip' THEN 3
          WHEN 'picker_tip' THEN 4 ELSE 5 END, id`,
     )
-    .all(cartId) as LineRow[];
+    .raw(true)
+    .all(cartId) as RawLine[];
+  return rows.map((r) => ({
+    id: r[0],
+    cart_id: r[1],
+    line_no: r[2],
+    item_type: r[3],
+    store_product_id: r[4],
+    product_id: r[5],
+    category_id: r[6],
+    name: r[7],
+    image_url: r[8],
+    size: r[9],
+    price: r[10],
+    quantity: r[11],
+    stock_out: r[12],
+    picked: r[13],
+    replaced: r[14],
+  }));
 }
 
 export const products = (lines: readonly LineRow[]) => lines.filter((l) => l.item_type === 'product');
