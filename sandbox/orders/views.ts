@@ -29,8 +29,10 @@ const parents = new WeakMap<Database.Database, Map<number, number | null>>();
 function parentsOf(db: Database.Database): Map<number, number | null> {
   let map = parents.get(db);
   if (!map) {
-    const rows = db.prepare('SELECT id, parent_id FROM categories').all() as
-      { id: number; parent_id: number | null }[];
+    const rows = db.prepare('SELECT id, parent_id FROM categories').all() as {
+      id: number;
+      parent_id: number | null;
+    }[];
     map = new Map(rows.map((r) => [r.id, r.parent_id]));
     if (rows.length > 0) parents.set(db, map);
   }
