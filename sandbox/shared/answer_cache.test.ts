@@ -13,6 +13,56 @@ import { answerCache } from './answer_cache';
 
 const cartUrl = '/fulfilment/v1/user/cart';
 
+/** Each value as its JSON type, fields in order; a list as the distinct shapes of its items. */
+type Shape = string | Shape[] | { [key: string]: Shape };
+function shapeOf(v: unknown): Shape {
+  if (v === null) return 'null';
+  if (Array.isArray(v)) {
+    const seen = new Map<string, Shape>();
+    for (const item of v) seen.set(JSON.stringify(shapeOf(item)), shapeOf(item));
+    return [...seen.values()];
+  }
+  if (typeof v === 'object') return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, shapeOf(x)]));
+  return typeof v;
+}
+
+const ids = { ID: 'string', cart_id: 'string', id: 'string' };
+const lineTail = {
+  name: 'string',
+  image_url: 'string',
+  size: 'string',
+  item_type: 'string',
+  price: 'number',
+};
+const lineEnd = { quantity: 'number', stock_out: 'boolean', picked: 'boolean' };
+const refs = (t: string) => ({ product_id: t, category_id: t, store_id: 'number', store_product_id: t });
+/** The bag and a product row as the app's decoders were written against them. */
+const shapes = {
+  bag: {
+    carts: [
+      {
+        ...{ ID: 'string', uid: 'string', order_date: 'string', order_number: 'string', store_id: 'number' },
+        ...{ store_name: 'string', silo_id: 'number', brand: 'string', status: 'string', amount: 'number' },
+        ...{ use_credits: 'boolean', credits_used: 'number', item_count: 'number', closes_at: 'string' },
+        items: [
+          { ...ids, ...refs('number'), ...lineTail, ...lineEnd },
+          { ...ids, ...refs('null'), ...lineTail, ...lineEnd },
+        ],
+      },
+    ],
+    tips: ['number'],
+    total: 'number',
+    item_count: 'number',
+    orders: [],
+  },
+  products: [
+    {
+      ...{ product_id: 'number', store_id: 'number', store_product_id: 'number', name: 'string' },
+      ...{ image: 'string', size: 'string', price: 'number', qty: 'number', category_id: 'number' },
+    },
+  ],
+};
+
 async function demoId(ctx: { db: Database.Database }): Promise<number> {
   return (ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(demoLogin.email) as { id: number }).id;
 }
@@ -90,6 +140,22 @@ describe('answers kept until the database changes', () => {
       JSON.stringify(byId(rows as { id: number }[])),
     );
     await app.close();
+  });
+
+  it('answers the fields of the bag and a product page in their order and types', async () => {
+    const { app, ctx, demo } = await sandbox();
+    try {
+      const [a] = shelf(ctx);
+      await addItem(demo, a, 2);
+      const page = await app.inject({
+        url: `/catalogue/v1/app/products?store_id=${a.store_id}&per_page=3`,
+        headers: { 'x-api-key': testKeys.apiKey },
+      });
+      expect(JSON.stringify(shapeOf(await bag(demo)))).toBe(JSON.stringify(shapes.bag));
+      expect(JSON.stringify(shapeOf(page.json()))).toBe(JSON.stringify(shapes.products));
+    } finally {
+      await app.close();
+    }
   });
 
   it('answers the bag and product pages byte for byte as their builders do, after every kind of change', async () => {
