@@ -277,12 +277,31 @@ export function recalc(db: Database.Database, cart: CartRow): Charges {
     promo = undefined;
     db.prepare('UPDATE carts SET promo_code = NULL WHERE id = ?').run(cart.id);
   }
+  // A tip or a line of a bag changes far more often than its fees: a charge line already right is not
+  // written again, which keeps those changes to one row.
   const setPrice = db.prepare('UPDATE cart_items SET price = ? WHERE cart_id = ? AND item_type = ?');
-  setPrice.run(charges.deliveryFee, cart.id, 'delivery_fee');
-  setPrice.run(charges.pickerFee, cart.id, 'picker_fee');
-  db.prepare(
-    `UPDATE cart_items SET name = ?, size = ?, price = ? WHERE cart_id = ? AND item_type = 'promo_code_discount'`,
-  ).run(promo?.title ?? 'Promo Code', promo?.description ?? '', promo ? charges.discount : 0, cart.id);
+  const charge = (type: ItemType) => lines.filter((l) => l.item_type === type);
+  const stale = (type: ItemType, price: number) => {
+    const found = charge(type);
+    return found.length === 0 || found.some((l) => l.price !== price);
+  };
+  if (stale('delivery_fee', charges.deliveryFee)) setPrice.run(charges.deliveryFee, cart.id, 'delivery_fee');
+  if (stale('picker_fee', charges.pickerFee)) setPrice.run(charges.pickerFee, cart.id, 'picker_fee');
+  const promoLine = {
+    name: promo?.title ?? 'Promo Code',
+    size: promo?.description ?? '',
+    price: promo ? charges.discount : 0,
+  };
+  const promoLines = charge('promo_code_discount');
+  if (
+    promoLines.length === 0 ||
+    promoLines.some(
+      (l) => l.name !== promoLine.name || l.size !== promoLine.size || l.price !== promoLine.price,
+    )
+  )
+    db.prepare(
+      `UPDATE cart_items SET name = ?, size = ?, price = ? WHERE cart_id = ? AND item_type = 'promo_code_discount'`,
+    ).run(promoLine.name, promoLine.size, promoLine.price, cart.id);
   return charges;
 }
 
