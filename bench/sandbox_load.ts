@@ -54,24 +54,36 @@ const percentile = (sorted: number[], p: number) =>
   sorted.length === 0 ? NaN : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
 
 async function fire(w: Workload, connections = concurrency, seconds = maxSeconds): Promise<Result> {
-  const r = await autocannon({
-    url: w.origin,
-    connections,
-    duration: seconds,
-    requests: w.calls.map((c) => ({
-      method: c.method ?? 'GET',
-      path: c.path,
-      headers: c.headers,
-      body: c.body,
-    })),
+  // autocannon's own percentiles come from a histogram of whole milliseconds, which at a floor of 2-4 ms
+  // moves a ratio by a third per step; every answer's time is taken from its events instead.
+  const times: number[] = [];
+  const r = await new Promise<autocannon.Result>((resolve, reject) => {
+    const instance = autocannon(
+      {
+        url: w.origin,
+        connections,
+        duration: seconds,
+        requests: w.calls.map((c) => ({
+          method: c.method ?? 'GET',
+          path: c.path,
+          headers: c.headers,
+          body: c.body,
+        })),
+      },
+      (error, result) => (error ? reject(error) : resolve(result)),
+    );
+    instance.on('response', (_client, statusCode, _bytes, ms) => {
+      if (statusCode >= 200 && statusCode < 300) times.push(ms);
+    });
   });
+  times.sort((a, b) => a - b);
   // A refused request (any answer but 2xx, or none) makes the run fail: the figures would measure refusals.
   return {
     count: r.requests.total,
     refused: r.non2xx + r.errors + r.timeouts,
     seconds: r.duration,
-    p50: r.latency.p50,
-    p99: r.latency.p99,
+    p50: percentile(times, 50),
+    p99: percentile(times, 99),
   };
 }
 
@@ -222,10 +234,10 @@ async function measure(): Promise<boolean> {
           0,
         ).padStart(18)} req/s  p50 ${range(
           results.map((x) => x.p50),
-          1,
+          2,
         )} ms  p99 ${range(
           results.map((x) => x.p99),
-          1,
+          2,
         )} ms  refused ${results.reduce((n, x) => n + x.refused, 0)}`,
       );
     }

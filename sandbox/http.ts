@@ -24,6 +24,9 @@ export function mayKeep(reply: FastifyReply): void {
   reply.header('Cache-Control', 'private, max-age=300');
 }
 
+/** The type Fastify gives the objects it serialises; an answer kept as JSON text goes out under the same. */
+export const jsonType = 'application/json; charset=utf-8';
+
 /** Path parameters of the routes that name one record. */
 export type IdParams = { Params: { id: string } };
 

@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest, preHandlerAsyncHookHandler } from
 
 import type { SandboxContext } from '../context';
 import { unauthorized } from '../http';
-import { bearer, tokenUser } from './tokens';
-import { userById, type UserRow } from './users';
+import { accessTokenHolder, bearer } from './tokens';
+import type { UserRow } from './users';
 
 export type { UserRow } from './users';
 
@@ -22,8 +22,7 @@ const signedInUsers = new WeakMap<FastifyRequest, UserRow>();
 /** The live, active customer behind the request's access token. */
 export function tokenHolder(ctx: SandboxContext, request: FastifyRequest): UserRow | undefined {
   const token = bearer(request.headers.authorization);
-  const userId = token ? tokenUser(ctx, token, 'access') : undefined;
-  const user = userId === undefined ? undefined : userById(ctx.db, userId);
+  const user = token ? accessTokenHolder(ctx, token) : undefined;
   return user?.active ? user : undefined;
 }
 
@@ -52,6 +51,5 @@ export function signedIn(ctx: SandboxContext): { preHandler: preHandlerAsyncHook
 /** The customer behind the token when one is sent and valid; guests browse without one. */
 export function optionalUser(ctx: SandboxContext, request: FastifyRequest): UserRow | undefined {
   const token = bearer(request.headers.authorization);
-  const userId = token ? tokenUser(ctx, token, 'access') : undefined;
-  return userId === undefined ? undefined : userById(ctx.db, userId);
+  return token ? accessTokenHolder(ctx, token) : undefined;
 }

@@ -1,7 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { SandboxContext } from '../context';
-import { userById } from './users';
+import { userById, userColumns, type UserRow } from './users';
 
 export type TokenKind = 'access' | 'refresh';
 
@@ -61,6 +61,18 @@ export function tokenUser(ctx: SandboxContext, token: string, kind: TokenKind): 
     )
     .get(digest(token), kind, ctx.now().getTime()) as { user_id: number } | undefined;
   return row?.user_id;
+}
+
+const holderQuery = `SELECT ${userColumns.replace(/(\w+)/g, 'u.$1')}
+  FROM auth_tokens t JOIN users u ON u.id = t.user_id
+  WHERE t.token_hash = ? AND t.kind = 'access' AND t.expires_at > ? AND t.used = 0`;
+
+/**
+ * The customer a live, unused access token belongs to, in one statement: every signed-in request asks, and
+ * the token's row and the customer's were two reads.
+ */
+export function accessTokenHolder(ctx: SandboxContext, token: string): UserRow | undefined {
+  return ctx.db.prepare(holderQuery).get(digest(token), ctx.now().getTime()) as UserRow | undefined;
 }
 
 type TokenRow = { user_id: number; family: string | null; pair_hash: string | null; used: number };

@@ -14,18 +14,19 @@ export type UserRow = {
   active: number;
 };
 
-const columns =
+/** The columns of a `UserRow`. */
+export const userColumns =
   'id, first_name, last_name, email, phone, avatar, dob, gender, email_verified, phone_verified, active';
 
 export function userById(db: Database.Database, id: number): UserRow | undefined {
-  return db.prepare(`SELECT ${columns} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
+  return db.prepare(`SELECT ${userColumns} FROM users WHERE id = ?`).get(id) as UserRow | undefined;
 }
 
 export function userByEmail(
   db: Database.Database,
   email: string,
 ): (UserRow & { password_hash: string }) | undefined {
-  return db.prepare(`SELECT ${columns}, password_hash FROM users WHERE email = ?`).get(email) as
+  return db.prepare(`SELECT ${userColumns}, password_hash FROM users WHERE email = ?`).get(email) as
     (UserRow & { password_hash: string }) | undefined;
 }
 

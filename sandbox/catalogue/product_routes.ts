@@ -2,7 +2,9 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context';
 import type { Query } from '../shared/params';
-import { badRequest, notFound, type IdParams } from '../http';
+import { badRequest, jsonType, notFound, type IdParams } from '../http';
+import { requestHost } from '../origin';
+import { answerCache } from '../shared/answer_cache';
 import { idParam } from '../validate';
 import { productDescription } from './home';
 import { paging, productJson, productsAtStore, sortOf, storeOf } from './rows';
@@ -24,14 +26,22 @@ export function searchTerms(q: Query): string[] {
 export default async function productRoutes(app: FastifyInstance, { ctx }: { ctx: SandboxContext }) {
   const db = ctx.db;
 
-  app.get('/app/products', async (request) => {
+  // Every shelf the app shows asks for its pages again and again between changes of stock or prices.
+  const pages = answerCache(db);
+  app.get('/app/products', async (request, reply) => {
     const q = request.query as Query;
     const storeId = storeOf(db, q);
     const terms = searchTerms(q);
-    const where = terms.length ? terms.map(() => "p.name LIKE ? ESCAPE '\\'").join(' AND ') : '1 = 1';
-    return productsAtStore(db, storeId, where, terms, paging(q), sortOf(q)).map((r) =>
-      productJson(request, r),
-    );
+    const page = paging(q);
+    const sort = sortOf(q);
+    const key = JSON.stringify([storeId, sort, page.limit, page.offset, requestHost(request), terms]);
+    const text = pages.get(key, () => {
+      const where = terms.length ? terms.map(() => "p.name LIKE ? ESCAPE '\\'").join(' AND ') : '1 = 1';
+      return JSON.stringify(
+        productsAtStore(db, storeId, where, terms, page, sort).map((r) => productJson(request, r)),
+      );
+    });
+    return reply.type(jsonType).send(text);
   });
 
   app.get<IdParams>('/app/products/:id', async (request) => {

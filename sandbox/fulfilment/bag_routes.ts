@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { signedIn } from '../auth/session';
 import { takeLostPlaceAnswer } from '../dev/test_knobs';
 import type { SandboxContext } from '../context';
-import { badRequest, HttpError } from '../http';
+import { badRequest, HttpError, jsonType } from '../http';
 import { findPromo, maxTip, promoAccepted, promoRefusal } from '../orders/bag';
 import {
   bagCartFor,
@@ -29,6 +29,8 @@ import { placeBag } from '../orders/lifecycle';
 import { promoUseRefusal } from '../orders/promo_rules';
 import { stockLeft } from '../orders/stock';
 import { bagJson } from '../orders/views';
+import { requestHost } from '../origin';
+import { answerCache } from '../shared/answer_cache';
 import { bool, idParam, integer, text } from '../validate';
 import { optionalBody, picturesFor, productRequest, type IdParams } from './common';
 
@@ -88,9 +90,14 @@ export default async function bagRoutes(
     };
   });
 
+  // The app reads the bag after every change and on every visit to it; most reads find it as it was.
+  const bags = answerCache(db);
   app.get('/user/cart', auth, async (request, reply) => {
     const { user } = request;
-    return bagJson(db, user.id, picturesFor(request));
+    const text = bags.get(`${user.id} ${requestHost(request)}`, () =>
+      JSON.stringify(bagJson(db, user.id, picturesFor(request))),
+    );
+    return reply.type(jsonType).send(text);
   });
 
   app.patch<IdParams>('/user/cart_items/:id/plus', auth, async (request, reply) => {

@@ -115,15 +115,58 @@ export function pastOrders(db: Database.Database, userId: number): CartRow[] {
     .all(userId) as CartRow[];
 }
 
-/** Products first, in the order they were added, then the charges in a fixed order. */
+type RawLine = [
+  number,
+  number,
+  number,
+  ItemType,
+  number | null,
+  number | null,
+  number | null,
+  string,
+  string,
+  string,
+  number,
+  number,
+  number,
+  number,
+  number,
+];
+
+const lineColumns = `id, cart_id, line_no, item_type, store_product_id, product_id, category_id, name, image_url,
+  size, price, quantity, stock_out, picked, replaced`;
+
+/**
+ * Products first, in the order they were added, then the charges in a fixed order. Every bag read and every
+ * change of a bag reads its lines: they come as arrays and are named here, which costs half of what
+ * better-sqlite3's own row objects do.
+ */
 export function linesOf(db: Database.Database, cartId: number): LineRow[] {
-  return db
+  const rows = db
     .prepare(
-      `SELECT * FROM cart_items WHERE cart_id = ? ORDER BY CASE item_type
+      `SELECT ${lineColumns} FROM cart_items WHERE cart_id = ? ORDER BY CASE item_type
          WHEN 'product' THEN 0 WHEN 'delivery_fee' THEN 1 WHEN 'picker_fee' THEN 2 WHEN 'driver_tip' THEN 3
          WHEN 'picker_tip' THEN 4 ELSE 5 END, id`,
     )
-    .all(cartId) as LineRow[];
+    .raw(true)
+    .all(cartId) as RawLine[];
+  return rows.map((r) => ({
+    id: r[0],
+    cart_id: r[1],
+    line_no: r[2],
+    item_type: r[3],
+    store_product_id: r[4],
+    product_id: r[5],
+    category_id: r[6],
+    name: r[7],
+    image_url: r[8],
+    size: r[9],
+    price: r[10],
+    quantity: r[11],
+    stock_out: r[12],
+    picked: r[13],
+    replaced: r[14],
+  }));
 }
 
 export const products = (lines: readonly LineRow[]) => lines.filter((l) => l.item_type === 'product');
@@ -234,12 +277,31 @@ export function recalc(db: Database.Database, cart: CartRow): Charges {
     promo = undefined;
     db.prepare('UPDATE carts SET promo_code = NULL WHERE id = ?').run(cart.id);
   }
+  // A tip or a line of a bag changes far more often than its fees: a charge line already right is not
+  // written again, which keeps those changes to one row.
   const setPrice = db.prepare('UPDATE cart_items SET price = ? WHERE cart_id = ? AND item_type = ?');
-  setPrice.run(charges.deliveryFee, cart.id, 'delivery_fee');
-  setPrice.run(charges.pickerFee, cart.id, 'picker_fee');
-  db.prepare(
-    `UPDATE cart_items SET name = ?, size = ?, price = ? WHERE cart_id = ? AND item_type = 'promo_code_discount'`,
-  ).run(promo?.title ?? 'Promo Code', promo?.description ?? '', promo ? charges.discount : 0, cart.id);
+  const charge = (type: ItemType) => lines.filter((l) => l.item_type === type);
+  const stale = (type: ItemType, price: number) => {
+    const found = charge(type);
+    return found.length === 0 || found.some((l) => l.price !== price);
+  };
+  if (stale('delivery_fee', charges.deliveryFee)) setPrice.run(charges.deliveryFee, cart.id, 'delivery_fee');
+  if (stale('picker_fee', charges.pickerFee)) setPrice.run(charges.pickerFee, cart.id, 'picker_fee');
+  const promoLine = {
+    name: promo?.title ?? 'Promo Code',
+    size: promo?.description ?? '',
+    price: promo ? charges.discount : 0,
+  };
+  const promoLines = charge('promo_code_discount');
+  if (
+    promoLines.length === 0 ||
+    promoLines.some(
+      (l) => l.name !== promoLine.name || l.size !== promoLine.size || l.price !== promoLine.price,
+    )
+  )
+    db.prepare(
+      `UPDATE cart_items SET name = ?, size = ?, price = ? WHERE cart_id = ? AND item_type = 'promo_code_discount'`,
+    ).run(promoLine.name, promoLine.size, promoLine.price, cart.id);
   return charges;
 }
 

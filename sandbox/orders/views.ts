@@ -21,12 +21,33 @@ import { storeInfo } from './stock';
 export type PictureUrl = (productId: number) => string;
 
 /**
+ * Categories are written by the seed alone, so their parents are read once per database: every line of
+ * every bag asks. A category missing from the map (none, once seeded) is looked up as before.
+ */
+const parents = new WeakMap<Database.Database, Map<number, number | null>>();
+
+function parentsOf(db: Database.Database): Map<number, number | null> {
+  let map = parents.get(db);
+  if (!map) {
+    const rows = db.prepare('SELECT id, parent_id FROM categories').all() as {
+      id: number;
+      parent_id: number | null;
+    }[];
+    map = new Map(rows.map((r) => [r.id, r.parent_id]));
+    if (rows.length > 0) parents.set(db, map);
+  }
+  return map;
+}
+
+/**
  * The category a line names is the top category of its product. Products sit in leaf sub-categories, and the
  * replacement screen offers a line's category with that category's sub-categories as pills: a leaf has none,
  * while its top category has them all and lists the products of every one.
  */
 function topCategory(db: Database.Database, categoryId: number | null): number | null {
   if (categoryId === null) return null;
+  const parent = parentsOf(db).get(categoryId);
+  if (parent !== undefined) return parent ?? categoryId;
   const row = db.prepare('SELECT parent_id FROM categories WHERE id = ?').get(categoryId) as
     { parent_id: number | null } | undefined;
   return row?.parent_id ?? categoryId;
