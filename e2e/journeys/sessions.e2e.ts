@@ -127,3 +127,26 @@ test.describe('placing that tells the truth', () => {
     await checkA11y(page, 'orders, after a lost answer');
   });
 });
+
+test.describe('one sign-in in two tabs', () => {
+  test('two tabs of one sign-in that renew at once both stay signed in', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await signIn(page);
+    await addSourdough(page);
+    // Both tabs start on a lapsed token with the same refresh token in the browser's storage.
+    await knob(baseURL!, 'sessions/expire', { email: demo.email });
+    const other = await context.newPage();
+    await Promise.all([page.reload(), other.goto('/')]);
+    for (const tab of [page, other]) {
+      await expect(tab.getByText(/^Deliver to: /)).toBeVisible();
+      await openBag(tab);
+      await expect(visible(tab.getByTestId('bag-store'))).toContainText('Sourdough');
+      await expect(tab.getByText('Your session has ended. Please sign in again.')).toHaveCount(0);
+    }
+    await checkA11y(other, 'bag, in a second tab');
+    await other.close();
+  });
+});

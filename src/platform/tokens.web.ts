@@ -9,4 +9,4 @@ const tokens = createTokens({
   remove: (key) => AsyncStorage.removeItem(key),
 });
 
-export const { getToken, setToken, removeToken, clearTokens, clearAll } = tokens;
+export const { getToken, setToken, removeToken, storedToken, clearTokens, clearAll } = tokens;

@@ -8,6 +8,16 @@ const KEYS: TokenKey[] = ['BEARER_TOKEN', 'REFRESH_TOKEN'];
 // new token, so the last value written is kept in memory in front of the backend.
 export function createTokens(backend: TokenBackend): TokensSeam {
   const known = new Map<TokenKey, string | null>();
+  const writing = new Map<TokenKey, number>();
+  const write = async (key: TokenKey, value: string | null, store: () => Promise<void>) => {
+    known.set(key, value);
+    writing.set(key, (writing.get(key) ?? 0) + 1);
+    try {
+      await store();
+    } finally {
+      writing.set(key, (writing.get(key) ?? 1) - 1);
+    }
+  };
 
   const tokens: TokensSeam = {
     async getToken(key) {
@@ -16,13 +26,13 @@ export function createTokens(backend: TokenBackend): TokensSeam {
       if (!known.has(key)) known.set(key, value);
       return known.get(key) ?? null;
     },
-    async setToken(key, value) {
+    setToken: (key, value) => write(key, value, () => backend.set(key, value)),
+    removeToken: (key) => write(key, null, () => backend.remove(key)),
+    async storedToken(key) {
+      const value = await backend.get(key);
+      if ((writing.get(key) ?? 0) > 0) return known.get(key) ?? null;
       known.set(key, value);
-      await backend.set(key, value);
-    },
-    async removeToken(key) {
-      known.set(key, null);
-      await backend.remove(key);
+      return value;
     },
     async clearTokens() {
       await Promise.all(KEYS.map((key) => tokens.removeToken(key)));

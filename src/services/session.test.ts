@@ -1,3 +1,5 @@
+import * as SecureStore from 'expo-secure-store';
+
 import { Fulfilment } from './fullfilment';
 import { onSessionEnded, refreshSession, resetSessionForTests } from './session';
 import type { HttpRequest } from '../platform/http';
@@ -86,6 +88,33 @@ describe('a request refused for its token', () => {
     expect(http.requests).toHaveLength(2);
     expect(await refreshSession()).toBe(result);
     if (result === 'unreachable') expect(await getToken('REFRESH_TOKEN')).toBe('old-refresh');
+  });
+
+  it('takes the pair another tab renewed while this one waited for its turn, and shows no used token', async () => {
+    const http = backEnd(renewed);
+    restore = http.restore;
+    const endings = jest.fn();
+    onSessionEnded(endings);
+    const browser = globalThis as { navigator?: object };
+    const before = browser.navigator;
+    // The other tab holds the turn and stores its new pair before this one's turn comes.
+    const locks = {
+      request: async (_name: string, work: () => Promise<unknown>) => {
+        await SecureStore.setItemAsync('REFRESH_TOKEN', 'other-refresh');
+        await SecureStore.setItemAsync('BEARER_TOKEN', 'new-access');
+        return work();
+      },
+    };
+    browser.navigator = { ...before, locks };
+    try {
+      expect(await new Fulfilment().get('user/cart')).toEqual({ item_count: 1 });
+    } finally {
+      browser.navigator = before;
+    }
+
+    expect(http.requests.filter(isRefresh)).toHaveLength(0);
+    expect(await getToken('REFRESH_TOKEN')).toBe('other-refresh');
+    expect(endings).not.toHaveBeenCalled();
   });
 
   it('without a token (a guest) asks for no refresh', async () => {

@@ -1,6 +1,7 @@
 import { isRecord } from '../models/decode';
 import { logResponse, send, type HttpRequest, type HttpResponse } from '../platform/http';
-import { getToken, setToken } from '../platform/tokens';
+import { oneAtATime } from '../platform/one_at_a_time';
+import { getToken, setToken, storedToken } from '../platform/tokens';
 import { appConfig } from '../settings';
 
 // The one keeper of the access token's life. A refresh token works only once at the service (a
@@ -42,7 +43,21 @@ function tokensOf(text: string): { token: string; refresh: string | null } | nul
 }
 
 async function exchange(): Promise<RefreshResult> {
-  const refresh = await getToken('REFRESH_TOKEN');
+  const seen = await getToken('REFRESH_TOKEN');
+  // Two tabs of one sign-in start with the same refresh token; were both to show it, the service
+  // would take the second use for a copied token and end the sign-in in both. So tabs take turns,
+  // and one that finds a newer pair stored when its turn comes takes that pair instead.
+  return oneAtATime('vantle-session-refresh', async () => {
+    const refresh = await storedToken('REFRESH_TOKEN');
+    if (refresh !== null && refresh !== seen) {
+      await storedToken('BEARER_TOKEN');
+      return 'renewed';
+    }
+    return trade(refresh);
+  });
+}
+
+async function trade(refresh: string | null): Promise<RefreshResult> {
   const url = `${appConfig.base_url}auth/v1/user/refresh`;
   let response: HttpResponse;
   try {
