@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { linkAppFile } from '../scripts/web_build.mjs';
+import { drawIntroInto, linkAppFile } from '../scripts/web_build.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const resultsDir = join(root, 'bench', 'results');
@@ -54,7 +54,10 @@ export function exportWeb(cwd, outDir, env = {}) {
   });
   if (result.status !== 0) throw new Error(`The web build in ${cwd} failed.`);
   // The app's export gets what scripts/web_build.mjs gives the served build.
-  if (cwd === root) linkAppFile(outDir);
+  if (cwd === root) {
+    linkAppFile(outDir);
+    drawIntroInto(outDir);
+  }
   return outDir;
 }
 
