@@ -23,7 +23,10 @@ function jsFiles(dir) {
 
 export function bundleSize(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
+  // A script tag, or the first screen's file that the page starts itself after its first paint.
+  const firstLoad = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<meta name="first-screen-file" content="([^"]+\.js)"/g),
+  ].map((m) => join(dir, m[1] ?? m[2]));
   const sum = (files) =>
     files.reduce(
       (acc, file) => {

@@ -1,4 +1,3 @@
-import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -17,15 +16,30 @@ import Metro from 'metro';
 
 const root = new URL('..', import.meta.url).pathname;
 
+// As the first screen says it when the rest of the app cannot be fetched (src/entry.web.tsx).
+const loadFailedText = 'Vantle App could not be loaded. Check your connection and try again.';
+
+// The first screen's own script starts once the page has been painted (or after a moment, for a
+// tab that paints nothing while hidden): a deferred script would run before the first paint, so
+// that the markup would wait for it after all.
 const gateScript =
   "try{var s=localStorage;if(s.getItem('LOGGEDIN')==='true'||s.getItem('GUEST_PLACE')!=null)" +
-  "document.documentElement.setAttribute('data-start','app')}catch(e){}";
+  "document.documentElement.setAttribute('data-start','app')}catch(e){}" +
+  '(function(){var on=false;function go(){if(on)return;on=true;' +
+  "var m=document.querySelector('meta[name=\"first-screen-file\"]'),t=document.createElement('script');" +
+  't.onerror=failed;t.src=m.content;document.head.appendChild(t)}' +
+  // Without its script the page would show an introduction whose buttons never come: it says so.
+  "function failed(){var r=document.getElementById('root');if(!r||!r.hasAttribute('data-intro'))return;" +
+  "document.documentElement.removeAttribute('data-start');r.removeAttribute('data-intro');" +
+  "var d=document.createElement('div'),p=document.createElement('p'),b=document.createElement('button');" +
+  "d.setAttribute('role','main');d.style.cssText='margin:auto;padding:24px;text-align:center;" +
+  "font-family:sans-serif;color:var(--vantle-text)';p.setAttribute('role','alert');" +
+  `p.textContent=${JSON.stringify(loadFailedText)};b.type='button';b.textContent='TRY AGAIN';` +
+  'b.onclick=function(){location.reload()};d.append(p,b);r.replaceChildren(d)}' +
+  'requestAnimationFrame(function(){setTimeout(go,0)});setTimeout(go,250)})()';
 const gateStyle =
   '#root[data-intro] [data-testid^="intro-"]{visibility:hidden}' +
   'html[data-start="app"] #root[data-intro]>*{visibility:hidden}';
-
-/** The CSP source that allows the page's one inline script and nothing else inline. */
-export const gateScriptHash = `'sha256-${createHash('sha256').update(gateScript).digest('base64')}'`;
 
 async function bundleIntro(out) {
   const config = await Metro.loadConfig({ cwd: root, config: join(root, 'metro.config.js') });
@@ -95,10 +109,15 @@ export async function drawIntroMarkup(dir) {
     const page = join(dir, 'index.html');
     const source = readFileSync(page, 'utf8');
     if (!source.includes('<div id="root"></div>')) throw new Error('The page has no empty root element.');
-    const head = `<style id="intro-first-frame">${gateStyle}</style><script>${gateScript}</script>${css}`;
+    const first = source.match(/<script src="([^"]+)" defer><\/script>/);
+    if (!first) throw new Error("The page names no first screen's script.");
+    const head =
+      `<meta name="first-screen-file" content="${first[1]}" />` +
+      `<style id="intro-first-frame">${gateStyle}</style><script>${gateScript}</script>${css}`;
     writeFileSync(
       page,
       source
+        .replace(first[0], '')
         .replace('</head>', `${head}</head>`)
         .replace('<div id="root"></div>', `<div id="root" data-intro="static">${html}</div>`),
     );

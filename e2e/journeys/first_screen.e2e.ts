@@ -78,9 +78,11 @@ test.describe('the first screen of the web build', () => {
       const page0 = await (await fetch(`${baseURL}/`)).text();
       expect(page0).toContain('VANTLE IT!');
       expect(page0).toMatch(/<img [^>]*src="\/assets\/assets\/images\/shop\.[0-9a-f]+\.png"/);
-      // What the browser paints from the page alone: the app's files never arrive.
+      // What the browser paints from the page alone: the app's files arrive empty.
       const bare = await browser.newContext({ ...phone, colorScheme, baseURL });
-      await bare.route(/\/_expo\/static\/js\//, (route) => route.abort());
+      await bare.route(/\/_expo\/static\/js\//, (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: '' }),
+      );
       // The text fonts swap in after the first paint, as before: both sides draw in the fallback
       // font here, so that what is compared is the markup alone.
       await bare.route(/\.woff2$/, (route) => route.abort());
@@ -135,6 +137,18 @@ test.describe('the first screen of the web build', () => {
     await expect(page.getByText(/^Deliver to: /)).toBeVisible();
     expect(await page.evaluate(() => (window as unknown as { introSeen: boolean[] }).introSeen)).toEqual([]);
     await checkA11y(page, 'home after a reload');
+  });
+
+  test("a failed fetch of the first screen's own script says so and tries again", async ({ page }) => {
+    let refuse = true;
+    await page.route(/\/index-[0-9a-f]+\.js$/, (route) => (refuse ? route.abort() : route.continue()));
+    await page.goto('/');
+    await expect(page.getByRole('alert')).toHaveText(/could not be loaded/);
+    await expect(page.getByText('VANTLE IT!')).toHaveCount(0);
+    await checkA11y(page, 'the first screen could not be loaded');
+    refuse = false;
+    await page.getByRole('button', { name: 'TRY AGAIN' }).click();
+    await expect(page.getByText('SIGN IN')).toBeVisible();
   });
 
   test('a failed fetch of the app says so and tries again', async ({ page }) => {
