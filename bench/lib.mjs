@@ -60,6 +60,11 @@ export function exportWeb(cwd, outDir, env = {}) {
   if (cwd === root) {
     linkAppFile(outDir);
     drawIntroInto(outDir);
+    // With the offline shell too, as an older export given to compare against has it.
+    const worker = spawnSync(process.execPath, [join(root, 'scripts', 'service_worker.mjs'), outDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (worker.status !== 0) throw new Error('The service worker could not be written.');
   }
   return outDir;
 }
