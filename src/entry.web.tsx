@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -97,7 +97,8 @@ export function App() {
 
   const start = (route?: IntroTarget) =>
     loadApp().then(
-      (Loaded) => setStage({ kind: 'app', App: Loaded, route }),
+      // In a transition: the app's first render is large, and React splits only transitions.
+      (Loaded) => startTransition(() => setStage({ kind: 'app', App: Loaded, route })),
       () => setStage({ kind: 'failed', route }),
     );
   const open = (route?: IntroTarget) => {

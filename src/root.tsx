@@ -13,6 +13,7 @@ import type { RootStackParamList } from './route_params';
 import { SplashPage } from './splash';
 import { colors } from './theme';
 import { AppBarTitle } from './views/components/app_bar_title';
+import { useInTransition } from './views/components/in_transition';
 import { OfflineBar } from './views/components/offline_bar';
 import { OnBoardingPage } from './views/onboard';
 import { screenTitles } from './views/screen_titles';
@@ -27,9 +28,14 @@ function tabPage(): ComponentType {
 
 // The root gate: the tabs while someone (customer or guest) is signed in, the waiting screen
 // until start-up has decided, the introduction otherwise. Screens pushed above it stay put.
+// At start-up the tab shell and its first page are the largest render of the app: they are drawn in
+// a transition, which React splits into short slices, while the waiting screen stays. A sign-in
+// made later draws them at once, since the screen under the sign-in must not show the introduction
+// once it closes.
 export const Root = observer(function Root() {
   const auth = find(AuthController);
-  if (auth.isLoggedIn) return createElement(tabPage());
+  const tabsDrawn = useInTransition(() => auth.isLoggedIn, auth);
+  if (auth.isLoggedIn && (tabsDrawn || !auth.isStarting)) return createElement(tabPage());
   if (auth.isStarting) return <SplashPage />;
   return <OnBoardingPage onOpen={(target) => push(target)} />;
 });
