@@ -176,7 +176,15 @@ async function lighthouseScores(executablePath, urls) {
   const score = async (url, keepStorage = false) => {
     // Keeping the stored sign-in also keeps the HTTP cache: emptied here so that every run
     // downloads what a first visit after sign-in downloads.
-    if (keepStorage) await cdp.send('Network.clearBrowserCache');
+    // The service worker's caches are emptied with it, and the worker itself goes: a page served
+    // from them is not a cold load.
+    if (keepStorage) {
+      await cdp.send('Network.clearBrowserCache');
+      await cdp.send('Storage.clearDataForOrigin', {
+        origin: new URL(url).origin,
+        storageTypes: 'cache_storage,service_workers',
+      });
+    }
     const result = await lighthouse(url, { ...options, disableStorageReset: keepStorage });
     return Math.round((result?.lhr.categories.performance.score ?? 0) * 100);
   };

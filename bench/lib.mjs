@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { linkAppFile } from '../scripts/web_build.mjs';
+import { drawIntroInto, linkAppFile } from '../scripts/web_build.mjs';
 
 export const root = new URL('..', import.meta.url).pathname;
 export const resultsDir = join(root, 'bench', 'results');
@@ -23,7 +23,10 @@ function jsFiles(dir) {
 
 export function bundleSize(dir) {
   const html = readFileSync(join(dir, 'index.html'), 'utf8');
-  const firstLoad = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => join(dir, m[1]));
+  // A script tag, or the first screen's file that the page starts itself after its first paint.
+  const firstLoad = [
+    ...html.matchAll(/<script[^>]+src="([^"]+\.js)"|<meta name="first-screen-file" content="([^"]+\.js)"/g),
+  ].map((m) => join(dir, m[1] ?? m[2]));
   const sum = (files) =>
     files.reduce(
       (acc, file) => {
@@ -54,7 +57,15 @@ export function exportWeb(cwd, outDir, env = {}) {
   });
   if (result.status !== 0) throw new Error(`The web build in ${cwd} failed.`);
   // The app's export gets what scripts/web_build.mjs gives the served build.
-  if (cwd === root) linkAppFile(outDir);
+  if (cwd === root) {
+    linkAppFile(outDir);
+    drawIntroInto(outDir);
+    // With the offline shell too, as an older export given to compare against has it.
+    const worker = spawnSync(process.execPath, [join(root, 'scripts', 'service_worker.mjs'), outDir], {
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    if (worker.status !== 0) throw new Error('The service worker could not be written.');
+  }
   return outDir;
 }
 

@@ -145,7 +145,7 @@ export function buildServer(opts: ServerOptions = {}): { app: FastifyInstance; c
   installErrorHandling(app, opts.logRequests ?? false);
   installSession(app);
   guardHosts(app, config);
-  installSecurityHeaders(app, config);
+  installSecurityHeaders(app, config, opts.staticDir);
   guardDevRoutes(app, config);
   app.register(cors, {
     origin: config.corsOrigins,

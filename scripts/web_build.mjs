@@ -123,6 +123,17 @@ export function linkAppFile(dir) {
   if (missing.length > 0) writeFileSync(page, html.replace('</head>', `${missing.join('')}</head>`));
 }
 
+// The introduction's first slide as markup in the page (scripts/intro_markup.mjs); run before the
+// service worker lists the page's content.
+export function drawIntroInto(dir) {
+  const drawn = spawnSync(process.execPath, [join(root, 'scripts', 'intro_markup.mjs'), dir], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, NODE_ENV: 'production', EXPO_NO_TELEMETRY: '1' },
+  });
+  if (drawn.status !== 0) throw new Error('The introduction could not be drawn into the page.');
+}
+
 // Builds the web export into dist/ when it is missing or older than the sources.
 export function ensureWebBuild({ force = false } = {}) {
   if (!force && !webBuildIsStale()) return;
@@ -139,6 +150,12 @@ export function ensureWebBuild({ force = false } = {}) {
     throw new Error('The web build failed.');
   }
   linkAppFile(join(root, staging));
+  try {
+    drawIntroInto(join(root, staging));
+  } catch (error) {
+    rmSync(join(root, staging), { recursive: true, force: true });
+    throw error;
+  }
   // Written from the staging folder's own files, so the worker and the files it lists are swapped in together.
   const worker = spawnSync(process.execPath, [join(root, 'scripts', 'service_worker.mjs'), staging], {
     cwd: root,

@@ -1,13 +1,13 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { startTransition, useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './platform/fonts';
 import { registerServiceWorkerAfterLoad } from './platform/service_worker';
 import { SplashPage } from './splash';
 import { colors, fonts } from './theme';
-import { OnBoardingPage, type IntroTarget } from './views/onboard';
+import { type IntroTarget } from './views/onboard';
+import { IntroScreen } from './views/onboard/intro_screen';
 
 // The web build's first load is only this: the waiting screen and the introduction. Everything
 // else (navigation, controllers, every screen) is one file behind it: fetched at once when a
@@ -114,6 +114,15 @@ function prefetchAppAfterPaint(): () => void {
   };
 }
 
+// The exported page carries the introduction's first frame as markup (scripts/intro_markup.mjs),
+// marked on the root element while it is only markup: its buttons stay hidden until they work, and
+// a stored start hides all of it. The first render has replaced that markup; from then on the
+// root's content is the app's own.
+function takeOverFirstFrame(): void {
+  if (typeof document === 'undefined') return;
+  document.getElementById('root')?.removeAttribute('data-intro');
+}
+
 type Stage =
   | { kind: 'deciding' }
   | { kind: 'intro' }
@@ -127,6 +136,7 @@ export function App() {
     first === 'intro' ? { kind: 'intro' } : first === 'app' ? { kind: 'loading' } : { kind: 'deciding' },
   );
   useAppFonts();
+  useLayoutEffect(takeOverFirstFrame, []);
 
   const start = (route?: IntroTarget) =>
     loadApp().then(
@@ -160,13 +170,7 @@ export function App() {
     case 'app':
       return <stage.App initialRoute={stage.route} />;
     case 'intro':
-      return (
-        <SafeAreaProvider>
-          <View style={styles.main} role="main">
-            <OnBoardingPage onOpen={open} />
-          </View>
-        </SafeAreaProvider>
-      );
+      return <IntroScreen onOpen={open} />;
     case 'failed':
       return (
         <View style={styles.failed} role="main">
@@ -189,7 +193,6 @@ export function App() {
 }
 
 const styles = StyleSheet.create({
-  main: { flex: 1 },
   failed: {
     flex: 1,
     alignItems: 'center',

@@ -1,20 +1,24 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
 
 import type { SandboxConfig } from '../context';
 import { HttpError } from '../http';
 import { isKnownHost, requestHost } from '../origin';
 
 /**
- * The exported app keeps its tokens in the browser's storage, so its page may run only its own scripts.
+ * The exported app keeps its tokens in the browser's storage, so its page may run only its own scripts
+ * (its files, and the inline scripts of its own page by their hashes).
  * react-native-web writes its styles into <style> elements, hence 'unsafe-inline' for styles alone; the
  * real-time channel is a WebSocket to this same host. A picked picture is read back from the blob: or data:
  * address the browser gave it, before it is cropped and uploaded.
  */
-function appCsp(request: FastifyRequest, frameAncestors: string): string {
+function appCsp(request: FastifyRequest, frameAncestors: string, scriptHashes: string[]): string {
   const host = requestHost(request);
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ["script-src 'self'", ...scriptHashes].join(' '),
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob: https:",
     "font-src 'self' data:",
@@ -27,6 +31,36 @@ function appCsp(request: FastifyRequest, frameAncestors: string): string {
   ].join('; ');
 }
 
+/**
+ * The export's page may carry inline scripts of its own (the build writes them): each is allowed by its
+ * hash, never by 'unsafe-inline', so a script injected anywhere else still cannot run. Read again when
+ * a new build replaces the page.
+ */
+export function inlineScriptHashes(html: string): string[] {
+  const hashes: string[] = [];
+  for (const [, attributes, body] of html.matchAll(/<script([^>]*)>([\s\S]*?)<\/script>/gi)) {
+    if (/\bsrc\s*=/i.test(attributes) || body.length === 0) continue;
+    hashes.push(`'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+  }
+  return hashes;
+}
+
+function pageScriptHashes(staticDir: string | undefined): () => string[] {
+  if (!staticDir) return () => [];
+  const page = path.join(path.resolve(staticDir), 'index.html');
+  let seen: { mtimeMs: number; hashes: string[] } | undefined;
+  return () => {
+    try {
+      const { mtimeMs } = fs.statSync(page);
+      if (seen?.mtimeMs !== mtimeMs)
+        seen = { mtimeMs, hashes: inlineScriptHashes(fs.readFileSync(page, 'utf8')) };
+      return seen.hashes;
+    } catch {
+      return [];
+    }
+  };
+}
+
 const isHtml = (reply: FastifyReply) => String(reply.getHeader('content-type') ?? '').startsWith('text/html');
 
 /**
@@ -34,8 +68,13 @@ const isHtml = (reply: FastifyReply) => String(reply.getHeader('content-type') ?
  * otherwise (catalogue pictures, the web app's hashed files); pages may be framed only by this origin and
  * the configured development origins, which show the card check in a frame.
  */
-export function installSecurityHeaders(app: FastifyInstance, config: SandboxConfig): void {
+export function installSecurityHeaders(
+  app: FastifyInstance,
+  config: SandboxConfig,
+  staticDir?: string,
+): void {
   const frameAncestors = ["'self'", ...(config.corsOrigins ?? [])].join(' ');
+  const scriptHashes = pageScriptHashes(staticDir);
   app.addHook('onSend', async (request, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Referrer-Policy', 'no-referrer');
@@ -46,7 +85,7 @@ export function installSecurityHeaders(app: FastifyInstance, config: SandboxConf
         if (!csp.includes('frame-ancestors'))
           reply.header('Content-Security-Policy', `${csp}; frame-ancestors ${frameAncestors}`);
       } else {
-        reply.header('Content-Security-Policy', appCsp(request, frameAncestors));
+        reply.header('Content-Security-Policy', appCsp(request, frameAncestors, scriptHashes()));
       }
     }
     return payload;

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +12,7 @@ let app: FastifyInstance;
 let dir: string;
 const bundle = `console.log(${JSON.stringify('vantle '.repeat(4000))});`;
 const bundlePath = '/_expo/static/js/web/index-0123456789abcdef0123.js';
+const inlineScript = "document.documentElement.setAttribute('data-start','app')";
 
 beforeAll(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vantle-static-'));
@@ -20,7 +22,7 @@ beforeAll(async () => {
   };
   write(
     'index.html',
-    `<!doctype html><title>Vantle</title><script src="${bundlePath}"></script>${' '.repeat(2000)}`,
+    `<!doctype html><title>Vantle</title><script>${inlineScript}</script><script src="${bundlePath}"></script>${' '.repeat(2000)}`,
   );
   write(bundlePath, bundle);
   write('metadata.json', JSON.stringify({ version: 0, padding: 'x'.repeat(2000) }));
@@ -67,6 +69,13 @@ describe('the web export', () => {
     const page = await get('/some/page', 'gzip');
     expect(page.headers['content-encoding']).toBe('gzip');
     expect(String(page.headers['content-security-policy'])).toContain("script-src 'self'");
+  });
+
+  it("allows the page's own inline script by its hash alone", async () => {
+    const csp = String((await get('/', 'br')).headers['content-security-policy']);
+    const hash = crypto.createHash('sha256').update(inlineScript).digest('base64');
+    const scripts = csp.split('; ').find((part) => part.startsWith('script-src'));
+    expect(scripts).toBe(`script-src 'self' 'sha256-${hash}'`);
   });
 
   it('makes its copies once per build', async () => {

@@ -34,7 +34,9 @@ export function IntroPager({ pages, skipLabel, doneLabel, onSkip, onDone }: Intr
     settle(Math.abs(dx) > width / 4 ? index + (dx < 0 ? 1 : -1) : index);
   };
 
-  const offset = -index * width + (drag ?? 0);
+  // In shares of the strip rather than pixels, so that the first frame needs no measured width
+  // (the build draws it ahead of the script, where nothing has been measured yet).
+  const share = 100 / pages.length;
   return (
     <View style={styles.wrap}>
       <View
@@ -52,12 +54,15 @@ export function IntroPager({ pages, skipLabel, doneLabel, onSkip, onDone }: Intr
         <View
           style={[
             styles.strip,
-            { width: width * pages.length, transform: [{ translateX: offset }] },
+            {
+              width: `${pages.length * 100}%`,
+              transform: [{ translateX: `${-index * share}%` }, { translateX: drag ?? 0 }],
+            },
             drag === null && styles.settling,
           ]}
         >
           {pages.map((page, i) => (
-            <View key={i} style={{ width }} accessibilityElementsHidden={i !== index}>
+            <View key={i} style={{ width: `${share}%` }} accessibilityElementsHidden={i !== index}>
               {page}
             </View>
           ))}
