@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState, type ComponentType } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppFonts } from './platform/fonts';
@@ -21,16 +21,48 @@ type AppComponent = ComponentType<{ initialRoute?: IntroTarget }>;
 
 let loading: Promise<AppComponent> | null = null;
 
+// The parts the build cut the app file into (scripts/web_build.mjs): each is parsed in a task of
+// its own, and all must have run before the app file's import resolves. A part that has arrived
+// is not asked for again when a later one fails.
+const partsRun = new Map<string, Promise<void>>();
+
+function appParts(): string[] {
+  if (typeof document === 'undefined') return [];
+  const listed = document.querySelector('meta[name="app-parts"]')?.getAttribute('content') ?? '';
+  return listed.split(' ').filter((path) => path.startsWith('/'));
+}
+
+function runPart(src: string): Promise<void> {
+  let run = partsRun.get(src);
+  if (!run) {
+    run = new Promise<void>((resolve, reject) => {
+      const script = document.createElement('script');
+      script.src = src;
+      script.onload = () => resolve();
+      script.onerror = () => {
+        partsRun.delete(src);
+        script.remove();
+        reject(new Error(`${src} could not be loaded`));
+      };
+      document.head.appendChild(script);
+    });
+    partsRun.set(src, run);
+  }
+  return run;
+}
+
 function loadApp(): Promise<AppComponent> {
   // A promise of our own: off the web (the tests) the build turns import() into a plain require.
   loading ??= new Promise<AppComponent>((resolve, reject) => {
-    import('./main').then(
-      (main: Main) => resolve(main.StartedApp),
-      (error: unknown) => {
-        loading = null;
-        reject(error);
-      },
-    );
+    Promise.all(appParts().map(runPart))
+      .then(() => import('./main'))
+      .then(
+        (main: Main) => resolve(main.StartedApp),
+        (error: unknown) => {
+          loading = null;
+          reject(error);
+        },
+      );
   });
   return loading;
 }
@@ -67,12 +99,13 @@ function prefetchAppAfterPaint(): () => void {
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
       const href = document.querySelector('meta[name="app-file"]')?.getAttribute('content');
-      if (!href) return;
-      const link = document.createElement('link');
-      link.rel = 'prefetch';
-      link.as = 'script';
-      link.href = href;
-      document.head.appendChild(link);
+      for (const path of [...appParts(), ...(href ? [href] : [])]) {
+        const link = document.createElement('link');
+        link.rel = 'prefetch';
+        link.as = 'script';
+        link.href = path;
+        document.head.appendChild(link);
+      }
     }, 0);
   });
   return () => {
@@ -107,7 +140,8 @@ export function App() {
 
   const start = (route?: IntroTarget) =>
     loadApp().then(
-      (Loaded) => setStage({ kind: 'app', App: Loaded, route }),
+      // In a transition: the app's first render is large, and React splits only transitions.
+      (Loaded) => startTransition(() => setStage({ kind: 'app', App: Loaded, route })),
       () => setStage({ kind: 'failed', route }),
     );
   const open = (route?: IntroTarget) => {

@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { startTransition, useEffect, useMemo, useRef, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -168,7 +168,8 @@ export function StartedApp({ initialRoute }: { initialRoute?: StartRoute }) {
 
   useEffect(() => {
     if (Platform.OS === 'web' && typeof document !== 'undefined') document.documentElement.lang = 'en-US';
-    startUp().then(() => setReady(true), setFailure);
+    // The app's first render is large; a transition lets React split it into short slices.
+    startUp().then(() => startTransition(() => setReady(true)), setFailure);
   }, []);
 
   if (failure instanceof ConfigurationError) return <ConfigurationFailed message={failure.message} />;

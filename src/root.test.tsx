@@ -51,6 +51,22 @@ describe('root gate', () => {
     expect(await shown()).toBeTruthy();
   });
 
+  it.each([
+    ['at start-up, once the stored sign-in is confirmed', true],
+    ['after a sign-in made on the introduction', false],
+  ])('opens the tabs %s', async (_, isStarting) => {
+    const auth = put(new AuthController());
+    runInAction(() => Object.assign(auth, { isStarting, isLoggedIn: false }));
+    renderGate();
+    if (isStarting) await screen.findByTestId('splash');
+    else await screen.findByText('VANTLE IT!');
+
+    await act(async () => runInAction(() => (auth.isLoggedIn = true)));
+
+    expect(await screen.findByText('TABS')).toBeTruthy();
+    expect(screen.queryByTestId('splash')).toBeNull();
+  });
+
   it('follows the controller: signing out brings the introduction back without a restart', async () => {
     const auth = put(new AuthController());
     runInAction(() => Object.assign(auth, { isStarting: false, isLoggedIn: true }));

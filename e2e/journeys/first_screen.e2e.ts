@@ -163,4 +163,24 @@ test.describe('the first screen of the web build', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(page.getByPlaceholder('Enter email address')).toBeVisible();
   });
+
+  test('the app arrives in several scripts; one that fails is said and asked for again', async ({ page }) => {
+    let refuse = true;
+    let refused: string | undefined;
+    // One part is refused, whether the browser prefetches it or the app asks for it.
+    await page.route(/\/app-part-\d+-[0-9a-f]+\.js$/, (route) => {
+      const path = new URL(route.request().url()).pathname;
+      refused ??= path;
+      return refuse && path === refused ? route.abort() : route.continue();
+    });
+    await page.goto('/');
+    const parts = await page.locator('meta[name="app-parts"]').getAttribute('content');
+    expect(parts?.split(' ').length).toBeGreaterThan(1);
+    await page.getByText('SIGN IN').first().click();
+    await expect(page.getByText(/could not be loaded/)).toBeVisible();
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByPlaceholder('Enter email address')).toBeVisible();
+    await checkA11y(page, 'sign-in, after the app arrived on a second try');
+  });
 });

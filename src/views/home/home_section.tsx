@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { BannerPager } from './banner_pager';
@@ -13,8 +14,9 @@ function Heading({ title }: { title: string }) {
   return <Text style={styles.heading}>{title.toUpperCase()}</Text>;
 }
 
-// One home section: its product row, then its posts, whichever of the two it has.
-export function HomeSection({ section, storeId, pager }: Props) {
+// One home section: its product row, then its posts, whichever of the two it has. A section
+// already drawn is not drawn again when the sections after it are added.
+export const HomeSection = memo(function HomeSection({ section, storeId, pager }: Props) {
   const { products, posts } = section;
   const single = posts?.length === 1 ? posts[0] : null;
   return (
@@ -46,7 +48,7 @@ export function HomeSection({ section, storeId, pager }: Props) {
       ) : null}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   heading: {

@@ -1,3 +1,4 @@
+import { useCallback, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { ProductCard } from './product_card';
@@ -22,18 +23,25 @@ function keyOf(product: Product, index: number): string {
 // A sideways row of product cards (home sections, similar products, a post's products).
 export function ProductRow({ products, height, sideMargin = 8, testID }: Props) {
   const cardHeight = height - 2 * gap;
+  // Kept across renders: a new function would redraw every card of the row each time the
+  // screen around it renders.
+  const renderItem = useCallback(
+    (product: Product) => (
+      <View style={styles.cell}>
+        <ProductCard product={product} width={cardWidth} height={cardHeight} />
+      </View>
+    ),
+    [cardHeight],
+  );
+  const padding = useMemo(() => ({ paddingHorizontal: sideMargin - gap / 2 }), [sideMargin]);
   return (
     <View style={{ height }} testID={testID}>
       <ProductList
         horizontal
         data={products}
         keyOf={keyOf}
-        contentContainerStyle={{ paddingHorizontal: sideMargin - gap / 2 }}
-        renderItem={(product) => (
-          <View style={styles.cell}>
-            <ProductCard product={product} width={cardWidth} height={cardHeight} />
-          </View>
-        )}
+        contentContainerStyle={padding}
+        renderItem={renderItem}
       />
     </View>
   );
