@@ -285,6 +285,7 @@ async function main() {
     (100 * (cpuAfter.steal - cpuBefore.steal)) / Math.max(1, cpuAfter.total - cpuBefore.total);
   loads.push(loadavg()[0]);
 
+  const round2 = (n) => Math.round(n * 100) / 100;
   const pick = (list, key) => spread(list.map((entry) => entry[key]));
   // Per-round ratios: each round's app figure over the floor's of the same round.
   const ratio = (list, floor, key) =>
@@ -348,6 +349,8 @@ async function main() {
           floor: {
             fps: pick(grid.floor, 'framesPerSecond'),
             maxElements: pick(grid.floor, 'maxElements'),
+            maxListElements: pick(grid.floor, 'maxListElements'),
+            undrawnElements: pick(grid.floor, 'undrawnElements'),
             heapMB: pick(grid.floor, 'heapMB'),
           },
           ...Object.fromEntries(
@@ -356,11 +359,18 @@ async function main() {
               {
                 fps: pick(grid[side], 'framesPerSecond'),
                 fpsRatio: ratio(grid[side], grid.floor, 'framesPerSecond'),
+                // Round by round, for a range too wide for its median alone.
+                fpsRatioPerRound: grid[side].map((entry, i) =>
+                  round2(entry.framesPerSecond / Math.max(grid.floor[i].framesPerSecond, 1e-9)),
+                ),
                 p95FrameMs: pick(grid[side], 'p95FrameMs'),
                 secondsAtBottom: pick(grid[side], 'secondsAtBottom'),
                 reachedEnd: grid[side].every((a) => a.reachedEnd),
                 maxElements: pick(grid[side], 'maxElements'),
                 elementsRatio: ratio(grid[side], grid.floor, 'maxElements'),
+                maxListElements: pick(grid[side], 'maxListElements'),
+                listElementsRatio: ratio(grid[side], grid.floor, 'maxListElements'),
+                undrawnElements: pick(grid[side], 'undrawnElements'),
                 heapMB: pick(grid[side], 'heapMB'),
                 heapRatio: ratio(grid[side], grid.floor, 'heapMB'),
               },
@@ -397,7 +407,8 @@ async function main() {
       const g = grid[side];
       lines.push(
         `  grid ${speed} px/s fps  ${fmt(g.fps, 1)} (floor ${fmt(grid.floor.fps, 1)})   ratio ${fmt(g.fpsRatio, 2)}   p95 frame ${fmt(g.p95FrameMs)} ms   at bottom ${fmt(g.secondsAtBottom, 1)} s   end reached ${g.reachedEnd}`,
-        `    elements ${fmt(g.maxElements)} (floor ${fmt(grid.floor.maxElements)}) ratio ${fmt(g.elementsRatio, 2)}   heap MB ${fmt(g.heapMB, 1)} (floor ${fmt(grid.floor.heapMB, 1)}) ratio ${fmt(g.heapRatio, 2)}`,
+        `    elements ${fmt(g.maxElements)} (floor ${fmt(grid.floor.maxElements)}) ratio ${fmt(g.elementsRatio, 2)}   inside the list ${fmt(g.maxListElements)} (floor ${fmt(grid.floor.maxListElements)}) ratio ${fmt(g.listElementsRatio, 2)}   kept but not drawn ${fmt(g.undrawnElements)}`,
+        `    heap MB ${fmt(g.heapMB, 1)} (floor ${fmt(grid.floor.heapMB, 1)}) ratio ${fmt(g.heapRatio, 2)}`,
       );
     }
     if (report.lighthouse) {

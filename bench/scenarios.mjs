@@ -77,8 +77,13 @@ export async function scrollGrid(page, seconds, speed = scrollPxPerSecond) {
         scroller = scroller.parentElement;
       if (!scroller) return { error: 'no scrolling grid found' };
       const all = document.getElementsByTagName('*');
+      // Beside the page's count: the elements inside the scrolling list itself (cells, header,
+      // footer), and, once at the end, those the page keeps but does not draw (screens kept beneath
+      // the shown one, hidden tabs).
+      const inList = scroller.getElementsByTagName('*');
       const frames = [];
       let maxElements = all.length;
+      let maxListElements = inList.length;
       let atBottomMs = 0;
       let position = scroller.scrollTop;
       const started = performance.now();
@@ -92,6 +97,7 @@ export async function scrollGrid(page, seconds, speed = scrollPxPerSecond) {
           frames.push(dt);
           last = now;
           maxElements = Math.max(maxElements, all.length);
+          maxListElements = Math.max(maxListElements, inList.length);
           const bottom = scroller.scrollHeight - scroller.clientHeight;
           if (position >= bottom - 1) atBottomMs += dt;
           // Waiting at the bottom does not bank distance for later.
@@ -114,6 +120,8 @@ export async function scrollGrid(page, seconds, speed = scrollPxPerSecond) {
         maxFrameMs: round1(sorted[sorted.length - 1]),
         secondsAtBottom: round1(atBottomMs / 1000),
         maxElements,
+        maxListElements,
+        undrawnElements: [...all].filter((e) => !e.checkVisibility()).length,
         reachedEnd: lastShown(),
       };
     },

@@ -7,7 +7,8 @@ import { glyphs } from './icon_glyphs';
 // The Material icons the app uses, from a font cut to just those glyphs (scripts/subset_fonts.mjs):
 // the full set's glyph table and font are bigger than the whole first screen. A name the set
 // does not have fails the typecheck; rerun the script to add it.
-const IconSet = createIconSet(glyphs, 'material', iconFont);
+export const iconFamily = 'material';
+const IconSet = createIconSet(glyphs, iconFamily, iconFont);
 
 export type IconName = keyof typeof glyphs;
 
@@ -27,3 +28,9 @@ export function MaterialIcons(props: ComponentProps<typeof IconSet>) {
 }
 
 MaterialIcons.font = IconSet.font;
+
+// The character an icon is drawn with, for a control that draws its icon as its own text (one
+// element instead of a control around an icon).
+export function iconGlyph(name: IconName): string {
+  return String.fromCodePoint(glyphs[name]);
+}

@@ -17,9 +17,21 @@ export class FavouriteMarks {
   private readonly asked = new Map<number, Promise<void>>();
   private owner = '';
   private readonly favorites = new Favorites();
+  // Counts the changes, so that one look at it stands for every product's mark.
+  private changes = 0;
 
   constructor() {
-    makeObservable<FavouriteMarks, 'apply'>(this, { mark: action, apply: action, forget: action });
+    makeObservable<FavouriteMarks, 'apply' | 'changes'>(this, {
+      mark: action,
+      apply: action,
+      forget: action,
+      changes: observable,
+    });
+  }
+
+  /** Changes with every mark set or cleared: an observer reading it hears of them all. */
+  get watched(): number {
+    return this.changes;
   }
 
   has(product: Product): boolean {
@@ -58,18 +70,21 @@ export class FavouriteMarks {
     const k = key(product.storeId, product.productId);
     if (favourite) this.marked.add(k);
     else this.marked.delete(k);
+    this.changes++;
   }
 
   private apply(storeId: number, rows: unknown[]): void {
     for (const row of rows) {
       if (isRecord(row) && typeof row.product_id === 'number') this.marked.add(key(storeId, row.product_id));
     }
+    this.changes++;
   }
 
   forget(owner = ''): void {
     this.owner = owner;
     this.asked.clear();
     this.marked.clear();
+    this.changes++;
   }
 }
 

@@ -1,42 +1,38 @@
-import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import { CartController } from '../../controllers/cart';
-import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
 
-// How many of this stock item the bag holds, from the cart controller's last bag answer.
-export const InBagBadge = observer(function InBagBadge({
-  storeProductId,
-}: {
-  storeProductId: number | null;
-}) {
-  const count = storeProductId === null ? 0 : (find(CartController).inBag.get(storeProductId) ?? 0);
+// How many of this stock item the bag holds, laid over the card's corner: one text element, its
+// own pill.
+export function InBagBadge({ count }: { count: number }) {
   if (count < 1) return null;
   return (
-    <View
+    <Text
       style={styles.badge}
       accessible
       accessibilityLabel={`${count} in your shopping bag`}
       testID="in-bag-count"
     >
-      <Text style={styles.count}>{count}</Text>
-    </View>
+      {count}
+    </Text>
   );
-});
+}
 
 const styles = StyleSheet.create({
   badge: {
     position: 'absolute',
-    left: 0,
-    top: 0,
+    left: 8,
+    top: 8,
     minWidth: 20,
     height: 20,
+    lineHeight: 20,
     paddingHorizontal: 6,
     borderRadius: 10,
+    overflow: 'hidden',
     backgroundColor: colors.accentFill,
-    alignItems: 'center',
-    justifyContent: 'center',
+    textAlign: 'center',
+    color: colors.onAccent,
+    fontFamily: fonts.bold,
+    fontSize: 11,
   },
-  count: { color: colors.onAccent, fontFamily: fonts.bold, fontSize: 11 },
 });

@@ -1,15 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { favouriteMarks } from './favourite_marks';
-import { cardStateFor, type CardDialog } from './product_card_state';
-import { PendingBag, waitingText } from '../../controllers/pending_bag';
+import { cardMarks, cardStateFor, type CardDialog, type CardMarks } from './product_card_state';
+import { waitingText } from '../../controllers/pending_bag';
 import { httpsPicture } from '../../models/picture';
 import type { Product } from '../../models/product';
-import { MaterialIcons } from '../../platform/icon';
 import { push } from '../../platform/navigation';
-import { find } from '../../platform/registry';
 import { colors, fonts } from '../../theme';
 import { AccountRequiredDialog } from '../components/account_dialog';
 import { CardButton } from '../components/card_button';
@@ -23,6 +21,8 @@ export type ProductCardProps = {
   width: number;
   // Lists hand their cell height down; a card on its own is 225 high.
   height?: number;
+  // Room around the card (a grid's gaps), so a list needs no box of its own around it.
+  style?: StyleProp<ViewStyle>;
   onRemoved?: () => void;
   replacing?: boolean;
   itemId?: string;
@@ -32,11 +32,22 @@ export type ProductCardProps = {
 
 export const cardImageUrl = httpsPicture;
 
+// A card on its own (a row, a page) observes what it shows; a grid observes that once for all its
+// cells and draws ProductCardView with it.
 export const ProductCard = observer(function ProductCard(props: ProductCardProps) {
-  const { product, width, height = 225 } = props;
+  return <ProductCardView {...props} {...cardMarks(props.product)} />;
+});
+
+export type ProductCardViewProps = ProductCardProps & CardMarks;
+
+// The card, drawn from its record and its marks alone. The bag count and the heart lie over the
+// card's top corners and the add button over the price's line, so the card is as few elements as
+// its look allows; the heart, the picture and the add button are three buttons side by side, none
+// inside another, in the order they are read.
+export function ProductCardView(props: ProductCardViewProps) {
+  const { product, width, height = 225, favourite, dialog } = props;
   const state = cardStateFor(product);
   useEffect(() => favouriteMarks().want(product), [product]);
-  const { favourite, dialog } = state;
   const inStock = product.qty > 0;
   const toggleFavourite = () => void state.toggleFavourite(props.onRemoved);
   const addToCart = () => state.addToCart();
@@ -44,26 +55,23 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
   const replaceItemDo = () => state.replace(props.cartId ?? '', props.itemId ?? '');
 
   return (
-    <View style={[styles.card, { width, height }]} testID="product-card">
-      <View style={styles.heartRow}>
-        <InBagBadge storeProductId={product.storeProductId} />
-        <CardButton
-          onPress={toggleFavourite}
-          hitSlop={10}
-          style={styles.heart}
-          label={favourite ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`}
-        >
-          <MaterialIcons
-            name={favourite ? 'favorite' : 'favorite-border'}
-            size={20}
-            color={favourite ? colors.accent : colors.secondaryText}
-          />
-        </CardButton>
-      </View>
-      <Pressable
+    <View style={[styles.card, { width, height }, props.style]} testID="product-card">
+      <InBagBadge count={props.inBag} />
+      <CardButton
+        onPress={toggleFavourite}
+        hitSlop={10}
+        style={styles.heart}
+        label={favourite ? `Remove ${product.name} from favourites` : `Add ${product.name} to favourites`}
+        icon={{
+          name: favourite ? 'favorite' : 'favorite-border',
+          size: 20,
+          color: favourite ? colors.accent : colors.secondaryText,
+        }}
+      />
+      <CardButton
         onPress={() => push('ProductPage', { product })}
-        accessibilityRole="button"
-        accessibilityLabel={product.name}
+        label={product.name}
+        style={styles.picture}
       >
         <RemoteImage
           uri={cardImageUrl(product.image)}
@@ -74,12 +82,11 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
           iconSize={40}
           iconColor={colors.grey300}
         />
-      </Pressable>
+      </CardButton>
       <Text style={styles.name} numberOfLines={2}>
         {product.name.toUpperCase()}
       </Text>
-      {/* The size gives way while an add made offline waits: the card must say it was not sent. */}
-      {find(PendingBag).waitingFor(product.storeProductId) > 0 ? (
+      {props.waiting ? (
         <Text style={styles.waiting} numberOfLines={1} testID="card-waiting">
           {waitingText}
         </Text>
@@ -89,20 +96,17 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
         </Text>
       )}
       {inStock ? (
-        <View style={styles.priceRow}>
+        <>
           <Text style={styles.price}>{randShort(product.price)}</Text>
           <CardButton
             style={styles.add}
             onPress={props.replacing ? () => setDialog('replace') : addToCart}
             label={props.replacing ? `Replace with ${product.name}` : `Add ${product.name} to shopping bag`}
-          >
-            <MaterialIcons name={props.replacing ? 'refresh' : 'add'} size={14} color={colors.onAccent} />
-          </CardButton>
-        </View>
+            icon={{ name: props.replacing ? 'refresh' : 'add', size: 14, color: colors.onAccent }}
+          />
+        </>
       ) : (
-        <View style={[styles.priceRow, styles.centred]}>
-          <Text style={styles.outOfStock}>OUT OF STOCK</Text>
-        </View>
+        <Text style={styles.outOfStock}>OUT OF STOCK</Text>
       )}
       {dialog === 'account' ? <AccountRequiredDialog visible onDismiss={() => setDialog('none')} /> : null}
       {dialog === 'replace' ? (
@@ -125,7 +129,7 @@ export const ProductCard = observer(function ProductCard(props: ProductCardProps
       ) : null}
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   card: {
@@ -138,9 +142,11 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 1 },
     elevation: 1,
   },
-  heartRow: { height: 20, flexDirection: 'row', justifyContent: 'flex-end', alignItems: 'center' },
-  // The web ignores hitSlop: padding makes the target 28 px square, the margin keeps the layout.
-  heart: { padding: 4, margin: -4 },
+  // The 20 px strip above the picture holds the bag count and the heart, laid over it.
+  picture: { marginTop: 20 },
+  // The web ignores hitSlop: padding makes the target 28 px square around the 20 px heart, in the
+  // card's top right corner inside its padding.
+  heart: { position: 'absolute', top: 4, right: 4, padding: 4 },
   // Product pictures are drawn on white: they keep a white tile in the dark too.
   image: { height: 100, width: '100%', backgroundColor: colors.tile },
   name: {
@@ -154,22 +160,33 @@ const styles = StyleSheet.create({
   },
   size: { fontSize: 10, color: colors.mutedText, fontFamily: fonts.regular },
   waiting: { fontSize: 10, color: colors.text, fontFamily: fonts.bold },
-  priceRow: {
+  // The price's line is the row the add button sits in, at its right end.
+  price: {
     marginTop: 5,
     height: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
+    lineHeight: 30,
+    fontSize: 15,
+    fontFamily: fonts.bold,
+    color: colors.text,
   },
-  centred: { justifyContent: 'center' },
-  price: { fontSize: 15, fontFamily: fonts.bold, color: colors.text },
   add: {
+    alignSelf: 'flex-end',
+    marginTop: -30,
     width: 30,
     height: 30,
+    lineHeight: 30,
     borderRadius: 15,
     backgroundColor: colors.accentFill,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outOfStock: { fontSize: 11, fontFamily: fonts.bold, color: colors.accentText },
+  outOfStock: {
+    marginTop: 5,
+    height: 30,
+    lineHeight: 30,
+    textAlign: 'center',
+    fontSize: 11,
+    fontFamily: fonts.bold,
+    color: colors.accentText,
+  },
 });

@@ -1,9 +1,10 @@
-import { action, computed, makeObservable, observable } from 'mobx';
+import { action, computed, makeObservable, observable, runInAction } from 'mobx';
 
 import { favouriteMarks } from './favourite_marks';
 import { addFavourite, needsAccount, noStockItemText, productMessageMs, sendToBag } from './product_actions';
 import { AuthController } from '../../controllers/auth';
 import { CartController } from '../../controllers/cart';
+import { PendingBag } from '../../controllers/pending_bag';
 import type { Product } from '../../models/product';
 import { showAlert, showMessage } from '../../platform/feedback';
 import { back, push } from '../../platform/navigation';
@@ -12,6 +13,12 @@ import { Favorites } from '../../services/favorites';
 import { failureText } from '../../services/outcome';
 
 export type CardDialog = 'none' | 'account' | 'replace';
+
+// A grid does not have each of its cells observe its own product (a recycled cell would drop and
+// take up observers for every product it is drawn for): it observes everything a card shows at
+// once, and this count stands for every card state's heart and dialog.
+const cardChanges = observable.box(0);
+const cardChanged = () => runInAction(() => cardChanges.set(cardChanges.get() + 1));
 
 // What one product's card knows beyond its record: the heart as the customer left it, the open
 // dialog, and whether a heart tap is still waiting for its answer. The record stays as decoded.
@@ -39,11 +46,13 @@ export class ProductCardState {
 
   private leave(favourite: boolean): void {
     this.left = favourite;
+    cardChanged();
     favouriteMarks().mark(this.product, favourite);
   }
 
   setDialog(dialog: CardDialog): void {
     this.dialog = dialog;
+    cardChanged();
   }
 
   /** Further taps on the heart are ignored while one waits for its answer. */
@@ -126,4 +135,27 @@ export function cardStateFor(product: Product): ProductCardState {
     states.set(product, state);
   }
   return state;
+}
+
+// What a card shows beyond its record.
+export type CardMarks = { favourite: boolean; inBag: number; waiting: boolean; dialog: CardDialog };
+
+export function cardMarks(product: Product): CardMarks {
+  const state = cardStateFor(product);
+  const stockId = product.storeProductId;
+  return {
+    favourite: state.favourite,
+    inBag: stockId === null ? 0 : (find(CartController).inBag.get(stockId) ?? 0),
+    // The size gives way while an add made offline waits: the card must say it was not sent.
+    waiting: find(PendingBag).waitingFor(stockId) > 0,
+    dialog: state.dialog,
+  };
+}
+
+/**
+ * Everything any card's marks are read from, read here once: an observer that reads it is told of
+ * every change, and the values change whenever a mark may have.
+ */
+export function allCardMarksSeen(): readonly [unknown, unknown, number, number] {
+  return [find(CartController).inBag, find(PendingBag).changes, favouriteMarks().watched, cardChanges.get()];
 }

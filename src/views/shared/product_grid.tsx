@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useLayoutEffect, useRef, type ReactElement, type Ref } from 'react';
 import {
   StyleSheet,
@@ -7,7 +8,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 
-import { ProductCard, type ProductCardProps } from './product_card';
+import { ProductCardView, type ProductCardProps } from './product_card';
+import { allCardMarksSeen, cardMarks } from './product_card_state';
 import type { Product } from '../../models/product';
 import { type ListHandle, pastPagingPoint, ProductList } from '../components/product_list';
 
@@ -35,25 +37,13 @@ function keyOf(product: Product, index: number): string {
   return `${product.productId ?? 'p'}-${product.storeProductId ?? index}-${index}`;
 }
 
-type CellProps = GridCardProps & {
-  product: Product;
-  left: boolean;
-  width: number;
-  height: number;
-  onRemoved?: () => void;
-};
+// A cell redraws only when its own product, size, marks or card props change, not when the grid
+// around it does.
+const GridCell = memo(ProductCardView);
 
-// A cell redraws only when its own product, size or card props change, not when the grid around it does.
-const GridCell = memo(function GridCell({ left, ...card }: CellProps) {
-  return (
-    <View style={left ? styles.left : styles.right}>
-      <ProductCard {...card} />
-    </View>
-  );
-});
-
-// The two-column grid of product cards of the category, search and favourites pages.
-export function ProductGrid(props: ProductGridProps) {
+// The two-column grid of product cards of the category, search and favourites pages. The grid, not
+// each card, observes the hearts, bag counts and dialogs, and hands every cell its own.
+export const ProductGrid = observer(function ProductGrid(props: ProductGridProps) {
   const { width } = useWindowDimensions();
   const tileWidth = Math.floor((width - 2 * edge - spacing) / 2);
   const tileHeight = Math.floor(tileWidth / aspect);
@@ -70,11 +60,13 @@ export function ProductGrid(props: ProductGridProps) {
     if (pagingPoint.current && pastPagingPoint(event)) pagingPoint.current();
   }, []);
 
+  // Any change to any mark draws the cells again (a new renderItem), each from its own marks.
+  const [bag, waiting, hearts, cards] = allCardMarksSeen();
   const renderItem = useCallback(
     (product: Product, index: number) => (
       <GridCell
         product={product}
-        left={index % 2 === 0}
+        style={index % 2 === 0 ? styles.left : styles.right}
         width={tileWidth}
         height={tileHeight}
         onRemoved={onRemoved}
@@ -82,9 +74,11 @@ export function ProductGrid(props: ProductGridProps) {
         itemId={itemId}
         cartId={cartId}
         replacedName={replacedName}
+        {...cardMarks(product)}
       />
     ),
-    [tileWidth, tileHeight, onRemoved, replacing, itemId, cartId, replacedName],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the marks are read in cardMarks
+    [tileWidth, tileHeight, onRemoved, replacing, itemId, cartId, replacedName, bag, waiting, hearts, cards],
   );
 
   return (
@@ -101,11 +95,11 @@ export function ProductGrid(props: ProductGridProps) {
       renderItem={renderItem}
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
-  left: { paddingBottom: spacing, paddingLeft: edge, paddingRight: spacing / 2 },
-  right: { paddingBottom: spacing, paddingLeft: spacing / 2, paddingRight: edge },
+  left: { marginBottom: spacing, marginLeft: edge, marginRight: spacing / 2 },
+  right: { marginBottom: spacing, marginLeft: spacing / 2, marginRight: edge },
   bottom: { height: edge },
 });
 
