@@ -1,12 +1,14 @@
 // What the bench runners share: building a web export, its sizes, and a sandbox that serves it.
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { freePort } from '../scripts/free_port.mjs';
 import { drawIntroInto, linkAppFile } from '../scripts/web_build.mjs';
+
+export { freePort };
 
 export const root = new URL('..', import.meta.url).pathname;
 export const resultsDir = join(root, 'bench', 'results');
@@ -67,17 +69,6 @@ export function exportWeb(cwd, outDir, env = {}) {
     if (worker.status !== 0) throw new Error('The service worker could not be written.');
   }
   return outDir;
-}
-
-export function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** A fresh sandbox with the 1,000-product bench category, serving `staticDir` at its root. */

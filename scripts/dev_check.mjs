@@ -1,29 +1,18 @@
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from 'playwright-core';
 
 import { findChromium } from './chromium.mjs';
+import { freePort } from './free_port.mjs';
 
 // npm run dev:check: tries the development loop as an engineer uses it, editing nothing. It starts
 // `npm run dev -- --web` on free ports with a scratch database, opens the app from the Expo dev
 // server in Chromium, signs the demo customer in, and checks that the app's calls reached the
 // sandbox, that the page holds the dev server's hot-reload connection, and that Metro watches files.
 const root = new URL('..', import.meta.url).pathname;
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 const browserPath = findChromium();
 if (!browserPath) {

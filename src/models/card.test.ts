@@ -9,18 +9,9 @@ import {
   walletAmountOf,
 } from './card';
 import { DecodeError } from './decode';
+import { card } from '../test_support/records';
 
-const visa = {
-  ID: 'c1',
-  holder: 'Alex Jacobs',
-  number: '**** **** **** 4242',
-  expiry_month: '09',
-  expiry_year: '27',
-  brand: 'VISA',
-  default_card: true,
-  CreatedAt: '2026-01-02T10:00:00Z',
-  status: 'VERIFIED',
-};
+const visa = card({ CreatedAt: '2026-01-02T10:00:00Z' });
 
 describe('CreditCard.fromMap', () => {
   it('reads every field and drops CreatedAt and status', () => {

@@ -164,14 +164,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
   },
   checkText: { fontFamily: fonts.bold, fontSize: 12, color: colors.text },
-  checkPage: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: colors.background,
-  },
+  checkPage: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
   icon: { padding: 6 },
   empty: {
     fontFamily: fonts.regular,

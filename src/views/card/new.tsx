@@ -153,12 +153,5 @@ const styles = StyleSheet.create({
   half: { flex: 1 },
   action: { height: 44, marginTop: 32, justifyContent: 'center' },
   webHidden: { position: 'absolute', top: 0, bottom: 0, right: 0, width: 0, overflow: 'hidden' },
-  webShown: {
-    position: 'absolute',
-    top: 0,
-    bottom: 0,
-    left: 0,
-    right: 0,
-    backgroundColor: colors.background,
-  },
+  webShown: { ...StyleSheet.absoluteFill, backgroundColor: colors.background },
 });
